@@ -1,0 +1,17 @@
+// Live values, alarms, card and detail configurations, device commands, gateway binding.
+import { request, type ApiResponse } from '@/utils/request'
+
+type Data = Record<string, any>
+const enc = (value: unknown) => encodeURIComponent(String(value ?? ''))
+const get = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'GET', data, ...extra })
+const post = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'POST', data, ...extra })
+
+export const apiBindingGateway = (data: Data) => post('api/t_project/app/bind-gateway', data)
+export const apiBingdGateway = (data: Data) => get('api/sys_setting/get?name=' + enc(data.name), data)
+export const apiCommandSet = (data: Data) => get('api/t_device_type/commands?deviceTypeId=' + enc(data.deviceTypeId), data)
+export const apiRealMeasureWarning = (data: Data) => get('api/t_real_measure_warning', data)
+export const apiRealTimeData = (data: Data) => post('api/t_real_measure/values', data, { istis: true })
+export const apiSetMonitoringConfiguration = (data: Data) => get('api/t_device_type/monitor-graph', data)
+export const apiStateConfiguration = (data: Data) => get('api/t_device/state-graph', data)
+export const apiWriteMeasure = (data: Data, timeoutSec = 30) =>
+  post('api/t_gateway/measure/write/' + enc(data.measureId) + '?timeoutSec=' + enc(timeoutSec), data.params)

@@ -1,0 +1,32 @@
+export interface WeatherInfo {
+  city?: string
+  district?: string
+  weather?: string
+  tempHigh?: string | number
+  tempLow?: string | number
+  humidity?: string | number
+  pm2p5?: string | number
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The line as drawn; fields not yet known are drawn as nothing. */
+export function weatherLineText(info: WeatherInfo): string {
+  return (
+    text(info.district) +
+    text(info.tempLow) +
+    '℃/' +
+    text(info.tempHigh) +
+    '℃' +
+    text(info.weather) +
+    '|湿度' +
+    text(info.humidity) +
+    '% |PM2.5 ' +
+    text(info.pm2p5)
+  )
+}
+
+/** A city written only in Chinese characters is asked as it is; any other is looked up. */
+export function weatherQueryCity(city: string, lookup: (name: string) => string): string {
+  return /^[\u4e00-\u9fa5]+$/.test(city) ? city : lookup(city)
+}

@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { useStore } from './store'
+import util from './utils/util'
+import { reportToDebugOutput, debugLog } from './platform/debugOutput'
+import { onPushMessage } from './platform/push'
+import { startNavigation } from './platform/navigation'
+import { hasStorageKey } from './platform/storage'
+import { APP_TITLE } from './config/pages'
+
+document.title = APP_TITLE
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+// The store reads the stored sign-in before any page runs.
+const store = useStore(pinia)
+app.config.globalProperties.$store = store
+app.config.globalProperties.$pubFuc = util
+app.config.errorHandler = (error, _instance, info) => reportToDebugOutput('framework', error, info)
+window.addEventListener('error', (event) => reportToDebugOutput('app', event.error ?? event.message))
+window.addEventListener('unhandledrejection', (event) => reportToDebugOutput('rejection', event.reason))
+
+app.mount('#app')
+debugLog('App Launch')
+onPushMessage((message) => debugLog('收到推送消息：', message))
+document.addEventListener('visibilitychange', () => debugLog(document.hidden ? 'App Hide' : 'App Show'))
+
+startNavigation({ signedIn: hasStorageKey('userInfo'), homeRoute: 'pages/index/index' }).catch((error) =>
+  reportToDebugOutput('app', error),
+)

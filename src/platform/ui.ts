@@ -1,0 +1,99 @@
+// Toasts, loading indicator, modal and action sheet, drawn with the mobile kit.
+import { showToast as vantToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  title: string
+  /** 'none' shows the text alone; the default icon is the success mark */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+}
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+}
+
+export interface UiKit {
+  showToast(options: ToastOptions): void
+  showLoading(options?: { title?: string }): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+}
+
+let loadingShown = false
+
+export const browserUi: UiKit = {
+  showToast({ title, icon = 'success', duration = 1500 }) {
+    loadingShown = false
+    const text = String(title ?? '')
+    if (icon === 'none') vantToast({ message: text, duration, forbidClick: false })
+    else if (icon === 'loading') showLoadingToast({ message: text, duration })
+    else vantToast({ message: text, duration, icon: icon === 'error' ? 'cross' : 'success', type: 'success' })
+  },
+  showLoading(options) {
+    loadingShown = true
+    showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: true })
+  },
+  hideLoading() {
+    // Only a loading indicator is closed; a toast shown since stays up for its time.
+    if (loadingShown) closeToast()
+    loadingShown = false
+  },
+  async showModal({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    try {
+      if (showCancel) await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
+      else await showDialog({ title, message: content, confirmButtonText: confirmText })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  async showActionSheet({ itemList, title }) {
+    const { openActionSheet } = await import('./actionSheet')
+    return openActionSheet(itemList, title)
+  },
+}
+
+let ui: UiKit = browserUi
+
+export function setUiKit(next: UiKit): void {
+  ui = next
+}
+
+export const showToast = (o: ToastOptions) => ui.showToast(o)
+export const showLoading = (o?: { title?: string }) => ui.showLoading(o)
+export const hideLoading = () => ui.hideLoading()
+export const showModal = (o: ModalOptions) => ui.showModal(o)
+export const showActionSheet = (o: ActionSheetOptions) => ui.showActionSheet(o)
+
+/** A double that records what was shown; modals answer as scripted. */
+export function recordingUi(modalAnswer: boolean | (() => boolean) = true) {
+  const toasts: ToastOptions[] = []
+  const modals: ModalOptions[] = []
+  let loading = 0
+  const kit: UiKit = {
+    showToast: (o) => void toasts.push(o),
+    showLoading: () => void loading++,
+    hideLoading: () => void (loading = Math.max(0, loading - 1)),
+    showModal: async (o) => {
+      modals.push(o)
+      const yes = typeof modalAnswer === 'function' ? modalAnswer() : modalAnswer
+      return { confirm: yes, cancel: !yes }
+    },
+    showActionSheet: async () => ({ tapIndex: 0 }),
+  }
+  return { kit, toasts, modals, loadingCount: () => loading }
+}
