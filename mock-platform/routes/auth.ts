@@ -1,0 +1,181 @@
+// Sign-in: account and password, SMS code, the one-tap stand-in, first-login binding,
+// the user record and the token refresh.
+import { randomBytes, randomInt } from 'node:crypto'
+import type { Hono } from 'hono'
+import { authed, issueToken, type AppEnv, type PlatformContext } from '../context'
+import { publicUser } from '../seed'
+import type { UserRecord } from '../store'
+import { bodyRecord, fail, MOBILE, ok, text } from '../util'
+
+const VERIFIED_FOR_MS = 5 * 60_000
+const SMS_INTERVAL_MS = 60_000
+const SMS_VALID_MS = 5 * 60_000
+const ONE_TAP_VALID_MS = 5 * 60_000
+
+export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
+  const { store } = ctx
+
+  const isVerified = (phone: string): boolean => {
+    const at = store.verifiedPhones.get(phone)
+    return at !== undefined && Date.now() - at <= VERIFIED_FOR_MS
+  }
+
+  /** the account named by user/password/orgBZ, or the refusal text */
+  const checkAccount = (body: Record<string, unknown>): UserRecord | string => {
+    const name = text(body.user).trim()
+    const password = text(body.password).toLowerCase()
+    if (!name || !password) return '账号或密码错误'
+    const hasOrgKey = Object.prototype.hasOwnProperty.call(body, 'orgBZ')
+    let candidates: UserRecord[]
+    if (!hasOrgKey || body.orgBZ === undefined) {
+      // without a mark the account is a mobile number
+      if (!MOBILE.test(name)) return '请输入组织标识'
+      candidates = store.users.filter((u) => u.phone === name)
+    } else if (body.orgBZ === null || body.orgBZ === '') {
+      candidates = store.users.filter((u) => u.name === name && u.orgBZ === null)
+      if (candidates.length === 0 && MOBILE.test(name)) candidates = store.users.filter((u) => u.phone === name)
+    } else {
+      const mark = text(body.orgBZ).trim()
+      const org = store.orgs.find((o) => o.bz === mark)
+      if (!org) return '组织标识不存在'
+      candidates = store.users.filter((u) => u.orgId === org.id && u.name === name)
+    }
+    const user = candidates.find((u) => u.passwordMd5 !== null && u.passwordMd5 === password)
+    return user ?? '账号或密码错误'
+  }
+
+  const signedIn = (c: Parameters<typeof ok>[0], user: UserRecord, how: string): Response => {
+    user.loginCount += 1
+    ctx.say(`[登录] ${user.nickName || user.name}（${how}）`)
+    return ok(c, issueToken(ctx, user.id))
+  }
+
+  app.post('/ws/api/user/login', async (c) => {
+    const body = await bodyRecord(c)
+    const phone = text(body.phone).trim()
+    const hasUser = text(body.user).trim() !== ''
+
+    if (phone && hasUser) {
+      // first sign-in of a verified phone, bound to an existing account
+      if (!MOBILE.test(phone)) return fail(c, '手机号格式不正确')
+      if (!isVerified(phone)) return fail(c, '手机号未验证')
+      const user = checkAccount(body)
+      if (typeof user === 'string') return fail(c, user)
+      const holder = store.users.find((u) => u.phone === phone && u.id !== user.id)
+      if (holder) return fail(c, '该手机号已绑定其他账号')
+      user.phone = phone
+      return signedIn(c, user, '绑定手机号')
+    }
+
+    if (phone) {
+      if (!MOBILE.test(phone)) return fail(c, '手机号格式不正确')
+      if (!isVerified(phone)) return fail(c, '手机号未验证')
+      let user = store.users.find((u) => u.phone === phone)
+      if (!user) {
+        user = {
+          id: store.nextId('user', 100),
+          name: phone,
+          nickName: `用户${phone.slice(-4)}`,
+          phone,
+          passwordMd5: null,
+          orgId: null,
+          orgBZ: null,
+          rights: [],
+          loginCount: 0,
+          avatar: 'defaultuser.png',
+          sex: 0,
+          email: '',
+          roleName: '普通用户',
+          createTime: Math.floor(Date.now() / 1000),
+        }
+        store.users.push(user)
+      }
+      return signedIn(c, user, '手机号')
+    }
+
+    if (hasUser) {
+      const user = checkAccount(body)
+      if (typeof user === 'string') return fail(c, user)
+      return signedIn(c, user, '账号密码')
+    }
+    return fail(c, '请输入账号和密码')
+  })
+
+  app.post('/ws/api/user/send-sms-code', async (c) => {
+    const body = await bodyRecord(c)
+    const phone = (c.req.query('phone') ?? text(body.phone)).trim()
+    if (!MOBILE.test(phone)) return fail(c, '手机号格式不正确')
+    const last = store.smsCodes.get(phone)
+    if (last && Date.now() - last.sentAt < SMS_INTERVAL_MS) return fail(c, '发送太频繁')
+    const code = String(randomInt(0, 10000)).padStart(4, '0')
+    store.smsCodes.set(phone, { code, sentAt: Date.now(), used: false })
+    // the console stands in for the phone's SMS inbox
+    if (!ctx.options.quiet) console.log(`[短信] ${phone} 验证码 ${code}`)
+    return ok(c, true)
+  })
+
+  app.post('/ws/api/user/verify-sms-code', async (c) => {
+    const body = await bodyRecord(c)
+    const phone = (c.req.query('phone') ?? text(body.phone)).trim()
+    const code = (c.req.query('code') ?? text(body.code)).trim()
+    const sent = store.smsCodes.get(phone)
+    const good = !!sent && !sent.used && Date.now() - sent.sentAt <= SMS_VALID_MS && sent.code === code
+    if (good && sent) {
+      sent.used = true
+      store.verifiedPhones.set(phone, Date.now())
+    }
+    return ok(c, good)
+  })
+
+  app.post('/ws/api/user/exists', async (c) => {
+    const body = await bodyRecord(c)
+    const phone = text(body.phone).trim()
+    return ok(c, phone !== '' && store.users.some((u) => u.phone === phone))
+  })
+
+  // Stand-in for the carrier's one-tap service: the browser sheet asks for the number,
+  // this hands out a ticket, and the phone-number lookup turns the ticket back into it.
+  app.post('/ws/srv/onetap/login', async (c) => {
+    const body = await bodyRecord(c)
+    const phone = text(body.phone).trim()
+    if (!MOBILE.test(phone)) return fail(c, '手机号格式不正确')
+    const access_token = randomBytes(16).toString('hex')
+    const openid = randomBytes(8).toString('hex')
+    store.oneTapTickets.set(`${access_token}:${openid}`, { phone, issuedAt: Date.now() })
+    return ok(c, { access_token, openid })
+  })
+
+  app.post('/ws/srv/onetap/phone', async (c) => {
+    const body = await bodyRecord(c)
+    const key = `${text(body.access_token)}:${text(body.openid)}`
+    const ticket = store.oneTapTickets.get(key)
+    if (!ticket || Date.now() - ticket.issuedAt > ONE_TAP_VALID_MS) {
+      return c.json({ code: 1, error: '无效的一键登录凭证' })
+    }
+    store.oneTapTickets.delete(key)
+    store.verifiedPhones.set(ticket.phone, Date.now())
+    return c.json({ code: 0, data: { phoneNumber: ticket.phone } })
+  })
+
+  app.get('/ws/api/user/info', authed(ctx, (c, user) => ok(c, publicUser(store, user))))
+
+  app.post(
+    '/ws/api/user/refesh-token',
+    authed(ctx, async (c, user) => {
+      const body = await bodyRecord(c)
+      const minutes = Number(body.tokenExpired)
+      const ttl = Number.isFinite(minutes) && minutes > 0 && minutes <= 24 * 60 ? minutes * 60_000 : ctx.options.tokenTtlMs
+      // the old token keeps its own expiry: requests already under way still pass
+      return ok(c, issueToken(ctx, user.id, ttl))
+    }),
+  )
+
+  app.post(
+    '/ws/api/user/login-test',
+    authed(ctx, async (c, user) => {
+      const body = await bodyRecord(c)
+      const password = (c.req.query('password') ?? text(body.password)).toLowerCase()
+      return ok(c, user.passwordMd5 !== null && user.passwordMd5 === password)
+    }),
+  )
+}

@@ -1,0 +1,105 @@
+// The weather service and the operation log.
+import type { Hono } from 'hono'
+import { areaList } from '@vant/area-data'
+import { authed, type AppEnv, type PlatformContext } from '../context'
+import { bodyAny, hash32, isRecord, ok, page, text } from '../util'
+
+const WEATHERS = ['晴', '多云', '阴', '小雨', '晴', '多云', '阵雨', '中雨', '晴转多云', '雷阵雨']
+
+/** every place name the country's area list knows, under its short form */
+const KNOWN_PLACES: Set<string> = (() => {
+  const names = new Set<string>()
+  for (const list of [areaList.province_list, areaList.city_list, areaList.county_list]) {
+    for (const name of Object.values(list)) names.add(shortName(name))
+  }
+  return names
+})()
+
+/** "杭州市" and "杭州" are one place; so are "西湖区" and "西湖" */
+function shortName(name: string): string {
+  const trimmed = name.trim()
+  const m = /^(.{2,}?)(市|区|县|省|自治区|特别行政区)$/.exec(trimmed)
+  return m ? m[1] : trimmed
+}
+
+export interface WeatherItem {
+  dataId: unknown
+  city: string
+  weather: string
+  tempHigh: number | ''
+  tempLow: number | ''
+  humidity: number | ''
+  pm2p5: number | ''
+}
+
+/** The same place always has the same weather, so tests can rely on it. */
+export function weatherOf(dataId: unknown, city: string): WeatherItem {
+  const key = shortName(city)
+  if (!key || !KNOWN_PLACES.has(key)) {
+    return { dataId, city, weather: '未知', tempHigh: '', tempLow: '', humidity: '', pm2p5: '' }
+  }
+  const h = hash32(key)
+  const tempLow = 2 + (h % 20)
+  return {
+    dataId,
+    city,
+    weather: WEATHERS[(h >>> 5) % WEATHERS.length],
+    tempLow,
+    tempHigh: tempLow + 4 + ((h >>> 9) % 8),
+    humidity: 35 + ((h >>> 13) % 55),
+    pm2p5: 8 + ((h >>> 17) % 90),
+  }
+}
+
+export function registerMiscRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
+  const { store } = ctx
+
+  app.post('/ws/srv/misc/weather', async (c) => {
+    const body = await bodyAny(c)
+    const items = Array.isArray(body) ? body : isRecord(body) ? [body] : []
+    return ok(
+      c,
+      items.filter(isRecord).map((item) => weatherOf(item.dataId, text(item.city))),
+    )
+  })
+
+  app.post(
+    '/ws/api/t_history_log/add',
+    authed(ctx, async (c, user) => {
+      const body = await bodyAny(c)
+      const r = isRecord(body) ? body : {}
+      store.logEntries.push({
+        userId: user.id,
+        action: text(r.action),
+        type: text(r.type),
+        content: text(r.content),
+        time: Date.now(),
+      })
+      return ok(c, true)
+    }),
+  )
+
+  app.get(
+    '/ws/api/t_history_log/action',
+    authed(ctx, (c) => ok(c, [...new Set(store.logEntries.map((e) => e.action))])),
+  )
+
+  app.get(
+    '/ws/api/t_history_log',
+    authed(ctx, (c, user) => {
+      const q = c.req.query()
+      const rows = store.logEntries
+        .filter((e) => e.userId === user.id && (!q.action || e.action === q.action))
+        .map((e, i) => ({
+          id: i + 1,
+          action: e.action,
+          type: e.type,
+          content: e.content,
+          userName: user.nickName,
+          createTime: Math.floor(e.time / 1000),
+        }))
+        .reverse()
+      return ok(c, page(rows, q))
+    }),
+  )
+}

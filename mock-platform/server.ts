@@ -1,0 +1,229 @@
+// The stand-in platform on one port: the built app at "/", the API below "/ws/", the hub at
+// "/ws/chatHub", the graphic page at "/ztprev/" and, in test mode, the test switch "/__test/".
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { Hono } from 'hono'
+import { getRequestListener } from '@hono/node-server'
+import { createHub } from './hub'
+import {
+  MALFORMED_BODY,
+  bearerToken,
+  recordRequest,
+  takeFault,
+  type AppEnv,
+  type FaultRule,
+  type PlatformContext,
+  type PushType,
+} from './context'
+import { seed } from './seed'
+import { PlatformStore } from './store'
+import { createSimulation } from './simulation'
+import { picture, serveApp, serveDir } from './static'
+import { bodyAny, redact, sleep } from './util'
+import { registerAuthRoutes } from './routes/auth'
+import { registerMiscRoutes } from './routes/misc'
+import { registerMessageRoutes } from './routes/messages'
+import { registerRealtimeRoutes } from './routes/realtime'
+import { registerProjectRoutes } from './routes/projects'
+import { registerDeviceRoutes } from './routes/devices'
+import { registerHistoryRoutes } from './routes/history'
+import { registerTestingRoutes } from './routes/testing'
+
+export interface MockPlatformOptions {
+  port?: number
+  host?: string
+  /** mounts the test switch under /__test/ */
+  testMode?: boolean
+  /** the built app; default dist/ of the repository */
+  staticDir?: string
+  /** run the live plant; default on, off in test mode */
+  simulate?: boolean
+  tickMs?: number
+  /** no console lines (SMS codes included) */
+  quiet?: boolean
+  /** life of a sign-in token; default 30 minutes */
+  tokenTtlMs?: number
+}
+
+export interface MockPlatform {
+  url: string
+  port: number
+  store: PlatformStore
+  close(): Promise<void>
+}
+
+const HUB_PATH = '/ws/chatHub'
+const GRAPHIC_DIR = fileURLToPath(new URL('./graphic/', import.meta.url))
+const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+
+export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise<MockPlatform> {
+  const testMode = opts.testMode === true
+  const store = new PlatformStore()
+  const hub = createHub({ path: HUB_PATH })
+  const quiet = opts.quiet === true
+  let ctx: PlatformContext
+  const simulation = createSimulation(() => ctx, opts.tickMs ?? 5000)
+  ctx = {
+    store,
+    hub,
+    options: { testMode, quiet, tokenTtlMs: opts.tokenTtlMs ?? 30 * 60_000 },
+    faults: [],
+    requestLog: [],
+    simulation,
+    say: (line) => {
+      if (!quiet) console.log(line)
+    },
+    push: (type: PushType) => {
+      hub.broadcast('Notify', [JSON.stringify({ type })])
+    },
+    reseed: () => {
+      seed(store)
+      ctx.faults.splice(0)
+      ctx.requestLog.splice(0)
+      hub.setRefuse(false)
+    },
+  }
+  seed(store)
+
+  const app = new Hono<AppEnv>()
+  app.onError((err, c) => {
+    console.error('[mock-platform]', err)
+    return c.json({ success: false, error: '服务器内部错误' }, 500)
+  })
+
+  app.use('/ws/*', async (c, next) => {
+    const url = new URL(c.req.url)
+    const apiPath = url.pathname.replace(/^\/ws\//, '')
+    if (apiPath.startsWith('UploadFiles/')) return next()
+    const contentType = c.req.header('content-type') ?? ''
+    const body = c.req.method === 'GET' || c.req.method === 'HEAD' || contentType.includes('multipart') ? undefined : await bodyAny(c)
+    const header = c.req.header('authorization')
+    recordRequest(ctx, {
+      time: Date.now(),
+      method: c.req.method,
+      path: url.pathname,
+      query: redact(flattenQuery(url.searchParams)) as Record<string, string | string[]>,
+      body: redact(body),
+      auth: bearerToken(header) ? 'yes' : 'no',
+      authHeader: header === undefined ? 'absent' : 'present',
+    })
+    const fault = takeFault(ctx, apiPath)
+    if (fault) {
+      const answer = await applyFault(fault)
+      if (answer) return answer
+    }
+    await next()
+  })
+
+  registerAuthRoutes(app, ctx)
+  registerMiscRoutes(app, ctx)
+  registerMessageRoutes(app, ctx)
+  registerRealtimeRoutes(app, ctx)
+  registerProjectRoutes(app, ctx)
+  registerDeviceRoutes(app, ctx)
+  registerHistoryRoutes(app, ctx)
+
+  app.get('/ws/UploadFiles/*', (c) => picture(new URL(c.req.url).pathname))
+  app.all('/ws/*', (c) => c.json({ success: false, error: '接口不存在' }, 404))
+
+  if (testMode) registerTestingRoutes(app, ctx)
+  else app.all('/__test/*', (c) => c.json({ error: 'Not found' }, 404))
+
+  app.get('/ztprev', (c) => c.redirect('/ztprev/' + new URL(c.req.url).search))
+  app.get('/ztprev/*', (c) => serveDir(GRAPHIC_DIR, new URL(c.req.url).pathname.slice('/ztprev/'.length)))
+
+  const staticDir = opts.staticDir ?? DEFAULT_DIST
+  app.get('*', (c) => serveApp(staticDir, new URL(c.req.url).pathname))
+  app.all('*', (c) => c.text('Not found', 404))
+
+  const listener = getRequestListener(app.fetch)
+
+  /** a fault answer, or null to go on to the handler after the delay */
+  async function applyFault(fault: FaultRule): Promise<Response | null> {
+    if (fault.delayMs) await sleep(fault.delayMs)
+    if (fault.malformed) return new Response(MALFORMED_BODY, { status: 200, headers: { 'content-type': 'application/json' } })
+    if (fault.requireLogin) return Response.json({ success: false, requireLogin: true, error: '登录已过期' })
+    if (fault.status) {
+      return Response.json({ success: false, error: '服务器故障（测试）' }, { status: fault.status })
+    }
+    return null
+  }
+
+  // The hub's negotiate goes to the hub itself (it answers on the raw response), after the
+  // same request log and fault rules as every other call below /ws/.
+  async function handleHub(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const header = req.headers.authorization
+    recordRequest(ctx, {
+      time: Date.now(),
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: redact(flattenQuery(url.searchParams)) as Record<string, string | string[]>,
+      body: undefined,
+      auth: bearerToken(header) ? 'yes' : 'no',
+      authHeader: header === undefined ? 'absent' : 'present',
+    })
+    const fault = takeFault(ctx, url.pathname.replace(/^\/ws\//, ''))
+    if (fault) {
+      const answer = await applyFault(fault)
+      if (answer) {
+        res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' })
+        res.end(await answer.text())
+        return
+      }
+    }
+    if (!hub.handleHttp(req, res)) {
+      res.writeHead(404, { 'content-type': 'application/json; charset=utf-8' })
+      res.end(JSON.stringify({ success: false, error: '接口不存在' }))
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://platform.invalid')
+    if (url.pathname === HUB_PATH || url.pathname.startsWith(HUB_PATH + '/')) {
+      handleHub(req, res, url).catch((err) => {
+        console.error('[mock-platform] hub', err)
+        if (!res.headersSent) res.writeHead(500)
+        res.end()
+      })
+      return
+    }
+    void listener(req, res)
+  })
+  hub.attach(server)
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const port = (server.address() as AddressInfo).port
+  const shownHost = !opts.host || opts.host === '0.0.0.0' || opts.host === '::' ? 'localhost' : opts.host
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`
+
+  if (opts.simulate ?? !testMode) simulation.start(opts.tickMs)
+
+  return {
+    url,
+    port,
+    store,
+    close: () =>
+      new Promise<void>((resolve) => {
+        simulation.stop()
+        hub.close()
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}
+
+function flattenQuery(params: URLSearchParams): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {}
+  for (const key of new Set(params.keys())) {
+    const all = params.getAll(key)
+    out[key] = all.length === 1 ? all[0] : all
+  }
+  return out
+}

@@ -1,0 +1,116 @@
+// Files from disk (the built app, the graphic page) and the server's pictures.
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, sep } from 'node:path'
+import { hash32 } from './util'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+}
+
+/** a path inside root, or null when the request tries to leave it */
+function inside(root: string, relative: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(relative)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0')) return null
+  const full = normalize(join(root, decoded))
+  const base = normalize(root.endsWith(sep) ? root : root + sep)
+  return full === normalize(root) || full.startsWith(base) ? full : null
+}
+
+async function fileAt(path: string): Promise<Buffer | null> {
+  try {
+    const s = await stat(path)
+    if (!s.isFile()) return null
+    return await readFile(path)
+  } catch {
+    return null
+  }
+}
+
+function response(body: Buffer, path: string, cache: string): Response {
+  return new Response(new Uint8Array(body), {
+    headers: { 'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream', 'cache-control': cache },
+  })
+}
+
+/**
+ * The built app: index.html is never cached (a new build must show at once), the hashed
+ * files under assets/ are kept for a year. Unknown paths get index.html, so a reload of a
+ * page address still starts the app.
+ */
+export async function serveApp(root: string, urlPath: string): Promise<Response> {
+  const relative = urlPath.replace(/^\/+/, '')
+  if (relative !== '' && !relative.endsWith('/')) {
+    const full = inside(root, relative)
+    const body = full ? await fileAt(full) : null
+    if (full && body) {
+      const hashed = relative.startsWith('assets/')
+      return response(body, full, hashed ? 'public, max-age=31536000, immutable' : relative === 'index.html' ? 'no-cache' : 'public, max-age=300')
+    }
+    if (extname(relative) !== '' && extname(relative) !== '.html') {
+      return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
+    }
+  }
+  const index = await fileAt(join(root, 'index.html'))
+  if (!index) {
+    return new Response('应用尚未构建：请先运行 npm run build（或 npm start）。', {
+      status: 404,
+      headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' },
+    })
+  }
+  return response(index, 'index.html', 'no-cache')
+}
+
+/** The graphic page's own files: small, never cached, so edits show at once. */
+export async function serveDir(root: string, relative: string): Promise<Response> {
+  const full = inside(root, relative === '' || relative.endsWith('/') ? relative + 'index.html' : relative)
+  const body = full ? await fileAt(full) : null
+  if (!full || !body) return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
+  return response(body, full, 'no-cache')
+}
+
+const PALETTE = ['#3d7eff', '#22b07d', '#f0883e', '#8b5cf6', '#e5484d', '#0ea5b7']
+
+/**
+ * Every server picture path ("/UploadFiles/site/1.png" and the like) answers with a drawn
+ * picture, so project, model and card pictures show without stored files.
+ */
+export function picture(path: string): Response {
+  const h = hash32(path)
+  const color = PALETTE[h % PALETTE.length]
+  const kind = /\/site\//.test(path) ? 'site' : /\/avatar\//.test(path) ? 'avatar' : /\/icon\//.test(path) ? 'icon' : 'unit'
+  let shape: string
+  if (kind === 'site') {
+    shape = `<rect x="18" y="40" width="34" height="60" fill="#fff" opacity=".9"/><rect x="60" y="22" width="44" height="78" fill="#fff" opacity=".75"/><rect x="26" y="50" width="8" height="8" fill="${color}"/><rect x="38" y="50" width="8" height="8" fill="${color}"/><rect x="68" y="32" width="10" height="10" fill="${color}"/><rect x="84" y="32" width="10" height="10" fill="${color}"/><rect x="68" y="50" width="10" height="10" fill="${color}"/><rect x="84" y="50" width="10" height="10" fill="${color}"/>`
+  } else if (kind === 'avatar') {
+    shape = `<circle cx="60" cy="46" r="20" fill="#fff"/><path d="M24 104c4-22 20-32 36-32s32 10 36 32z" fill="#fff"/>`
+  } else if (kind === 'icon') {
+    shape = `<circle cx="60" cy="60" r="30" fill="#fff"/><circle cx="60" cy="60" r="14" fill="${color}"/>`
+  } else {
+    shape = `<rect x="16" y="30" width="88" height="60" rx="6" fill="#fff"/><circle cx="44" cy="60" r="18" fill="none" stroke="${color}" stroke-width="5"/><path d="M44 46v28M30 60h28" stroke="${color}" stroke-width="3"/><rect x="70" y="42" width="24" height="6" fill="${color}"/><rect x="70" y="56" width="24" height="6" fill="${color}"/><rect x="70" y="70" width="24" height="6" fill="${color}"/>`
+  }
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="10" fill="${color}"/>${shape}</svg>`
+  return new Response(svg, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' } })
+}

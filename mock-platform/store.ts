@@ -1,0 +1,309 @@
+// The stand-in platform's whole state, in memory. Everything the routes answer is read
+// from here, and every change the app makes lands here, so a test can look at it directly.
+
+export interface UserRecord {
+  id: number
+  /** sign-in name inside the organisation ("demo"), or the phone for a phone-only account */
+  name: string
+  nickName: string
+  phone: string
+  /** lowercase hex MD5 of the password; null for an account that signs in by phone only */
+  passwordMd5: string | null
+  orgId: number | null
+  orgBZ: string | null
+  rights: string[]
+  loginCount: number
+  avatar: string
+  sex: number
+  email: string
+  roleName: string
+  createTime: number
+}
+
+export interface OrgRecord {
+  id: number
+  name: string
+  /** the organisation mark typed after "@" at sign-in */
+  bz: string
+}
+
+export interface ProjectRecord {
+  id: number
+  name: string
+  img: string
+  /** "省-市-区" */
+  city: string
+  address: string
+  longitude: number
+  latitude: number
+  defAdminId: number
+  orgId: number
+  memberIds: number[]
+  createTime: number
+}
+
+export interface GatewayRecord {
+  id: number
+  name: string
+  iotId: string
+  projectId: number
+  state: number
+}
+
+/** A measure as the device type configures it; each device carries instances of it. */
+export interface MeasureTemplate {
+  /** configured identifier; instance identifiers begin with it */
+  bzf: string
+  name: string
+  unit: string
+  /** display spec as JSON text */
+  printf?: string
+  /** 0: the host only; otherwise one instance per module (slaveNo 1..slaveCount) */
+  perSlave: boolean
+  /** how the value behaves over time */
+  kind: MeasureKind
+  /** alarm limit: crossing it upward raises a real-time alarm */
+  alarmAbove?: number
+}
+
+export type MeasureKind =
+  | { type: 'power' }
+  | { type: 'mode' }
+  | { type: 'switch'; on: number }
+  | { type: 'temperature'; base: number; swing: number }
+  | { type: 'setpoint'; value: number }
+  | { type: 'level'; base: number; swing: number; decimals: number }
+  | { type: 'counter'; perHour: number }
+  | { type: 'status'; values: number[] }
+
+export interface DeviceTypeRecord {
+  id: number
+  name: string
+  /** card configuration as JSON text; absent for types without cards */
+  stateGraph?: string
+  bRunGraph: boolean
+  /** monitor configuration as JSON text; absent: the app's default configuration */
+  monitorGraph?: string
+  slaveCount: number
+  modelImg: string
+  measures: MeasureTemplate[]
+}
+
+export interface DeviceRecord {
+  id: number
+  name: string
+  projectId: number
+  gatewayId: number
+  devTypeId: number
+  address485: number
+  /** 0 offline, 1 normal, 2 abnormal */
+  state: number
+  isIotDevice: boolean
+  useInGateway: boolean
+}
+
+export interface MeasureInstance {
+  /** instance id, unique across the plant */
+  measureId: number
+  deviceId: number
+  projectId: number
+  measureBzf: string
+  template: MeasureTemplate
+  slaveNo: number
+}
+
+export interface LiveValue {
+  sampleValue: number
+  /** epoch seconds */
+  sampleTime: number
+}
+
+export interface AlarmRecord {
+  id: number
+  projectId: number
+  deviceId: number
+  measureId: number
+  slaveNo: number
+  measureName: string
+  sampleValue: number
+  /** epoch seconds */
+  sampleTime: number
+  level: number
+  /** 1 active, 0 ended */
+  state: number
+  condition: number
+  conditionVal1: number | null
+  conditionVal2: number | null
+  bit: number | null
+  printf?: string
+  dealed: boolean
+  dealRemark: string
+}
+
+export interface MessageRecord {
+  id: number
+  userId: number
+  type: number
+  title: string
+  content: string
+  /** JSON text whose form depends on type */
+  data: string
+  isReaded: boolean
+  /** null: the message has no handling state */
+  isDealed: boolean | null
+  createTime: number
+  createUserId: number
+  createUserName: string
+}
+
+export interface TokenRecord {
+  userId: number
+  /** epoch milliseconds */
+  expiresAt: number
+}
+
+export interface SmsCodeRecord {
+  code: string
+  /** epoch milliseconds */
+  sentAt: number
+  used: boolean
+}
+
+export interface OneTapTicket {
+  phone: string
+  /** epoch milliseconds */
+  issuedAt: number
+}
+
+export interface LogEntry {
+  userId: number | null
+  action: string
+  type: string
+  content: string
+  time: number
+}
+
+export interface SubscriptionRecord {
+  key: string
+  meaIds: unknown[]
+  userId: number
+  time: number
+}
+
+export interface WriteRecord {
+  measureId: number
+  val: unknown
+  userName: unknown
+  orgBZ: unknown
+  projectId: unknown
+  errCode: number
+  time: number
+}
+
+export interface WriteSettings {
+  delayMs: number
+  errCode: number
+}
+
+export class PlatformStore {
+  users: UserRecord[] = []
+  orgs: OrgRecord[] = []
+  projects: ProjectRecord[] = []
+  gateways: GatewayRecord[] = []
+  deviceTypes: DeviceTypeRecord[] = []
+  devices: DeviceRecord[] = []
+  measures: MeasureInstance[] = []
+  live = new Map<number, LiveValue>()
+  alarms: AlarmRecord[] = []
+  messages: MessageRecord[] = []
+  tokens = new Map<string, TokenRecord>()
+  /** phone → epoch ms of its last verification (SMS code or one-tap) */
+  verifiedPhones = new Map<string, number>()
+  smsCodes = new Map<string, SmsCodeRecord>()
+  oneTapTickets = new Map<string, OneTapTicket>()
+  logEntries: LogEntry[] = []
+  subscriptions: SubscriptionRecord[] = []
+  writes: WriteRecord[] = []
+  writeSettings: WriteSettings = { delayMs: 800, errCode: 0 }
+  /** set by the test switch: every user's unread count reads this instead */
+  unreadOverride: number | null = null
+  private counters = new Map<string, number>()
+
+  clear(): void {
+    this.users = []
+    this.orgs = []
+    this.projects = []
+    this.gateways = []
+    this.deviceTypes = []
+    this.devices = []
+    this.measures = []
+    this.live.clear()
+    this.alarms = []
+    this.messages = []
+    this.tokens.clear()
+    this.verifiedPhones.clear()
+    this.smsCodes.clear()
+    this.oneTapTickets.clear()
+    this.logEntries = []
+    this.subscriptions = []
+    this.writes = []
+    this.writeSettings = { delayMs: 800, errCode: 0 }
+    this.unreadOverride = null
+    this.counters.clear()
+  }
+
+  /** next id of a kind, starting at `start` */
+  nextId(kind: string, start = 1): number {
+    const n = this.counters.get(kind) ?? start
+    this.counters.set(kind, n + 1)
+    return n
+  }
+
+  userById(id: number): UserRecord | undefined {
+    return this.users.find((u) => u.id === id)
+  }
+
+  orgById(id: number | null): OrgRecord | undefined {
+    return id === null ? undefined : this.orgs.find((o) => o.id === id)
+  }
+
+  projectById(id: number): ProjectRecord | undefined {
+    return this.projects.find((p) => p.id === id)
+  }
+
+  deviceById(id: number): DeviceRecord | undefined {
+    return this.devices.find((d) => d.id === id)
+  }
+
+  deviceTypeById(id: number): DeviceTypeRecord | undefined {
+    return this.deviceTypes.find((t) => t.id === id)
+  }
+
+  measureById(id: number): MeasureInstance | undefined {
+    return this.measureIndex().get(id)
+  }
+
+  measuresOfDevice(deviceId: number): MeasureInstance[] {
+    return this.measures.filter((m) => m.deviceId === deviceId)
+  }
+
+  /** projects the user may see: every project of an organisation's own members, else by membership */
+  projectsOf(user: UserRecord): ProjectRecord[] {
+    return this.projects.filter((p) => p.memberIds.includes(user.id))
+  }
+
+  unreadCount(user: UserRecord): number {
+    if (this.unreadOverride !== null) return this.unreadOverride
+    return this.messages.filter((m) => m.userId === user.id && !m.isReaded).length
+  }
+
+  private indexCache: { list: MeasureInstance[]; length: number; map: Map<number, MeasureInstance> } | null = null
+
+  private measureIndex(): Map<number, MeasureInstance> {
+    const c = this.indexCache
+    if (c && c.list === this.measures && c.length === this.measures.length) return c.map
+    const map = new Map(this.measures.map((m) => [m.measureId, m]))
+    this.indexCache = { list: this.measures, length: this.measures.length, map }
+    return map
+  }
+}
