@@ -1,0 +1,74 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { startMockPlatform } from '../mock-platform/server'
+
+type Platform = Awaited<ReturnType<typeof startMockPlatform>>
+
+/** The stand-in platform's test switch. */
+export class TestSwitch {
+  constructor(readonly url: string) {}
+  async call(method: string, path: string, body?: unknown): Promise<any> {
+    const response = await fetch(this.url + '/__test/' + path, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await response.text()
+    return text ? JSON.parse(text) : null
+  }
+  fault(fault: { path: string; status?: number; delayMs?: number; malformed?: boolean; requireLogin?: boolean; times?: number }) {
+    return this.call('POST', 'faults', fault)
+  }
+  clearFaults() {
+    return this.call('DELETE', 'faults')
+  }
+  async smsCode(phone: string): Promise<string> {
+    return (await this.call('GET', 'sms/' + phone)).code
+  }
+  log() {
+    return this.call('GET', 'log')
+  }
+}
+
+export const DEMO = { account: 'demo@kelvora', password: 'demo1234', phone: '13800000001' }
+export const PHONE_ACCOUNT = '13900000002'
+export const PHONE_WITHOUT_ACCOUNT = '13700000003'
+
+/** Signs in through the platform's API and stores the sign-in as the app keeps it. */
+export async function storeSignIn(page: Page, platformUrl: string, account = DEMO): Promise<string> {
+  const { createHash } = await import('node:crypto')
+  const [user, orgBZ] = account.account.split('@')
+  const response = await fetch(platformUrl + '/ws/api/user/login?pageSrc=5', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user, orgBZ, password: createHash('md5').update(account.password).digest('hex'), appcid: 'e2e' }),
+  })
+  const body = (await response.json()) as { data: string }
+  await page.addInitScript((token) => {
+    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', JSON.stringify(JSON.stringify({ token })))
+  }, body.data)
+  return body.data
+}
+
+export const test = base.extend<{ testSwitch: TestSwitch }, { platform: Platform }>({
+  platform: [
+    async ({}, use) => {
+      const platform = await startMockPlatform({ port: 0, testMode: true, staticDir: 'dist', quiet: true })
+      await use(platform)
+      await platform.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ platform }, use) => use(platform.url),
+  testSwitch: async ({ platform }, use) => {
+    const testSwitch = new TestSwitch(platform.url)
+    await testSwitch.call('POST', 'reset')
+    await use(testSwitch)
+  },
+})
+
+export { expect }
+
+/** The text of the toast on screen. */
+export function toast(page: Page) {
+  return page.locator('.van-toast__text:visible')
+}
