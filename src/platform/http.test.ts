@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fetchHttpClient, toQueryString, appendQuery } from './http'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('fetch client', () => {
+  it('sends a GET record as an encoded query and a POST record as JSON', async () => {
+    const fetchMock = vi.fn(async () => new Response('{"success":true}', { status: 200 }))
+    vi.stubGlobal('fetch', fetchMock)
+    await fetchHttpClient.request({ url: 'https://h/ws/a?x=1', method: 'GET', data: { q: 'a b&c', n: 2, skip: undefined } })
+    await fetchHttpClient.request({ url: 'https://h/ws/b', method: 'POST', data: { a: 1 } })
+    const calls = fetchMock.mock.calls as unknown as [string, RequestInit][]
+    expect(calls[0][0]).toBe('https://h/ws/a?x=1&q=a%20b%26c&n=2')
+    expect(calls[1][1].body).toBe('{"a":1}')
+  })
+
+  it('hands over a body that is not JSON as its text', async () => {
+    vi.stubGlobal('fetch', async () => new Response('{"success": tr', { status: 200 }))
+    const response = await fetchHttpClient.request({ url: 'u', method: 'GET' })
+    expect(response).toMatchObject({ statusCode: 200, data: '{"success": tr' })
+  })
+
+  it('gives up after the app-wide 60000 ms with the time-out message', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const result = fetchHttpClient.request({ url: 'u', method: 'GET' }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await result).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it('reports other transport failures with their message', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    await expect(fetchHttpClient.request({ url: 'u' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+  })
+})
+
+describe('query text', () => {
+  it.each([
+    [{ a: 1, b: 'x y' }, 'a=1&b=x%20y'],
+    [{ list: [1, 2] }, 'list=1&list=2'],
+    [{ obj: { k: 1 } }, 'obj=%7B%22k%22%3A1%7D'],
+    [{ gone: null, skip: undefined, zero: 0, empty: '' }, 'zero=0&empty='],
+  ])('%j → %s', (data, text) => {
+    expect(toQueryString(data)).toBe(text)
+  })
+  it('joins with "&" when the path already has a query', () => {
+    expect(appendQuery('p?a=1', 'b=2')).toBe('p?a=1&b=2')
+    expect(appendQuery('p', 'b=2')).toBe('p?b=2')
+    expect(appendQuery('p', '')).toBe('p')
+  })
+})
