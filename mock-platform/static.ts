@@ -62,6 +62,12 @@ function response(body: Buffer, path: string, cache: string): Response {
  */
 export async function serveApp(root: string, urlPath: string): Promise<Response> {
   const relative = urlPath.replace(/^\/+/, '')
+  // A folder of static pages (such as the agreement pages) answers with its own index.html.
+  if (relative !== '' && relative.endsWith('/')) {
+    const full = inside(root, relative + 'index.html')
+    const body = full ? await fileAt(full) : null
+    if (full && body) return response(body, full, 'no-cache')
+  }
   if (relative !== '' && !relative.endsWith('/')) {
     const full = inside(root, relative)
     const body = full ? await fileAt(full) : null
