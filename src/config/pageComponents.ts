@@ -6,5 +6,6 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pages/index/login': () => import('@/pages/index/login.vue'),
   'pages/subpages/account/webView': () => import('@/pages/subpages/account/webView.vue'),
   'pages/subpages/index/PcH5Webview': () => import('@/pages/subpages/index/PcH5Webview.vue'),
+  'pages/subpages/index/devStataInfo': () => import('@/pages/subpages/index/devStataInfo.vue'),
   'platform/debugOutput': () => import('@/platform/pages/debugOutput.vue'),
 }
