@@ -59,3 +59,9 @@ export function scriptedPlatform() {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve))
 }
+
+/** Waits past the timers of 0 ms already set (real timers only), then lets promises run. */
+export async function nextTurn(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await settle()
+}

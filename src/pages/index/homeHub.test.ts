@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { memoryStorageBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { recordingUi, setUiKit, type ToastOptions } from '@/platform/ui'
+import { emit, listenerCount, off } from '@/platform/events'
+import { installHubDouble, type FakeHubConnection } from '@/platform/hub'
+import { appConfig } from '@/config/appConfig'
+import { HomeHub, hubAddress, HUB_RECONNECT_DELAYS } from './homeHub'
+import { nextTurn, ok, scriptedPlatform, settle } from './homeTestPlatform'
+
+const SUB = 'api/t_gateway/sub'
+
+let platform: ReturnType<typeof scriptedPlatform>
+let double: ReturnType<typeof installHubDouble>
+let toasts: ToastOptions[]
+let fillTicker: ReturnType<typeof vi.fn>
+let setLocal: ReturnType<typeof vi.fn>
+let deviceTabOpen: boolean
+let hub: HomeHub
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setStorageBackend(memoryStorageBackend())
+  setStorageSync('accountInfo', JSON.stringify({ id: 7, name: 'demo' }))
+  const ui = recordingUi()
+  setUiKit(ui.kit)
+  toasts = ui.toasts
+  platform = scriptedPlatform()
+  platform.route(SUB, ok(null))
+  double = installHubDouble()
+  fillTicker = vi.fn()
+  setLocal = vi.fn()
+  deviceTabOpen = true
+  hub = new HomeHub({ fillTicker, deviceTab: () => (deviceTabOpen ? { setLocal } : null) })
+})
+
+afterEach(() => {
+  hub.dispose()
+  off('measureId')
+  double.restore()
+})
+
+/** One show: the connection is built and its start completes. */
+async function showAndStart(): Promise<FakeHubConnection> {
+  const opening = hub.open(hub.shown())
+  const connection = double.connections.at(-1)!
+  connection.started()
+  await opening
+  await nextTurn()
+  return connection
+}
+
+describe('hub address', () => {
+  it.each<[string, string | null, string]>([
+    ['a numeric id', JSON.stringify({ id: 7 }), 'chatHub?userId=7&pageSrc=5'],
+    ['an id that needs encoding', JSON.stringify({ id: 'a b&c=1' }), 'chatHub?userId=a%20b%26c%3D1&pageSrc=5'],
+    ['a record without id', JSON.stringify({ name: 'x' }), 'chatHub?userId=&pageSrc=5'],
+    ['no record', null, 'chatHub?userId=&pageSrc=5'],
+    ['a record that is not JSON', '{oops', 'chatHub?userId=&pageSrc=5'],
+  ])('with %s', (_name, stored, tail) => {
+    if (stored === null) setStorageBackend(memoryStorageBackend())
+    else setStorageSync('accountInfo', stored)
+    expect(hubAddress()).toBe(appConfig.BASE_URL + tail)
+  })
+
+  it('a connection is built with the reconnect delays and debug logging', async () => {
+    await showAndStart()
+    expect(double.connections[0].options).toEqual({
+      url: appConfig.BASE_URL + 'chatHub?userId=7&pageSrc=5',
+      reconnectDelays: HUB_RECONNECT_DELAYS,
+      logLevel: 'debug',
+    })
+    expect(HUB_RECONNECT_DELAYS).toEqual([0, 2000, 4000, 8000, 10000, 30000, 60000])
+  })
+})
+
+describe('subscription after the start', () => {
+  it('subscribes the ids of the next emission once, with the connection id', async () => {
+    await showAndStart()
+    emit('measureId', [11, 12])
+    emit('measureId', [13])
+    await settle()
+    expect(platform.callsTo(SUB).map((s) => s.data)).toEqual([{ meaIds: [11, 12], key: 'conn-1' }])
+  })
+
+  it('an emission in the same turn as the start is not seen; the next one is', async () => {
+    const opening = hub.open(hub.shown())
+    double.connections[0].started()
+    await opening
+    emit('measureId', [1])
+    await nextTurn()
+    expect(platform.callsTo(SUB)).toHaveLength(0)
+    emit('measureId', [2])
+    await settle()
+    expect(platform.callsTo(SUB).map((s) => s.data)).toEqual([{ meaIds: [2], key: 'conn-1' }])
+  })
+
+  it('an emission without a list subscribes nothing', async () => {
+    await showAndStart()
+    emit('measureId', 'nope')
+    await settle()
+    expect(platform.callsTo(SUB)).toHaveLength(0)
+  })
+
+  it('waits of several shows do not pile up: one emission, one subscription with the current id', async () => {
+    await showAndStart()
+    hub.hidden()
+    await showAndStart()
+    hub.hidden()
+    await showAndStart()
+    expect(listenerCount('measureId')).toBe(1)
+    emit('measureId', [5])
+    await settle()
+    expect(platform.callsTo(SUB).map((s) => s.data)).toEqual([{ meaIds: [5], key: 'conn-3' }])
+  })
+
+  it('a failed start shows its toast and waits for nothing', async () => {
+    const opening = hub.open(hub.shown())
+    double.connections[0].failStart('WebSocket failed to connect')
+    await opening
+    await nextTurn()
+    expect(toasts.map((t) => t.title)).toEqual(['连接失败l11111WebSocket failed to connect'])
+    expect(listenerCount('measureId')).toBe(0)
+  })
+})
+
+describe('connections across shows', () => {
+  it('a new show stops the previous connection before building its own', async () => {
+    const first = await showAndStart()
+    const second = await showAndStart()
+    expect(first.stopped).toBe(true)
+    expect(second.stopped).toBe(false)
+    expect(hub.connection).toBe(second)
+  })
+
+  it('hiding stops the connection; hiding before any connection does nothing', async () => {
+    hub.hidden()
+    const connection = await showAndStart()
+    hub.hidden()
+    expect(connection.stopped).toBe(true)
+    expect(hub.connection).toBeNull()
+  })
+
+  it('a show whose user record answers after the page was hidden builds no connection', async () => {
+    const ticket = hub.shown()
+    hub.hidden()
+    await hub.open(ticket)
+    expect(double.connections).toHaveLength(0)
+  })
+
+  it('a show overtaken by a newer show builds no connection', async () => {
+    const older = hub.shown()
+    hub.hidden()
+    const newer = hub.shown()
+    await hub.open(older)
+    expect(double.connections).toHaveLength(0)
+    const opening = hub.open(newer)
+    double.connections[0].started()
+    await opening
+    expect(double.connections).toHaveLength(1)
+  })
+
+  it('a start cut short by hiding the page shows no failure', async () => {
+    const opening = hub.open(hub.shown())
+    hub.hidden()
+    double.connections[0].failStart('The connection was stopped during negotiation.')
+    await opening
+    await nextTurn()
+    expect(toasts).toEqual([])
+    expect(listenerCount('measureId')).toBe(0)
+  })
+})
+
+describe('notices', () => {
+  it.each<[string, unknown, boolean, number, number]>([
+    ['alarms changed', '{"type":"measureWarning","x":1}', true, 1, 0],
+    ['new values with the device tab', '{"type":"dataUpload"}', true, 0, 1],
+    ['new values with the project tab', '{"type":"dataUpload"}', false, 0, 0],
+    ['another type', '{"type":"other"}', true, 0, 0],
+    ['text that is not JSON', 'dataUpload', true, 0, 0],
+    ['JSON that is no record', '"dataUpload"', true, 0, 0],
+    ['nothing', undefined, true, 0, 0],
+  ])('%s', async (_name, argument, deviceTab, fills, reloads) => {
+    deviceTabOpen = deviceTab
+    const connection = await showAndStart()
+    connection.deliver('Notify', argument)
+    expect(fillTicker).toHaveBeenCalledTimes(fills)
+    expect(setLocal).toHaveBeenCalledTimes(reloads)
+  })
+
+  it('after a reconnect the cards and the ticker catch up, without a new subscription', async () => {
+    const connection = await showAndStart()
+    emit('measureId', [1])
+    await settle()
+    connection.reconnect('conn-1b')
+    expect(setLocal).toHaveBeenCalledTimes(1)
+    expect(fillTicker).toHaveBeenCalledTimes(1)
+    emit('measureId', [1])
+    await settle()
+    expect(platform.callsTo(SUB)).toHaveLength(1)
+    connection.deliver('Notify', '{"type":"dataUpload"}')
+    expect(setLocal).toHaveBeenCalledTimes(2)
+  })
+})
