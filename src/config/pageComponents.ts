@@ -7,5 +7,6 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pages/subpages/account/webView': () => import('@/pages/subpages/account/webView.vue'),
   'pages/subpages/index/PcH5Webview': () => import('@/pages/subpages/index/PcH5Webview.vue'),
   'pages/subpages/index/devStataInfo': () => import('@/pages/subpages/index/devStataInfo.vue'),
+  'pages/subpages/index/uchartsData': () => import('@/pages/subpages/index/uchartsData.vue'),
   'platform/debugOutput': () => import('@/platform/pages/debugOutput.vue'),
 }

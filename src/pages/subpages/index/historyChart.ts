@@ -281,7 +281,7 @@ export function lineChartOption(chart: ChartData, bounds: YBounds, scroll: boole
     backgroundColor: '#fff',
     grid: { left: 8, right: 16, top: 40, bottom: 8, containLabel: true },
     legend: { type: 'scroll', top: 6 },
-    tooltip: { trigger: 'axis', triggerOn: 'mousemove|click', confine: true },
+    tooltip: { trigger: 'axis', triggerOn: 'mousemove|click|mousewheel', confine: true },
     xAxis: {
       type: 'category',
       data: chart.categories,
