@@ -21,5 +21,6 @@ export default defineConfig({
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'off',
+    testIdAttribute: 'data-test',
   },
 })
