@@ -1,5 +1,6 @@
 // Starts the stand-in platform from the command line: PORT (default 8080), HOST,
-// TEST_MODE=1 for the test switch, SIMULATE=0 to hold the plant still, TICK_MS.
+// TEST_MODE=1 for the test switch, SIMULATE=0 to hold the plant still, TICK_MS,
+// TOKEN_TTL_MIN (sign-in token life, default 30), STATIC_DIR (the built app, default dist/).
 import { startMockPlatform } from './server'
 import { DEMO_ACCOUNTS } from './seed'
 
@@ -7,6 +8,7 @@ const port = Number(process.env.PORT ?? 8080)
 const testMode = process.env.TEST_MODE === '1' || process.env.TEST_MODE === 'true'
 const simulateEnv = process.env.SIMULATE
 const tickMs = process.env.TICK_MS ? Number(process.env.TICK_MS) : undefined
+const tokenMinutes = Number(process.env.TOKEN_TTL_MIN)
 
 const platform = await startMockPlatform({
   port,
@@ -15,6 +17,7 @@ const platform = await startMockPlatform({
   simulate: simulateEnv === undefined ? true : simulateEnv !== '0' && simulateEnv !== 'false',
   tickMs,
   staticDir: process.env.STATIC_DIR || undefined,
+  tokenTtlMs: Number.isFinite(tokenMinutes) && tokenMinutes > 0 ? tokenMinutes * 60_000 : undefined,
 })
 
 const { demo, phoneUser, unboundPhone, guest } = DEMO_ACCOUNTS

@@ -174,6 +174,10 @@ describe('values and writes', () => {
       const after = (await call('api/t_real_measure_warning?Page=1&Size=10&projectId=1&deviceId=1001')).data
       expect(after.total).toBe(before + 1)
       expect(after.list[0]).toMatchObject({ deviceName: '1#风冷模块机组', measureName: '总出水温度', sampleValue: 15.5, condition: 4, conditionVal1: 12, state: 1 })
+      // back within the limit, the alarm ends
+      await testSwitch('value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 8 })
+      const ended = (await call('api/t_real_measure_warning?Page=1&Size=10&projectId=1&deviceId=1001')).data.list
+      expect(ended.find((a: Any) => a.id === after.list[0].id)).toMatchObject({ state: 0, sampleValue: 8 })
     } finally {
       hub.close()
     }

@@ -7,6 +7,8 @@ import { noise, seededRandom } from './util'
 import { setLiveValue } from './routes/realtime'
 
 const SHANGHAI_OFFSET_S = 8 * 3600
+/** per tick and alarm-capable measure: about one alarm every few minutes across the plant */
+const SPIKE_CHANCE = 0.0005
 
 function round(v: number, decimals: number): number {
   const f = 10 ** decimals
@@ -77,9 +79,11 @@ export function stepPlant(ctx: PlatformContext, rand: () => number): number {
           next = round(before + (target - before) * 0.2 + (rand() - 0.5) * 0.4, 1)
           break
         }
-        case 'level':
-          next = round(before + (rand() - 0.5) * k.swing * 0.2, k.decimals)
+        case 'level': {
+          const target = historyValue(m, nowSec)
+          next = round(before + (target - before) * 0.1 + (rand() - 0.5) * k.swing * 0.2, k.decimals)
           break
+        }
         case 'counter':
           if (rand() < 0.5) next = before + 1
           break
@@ -92,6 +96,9 @@ export function stepPlant(ctx: PlatformContext, rand: () => number): number {
         default:
           break
       }
+      // now and then a unit overshoots its limit, so alarms come and go on their own
+      const limit = m.template.alarmAbove
+      if (limit !== undefined && before <= limit && rand() < SPIKE_CHANCE) next = round(limit * 1.08, 1)
       if (next !== before) {
         setLiveValue(ctx, m.measureId, next)
         changed++

@@ -139,7 +139,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
     const body = await bodyRecord(c)
     const phone = text(body.phone).trim()
     if (!MOBILE.test(phone)) return fail(c, '手机号格式不正确')
-    const access_token = randomBytes(16).toString('hex')
+    const access_token = randomBytes(18).toString('base64url')
     const openid = randomBytes(8).toString('hex')
     store.oneTapTickets.set(`${access_token}:${openid}`, { phone, issuedAt: Date.now() })
     return ok(c, { access_token, openid })

@@ -44,7 +44,19 @@ export function setLiveValue(ctx: PlatformContext, measureId: number, value: num
   const before = ctx.store.live.get(measureId)?.sampleValue
   ctx.store.live.set(measureId, { sampleValue: value, sampleTime: nowSeconds() })
   const limit = m.template.alarmAbove
-  if (limit === undefined || before === undefined || !(before <= limit && value > limit)) return null
+  if (limit === undefined || before === undefined) return null
+  if (before > limit && value <= limit) {
+    // back within the limit: the alarm it raised has ended
+    const ended = ctx.store.alarms.filter((a) => a.measureId === measureId && a.state === 1 && a.condition === 4)
+    for (const a of ended) {
+      a.state = 0
+      a.sampleValue = value
+      a.sampleTime = nowSeconds()
+    }
+    if (ended.length) ctx.push('measureWarning')
+    return null
+  }
+  if (!(before <= limit && value > limit)) return null
   const alarm = raiseAlarm(ctx, m.deviceId, { measureBzf: m.measureBzf, sampleValue: value, condition: 4, conditionVal1: limit })
   ctx.push('measureWarning')
   return alarm
