@@ -67,7 +67,7 @@ describe('central store', () => {
     store.storeMessage({ account: 5 })
     expect(store.message).toEqual({ account: 5, newMsg: [0, 0, 0, 0] })
     const tick = vi.fn()
-    store.refTokenTimer = setInterval(tick, 100)
+    store.refTokenTimer = setInterval(tick, 100) as unknown as typeof store.refTokenTimer
     store.CLEAR_TOKEN_REFRESHER()
     vi.advanceTimersByTime(500)
     expect(tick).not.toHaveBeenCalled()
