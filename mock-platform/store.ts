@@ -56,7 +56,7 @@ export interface MeasureTemplate {
   bzf: string
   name: string
   unit: string
-  /** display spec as JSON text */
+  /** display format as JSON text */
   printf?: string
   /** 0: the host only; otherwise one instance per module (slaveNo 1..slaveCount) */
   perSlave: boolean

@@ -87,14 +87,14 @@
   function display(measure, value) {
     if (value === undefined || value === null || value === '') return '--'
     if (measure.name === '模式' && MODE_WORDS[value]) return MODE_WORDS[value]
-    var spec = null
+    var format = null
     try {
-      spec = measure.printf ? JSON.parse(measure.printf) : null
+      format = measure.printf ? JSON.parse(measure.printf) : null
     } catch (e) {
-      spec = null
+      format = null
     }
-    if (spec && spec.type === 3 && typeof spec[String(value)] === 'string') return spec[String(value)]
-    if (spec && spec.type === 1 && typeof value === 'number') return value.toFixed(Number(spec.scale) || 0) + (measure.unit || '')
+    if (format && format.type === 3 && typeof format[String(value)] === 'string') return format[String(value)]
+    if (format && format.type === 1 && typeof value === 'number') return value.toFixed(Number(format.scale) || 0) + (measure.unit || '')
     return String(value) + (measure.unit || '')
   }
 

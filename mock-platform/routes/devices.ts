@@ -4,16 +4,16 @@ import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { DeviceRecord, MeasureInstance } from '../store'
 import { fail, flag, ok, page } from '../util'
 
-/** a measure's value worded by its value-label spec, or the value itself */
+/** a measure's value worded by its value-label format, or the value itself */
 function worded(ctx: PlatformContext, m: MeasureInstance | undefined): string {
   if (!m) return ''
   const v = ctx.store.live.get(m.measureId)?.sampleValue
   if (v === undefined) return ''
   try {
-    const spec = m.template.printf ? (JSON.parse(m.template.printf) as Record<string, unknown>) : null
-    if (spec?.type === 3 && typeof spec[String(v)] === 'string') return spec[String(v)] as string
+    const format = m.template.printf ? (JSON.parse(m.template.printf) as Record<string, unknown>) : null
+    if (format?.type === 3 && typeof format[String(v)] === 'string') return format[String(v)] as string
   } catch {
-    // an unreadable spec words nothing
+    // an unreadable format words nothing
   }
   if (m.template.kind.type === 'mode') return v === 1 ? '制冷' : v === 2 ? '制热' : '通风'
   return String(v)
