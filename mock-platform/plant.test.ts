@@ -89,13 +89,13 @@ describe('seed plant', () => {
     expect(new Set(cards.map((c) => c.bRunGraph))).toEqual(new Set([true, false]))
   })
 
-  it('card configurations use every data source and display specs of every type', async () => {
+  it('card configurations use every data source and display formats of every type', async () => {
     const configs = (await allCards()).filter((c) => c.stateGraph).map((c) => JSON.parse(c.stateGraph))
     const params = configs.flatMap((g) => g.dataParams ?? [])
     expect(new Set(params.map((p: Any) => p.dataSource))).toEqual(new Set([1, 2, 3]))
     expect(new Set(params.flatMap((p: Any) => p.measureSetting.map((s: Any) => s.relation)))).toEqual(new Set(['none', 'and']))
-    const specTypes = new Set(platform.store.measures.map((m) => m.template.printf && JSON.parse(m.template.printf).type).filter((t) => t !== undefined))
-    expect(specTypes).toEqual(new Set([0, 1, 2, 3, 4]))
+    const formatTypes = new Set(platform.store.measures.map((m) => m.template.printf && JSON.parse(m.template.printf).type).filter((t) => t !== undefined))
+    expect(formatTypes).toEqual(new Set([0, 1, 2, 3, 4]))
   })
 
   it('within a device, no configured measure id is the prefix of another (prefix matching stays exact)', () => {
