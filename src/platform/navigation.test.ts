@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { pageUrl, parsePageUrl } from './navigation'
+
+describe('page addresses', () => {
+  it.each([
+    ['an address with "/#/"', { url: 'https://h/agreement/#/' }],
+    ['JSON text with & = % and #', { params: JSON.stringify({ name: 'A&B=C 100%', tag: '#1' }) }],
+    ['several plain values', { projectId: '3', deviceId: '17', devTypeName: '风冷热泵' }],
+  ])('%s reaches the page whole', (_name, query) => {
+    const url = pageUrl('pages/x/y', query)
+    expect(parsePageUrl(url)).toEqual({ route: 'pages/x/y', query })
+  })
+
+  it('leaves absent values out instead of writing "undefined"', () => {
+    expect(pageUrl('pages/x', { a: 1, b: undefined, c: null })).toBe('/pages/x?a=1')
+  })
+
+  it('reads addresses written by hand, with or without encoding, and a stray %', () => {
+    expect(parsePageUrl('/pages/a?TabCur=2&x=%E4%BD%A0&y=100%')).toEqual({ route: 'pages/a', query: { TabCur: '2', x: '你', y: '100%' } })
+    expect(parsePageUrl('pages/a')).toEqual({ route: 'pages/a', query: {} })
+  })
+})
