@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorageSync, memoryStorageBackend, setStorageBackend } from '@/platform/storage'
+import { setUiKit, type ModalOptions, type ToastOptions, type UiKit } from '@/platform/ui'
+import { emit as emitAppEvent, off, on } from '@/platform/events'
+import { useStore } from '@/store'
+import facilityTab from './facilityTab.vue'
+
+const api = vi.hoisted(() => ({
+  apiStateConfiguration: vi.fn(),
+  apiRealTimeData: vi.fn(),
+  apiWriteMeasure: vi.fn(),
+  apiSetWarning: vi.fn(),
+}))
+vi.mock('@/api/realtimeApi', () => ({
+  apiStateConfiguration: api.apiStateConfiguration,
+  apiRealTimeData: api.apiRealTimeData,
+  apiWriteMeasure: api.apiWriteMeasure,
+}))
+vi.mock('@/api/mainApi', () => ({ apiSetWarning: api.apiSetWarning }))
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const GRAPH = {
+  showSwitch: true,
+  showConnectState: true,
+  powerOnMeasureId: 'M_ON',
+  powerOnValue: 1,
+  powerOffValue: 9,
+  powerOnSendValue: 1,
+  powerOffSendValue: 0,
+  dataParams: [{ dataSource: 1, name: '回水温度', measureId: 'M_T', unit: '℃' }],
+}
+const row = (id: number) => ({ id, name: '机组' + id, state: 1, projectId: 10, projectName: '滨江总部大楼', stateGraph: JSON.stringify(GRAPH) })
+const values = (power: number, temperature: number) => ({
+  success: true,
+  data: [
+    { deviceId: 1, measureBzf: 'M_ON_1', measureId: 501, sampleValue: power },
+    { deviceId: 1, measureBzf: 'M_T_1', measureId: 502, sampleValue: temperature },
+  ],
+})
+
+let toasts: ToastOptions[]
+let modals: ModalOptions[]
+let modalAnswer: ReturnType<typeof deferred<boolean>>
+let measureIds: unknown[][]
+const onMeasureId = (ids: unknown[]) => measureIds.push(ids)
+let wrapper: VueWrapper | null = null
+
+function mountTab() {
+  wrapper = mount(facilityTab)
+  return wrapper
+}
+
+const switchState = (w: VueWrapper) => w.get('[data-test="power-switch"]').attributes('data-state')
+const rowText = (w: VueWrapper) => w.get('[data-test="row-value"]').text()
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setStorageBackend(memoryStorageBackend())
+  useStore().locUserMessage({ name: 'demo', orgBZ: 'kelvora', id: 1 })
+  toasts = []
+  modals = []
+  modalAnswer = deferred<boolean>()
+  const kit: UiKit = {
+    showToast: (o) => void toasts.push(o),
+    showLoading: () => {},
+    hideLoading: () => {},
+    showModal: async (o) => {
+      modals.push(o)
+      const yes = await modalAnswer.promise
+      return { confirm: yes, cancel: !yes }
+    },
+    showActionSheet: async () => ({ tapIndex: 0 }),
+  }
+  setUiKit(kit)
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: [row(1)], total: 1 } })
+  api.apiRealTimeData.mockResolvedValue(values(1, 12))
+  api.apiSetWarning.mockResolvedValue({ success: true, data: { total: 0 } })
+  measureIds = []
+  on('measureId', onMeasureId)
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  off('measureId', onMeasureId)
+  vi.useRealTimers()
+})
+
+describe('loading and live values', () => {
+  it('loads page 1 on creation, shows the merged values and emits the instance ids', async () => {
+    const w = mountTab()
+    await flushPromises()
+    expect(api.apiStateConfiguration).toHaveBeenCalledWith({ Page: 1, Size: 10, isIotDevice: false, UseInGateway: true })
+    expect(api.apiRealTimeData).toHaveBeenCalledWith({ projectIds: [10], devTypeMeaBzfs: ['M_T', 'M_ON'] })
+    expect(w.get('[data-test="group-heading"]').text()).toBe('滨江总部大楼(1)')
+    expect(switchState(w)).toBe('on')
+    expect(rowText(w)).toBe('12℃')
+    expect(measureIds).toEqual([[501, 502]])
+  })
+
+  it('applies only the answer to the latest values request', async () => {
+    const w = mountTab()
+    await flushPromises()
+    const older = deferred<unknown>()
+    const newer = deferred<unknown>()
+    api.apiRealTimeData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
+    const tab = w.vm as unknown as { setLocal(): void }
+    tab.setLocal()
+    tab.setLocal()
+    newer.resolve(values(1, 30))
+    await flushPromises()
+    older.resolve(values(1, 20))
+    await flushPromises()
+    expect(rowText(w)).toBe('30℃')
+    expect(measureIds).toHaveLength(2)
+  })
+
+  it('keeps the cards and says so when the values call fails', async () => {
+    const w = mountTab()
+    await flushPromises()
+    api.apiRealTimeData.mockRejectedValueOnce({ msg: '服务器错误' })
+    ;(w.vm as unknown as { setLocal(): void }).setLocal()
+    await flushPromises()
+    expect(w.get('[data-test="values-message"]').text()).toContain('实时数据获取失败')
+    expect(rowText(w)).toBe('12℃')
+    ;(w.vm as unknown as { setLocal(): void }).setLocal()
+    await flushPromises()
+    expect(w.find('[data-test="values-message"]').exists()).toBe(false)
+  })
+
+  it('starts again at page 1 after "add_facility", and shows "暂无设备" for an empty list', async () => {
+    api.apiStateConfiguration.mockResolvedValueOnce({ success: true, data: { list: [row(1)], total: 2 } })
+    const w = mountTab()
+    await flushPromises()
+    api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: [], total: 0 } })
+    emitAppEvent('add_facility')
+    await flushPromises()
+    const pages = api.apiStateConfiguration.mock.calls.map((c) => c[0].Page)
+    expect(pages[pages.length - 1]).toBe(1)
+    expect(w.findAll('[data-test="device-card"]')).toHaveLength(0)
+    expect(w.text()).toContain('暂无设备')
+  })
+})
+
+describe('the power switch', () => {
+  async function openDialog(w: VueWrapper) {
+    await w.get('[data-test="power-switch"]').trigger('click')
+    await flushPromises()
+  }
+
+  it('sends the value the dialog asked about, even when values merged meanwhile', async () => {
+    const w = mountTab()
+    await flushPromises()
+    await openDialog(w)
+    expect(modals).toEqual([expect.objectContaining({ content: '确定关机吗？', confirmText: '确定' })])
+    // the device reports "off" while the dialog is up
+    ;(w.vm as unknown as { setLocal(): void }).setLocal()
+    api.apiRealTimeData.mockResolvedValueOnce(values(0, 12))
+    await flushPromises()
+    api.apiWriteMeasure.mockResolvedValue({ success: true, data: JSON.stringify(JSON.stringify({ errCode: 0 })) })
+    modalAnswer.resolve(true)
+    await flushPromises()
+    expect(api.apiWriteMeasure).toHaveBeenCalledWith({
+      measureId: 501,
+      params: { val: 0, userName: 'demo', orgBZ: 'kelvora', projectId: 10 },
+    })
+  })
+
+  it('records the sent value only when the device took it, stamped then in whole seconds', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1_700_000_000_700)
+    const w = mountTab()
+    await flushPromises()
+    await openDialog(w)
+    expect(getStorageSync('localDeviceState')).toBe('')
+    vi.setSystemTime(1_700_000_005_300)
+    api.apiWriteMeasure.mockResolvedValue({ success: true, data: JSON.stringify(JSON.stringify({ errCode: 0 })) })
+    modalAnswer.resolve(true)
+    await flushPromises()
+    const stored = JSON.parse(getStorageSync('localDeviceState') as string)
+    expect(stored.detail.data[0]).toEqual({ type: 2, data: { '501': { sendValue: 0, sendTime: 1_700_000_005_000 } } })
+    expect(switchState(w)).toBe('off')
+    expect(toasts).toContainEqual({ title: '下发成功', icon: 'none', duration: 2000 })
+
+    // a values answer during the next seconds still shows the sent value
+    ;(w.vm as unknown as { setLocal(): void }).setLocal()
+    await flushPromises()
+    expect(switchState(w)).toBe('off')
+  })
+
+  it.each([
+    ['a device answer code', { success: true, data: JSON.stringify(JSON.stringify({ errCode: 11 })) }, '设备未应答'],
+    ['an unknown code', { success: true, data: '{"errCode":999}' }, '错误码：999'],
+    ['success false', { success: false, error: '网关离线' }, '网关离线'],
+  ])('%s: toasts it, records nothing and the card does not turn', async (_, answer, text) => {
+    const w = mountTab()
+    await flushPromises()
+    await openDialog(w)
+    api.apiWriteMeasure.mockResolvedValue(answer)
+    modalAnswer.resolve(true)
+    await flushPromises()
+    expect(toasts.map((t) => t.title)).toEqual([text])
+    expect(getStorageSync('localDeviceState')).toBe('')
+    expect(switchState(w)).toBe('on')
+  })
+
+  it('cancel writes and records nothing', async () => {
+    const w = mountTab()
+    await flushPromises()
+    await openDialog(w)
+    modalAnswer.resolve(false)
+    await flushPromises()
+    expect(api.apiWriteMeasure).not.toHaveBeenCalled()
+    expect(getStorageSync('localDeviceState')).toBe('')
+  })
+})
