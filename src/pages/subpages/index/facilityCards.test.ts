@@ -187,10 +187,18 @@ describe('merging a values answer', () => {
       processRealTimeData([c], answer(1, 0), null, new MeasureRegister(), NOW)
       expect(c.stateGraph!.dataParams![0].temperature).toBe(7)
 
-      const missing = conditional('none')
-      missing.stateGraph!.dataParams![0].measureSetting![1].measureId2 = 'M_ABSENT'
-      processRealTimeData([missing], answer(2), null, new MeasureRegister(), NOW)
+      const missing = conditional('and')
+      missing.stateGraph!.dataParams![0].measureSetting![0].measureId2 = 'M_ABSENT'
+      processRealTimeData([missing], answer(1), null, new MeasureRegister(), NOW)
       expect(missing.stateGraph!.dataParams![0].temperature).toBeUndefined()
+      expect(missing.stateGraph!.dataParams![0].measureSetting![0].sampleValue).toBeUndefined()
+    })
+
+    it('"none" needs no second measure', () => {
+      const c = conditional('none')
+      for (const setting of c.stateGraph!.dataParams![0].measureSetting!) setting.measureId2 = ''
+      processRealTimeData([c], answer(1).slice(0, 1).concat(answer(1).slice(2)), null, new MeasureRegister(), NOW)
+      expect(c.stateGraph!.dataParams![0].temperature).toBe(7)
     })
 
     it('uses the sent mode while it counts', () => {

@@ -294,16 +294,18 @@ export function currentValue(value: RealTimeValue, sent: SentValueMap | null, no
 function applySettings(param: DataParam, deviceValues: RealTimeValue[], sent: SentValueMap | null, now: number): void {
   const first = (configured: unknown) => deviceValues.find((v) => beginsWith(v.measureBzf, configured))
   for (const setting of settingsOf(param)) {
+    const none = setting.relation === 'none'
     const v1 = first(setting.measureId1)
-    const v2 = first(setting.measureId2)
+    // "none" reads only the first condition, so its second measure may be left blank
+    const v2 = none ? undefined : first(setting.measureId2)
     const own = first(setting.measureId)
-    if (!v1 || !v2 || !own) continue
+    if (!v1 || !own || (!none && !v2)) continue
     const m1 = currentValue(v1, sent, now)
-    const m2 = currentValue(v2, sent, now)
+    const m2 = v2 ? currentValue(v2, sent, now) : undefined
     const v = currentValue(own, sent, now) as Loose
     // the setting keeps the instance id of its own measure, so the graphic page gets sent
     // values keyed by the measure they belong to
-    if (setting.relation === 'none') {
+    if (none) {
       if (looseEqual(m1, setting.sampleValue1)) {
         setting.sampleValue = v
         param.temperature = v
