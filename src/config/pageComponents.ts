@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 // Pages that are built. Every page is loaded on demand so the first screen stays small.
 // A route of the page table without an entry here is not available yet.
 export const pageComponents: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/index/index': () => import('@/pages/index/index.vue'),
   'pages/index/login': () => import('@/pages/index/login.vue'),
   'pages/subpages/account/webView': () => import('@/pages/subpages/account/webView.vue'),
   'pages/subpages/index/PcH5Webview': () => import('@/pages/subpages/index/PcH5Webview.vue'),

@@ -13,8 +13,8 @@ const SUB = 'api/t_gateway/sub'
 let platform: ReturnType<typeof scriptedPlatform>
 let double: ReturnType<typeof installHubDouble>
 let toasts: ToastOptions[]
-let fillTicker: ReturnType<typeof vi.fn>
-let setLocal: ReturnType<typeof vi.fn>
+let fillTicker: ReturnType<typeof vi.fn<() => void>>
+let setLocal: ReturnType<typeof vi.fn<() => void>>
 let deviceTabOpen: boolean
 let hub: HomeHub
 
@@ -28,8 +28,8 @@ beforeEach(() => {
   platform = scriptedPlatform()
   platform.route(SUB, ok(null))
   double = installHubDouble()
-  fillTicker = vi.fn()
-  setLocal = vi.fn()
+  fillTicker = vi.fn<() => void>()
+  setLocal = vi.fn<() => void>()
   deviceTabOpen = true
   hub = new HomeHub({ fillTicker, deviceTab: () => (deviceTabOpen ? { setLocal } : null) })
 })
