@@ -128,6 +128,8 @@ test.describe('history charts', () => {
 
     // turning wheels and cancelling changes nothing
     await range.click()
+    // first opened on the day segment: the day mode
+    await expect(panel.locator('.mode.active')).toHaveText('日')
     await expect(panel.locator('.van-picker-column')).toHaveCount(3)
     await panel.getByTestId('period-mode-month-week').click()
     await panel.locator('.van-picker-column').nth(2).getByText('第2周').click()
