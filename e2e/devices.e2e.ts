@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test'
+import { test, expect, storeSignIn, toast, type TestSwitch } from './fixtures'
+
+// Seed facts: project 1 "滨江总部大楼" lists its 13 devices first; device 1001 "1#风冷模块机组" is on,
+// its power measure is instance 10001 (PowerOn_1), its card shows 出水温度 (OutWaterTemp, one
+// decimal); device 1003 is switched off. Projects 2 and 3 are both named "科技园"; device 3001
+// "1#螺杆机组" belongs to project 3 and is on.
+const POWER_MEASURE = 10001
+const VALUES = '/ws/api/t_real_measure/values'
+
+const card = (page: Page, deviceId: number) => page.locator(`[data-test="device-card"][data-device-id="${deviceId}"]`)
+const powerSwitch = (page: Page, deviceId: number) => card(page, deviceId).getByTestId('power-switch')
+const row = (page: Page, deviceId: number, label: string) => card(page, deviceId).getByTestId('data-row').filter({ hasText: label + ':' })
+const dialog = (page: Page) => page.locator('.van-dialog')
+
+const valuesAnswer = (page: Page) => page.waitForResponse((r) => r.url().endsWith(VALUES) && r.request().method() === 'POST')
+
+async function openHome(page: Page, platformUrl: string) {
+  await storeSignIn(page, platformUrl)
+  await page.goto('/')
+  await expect(card(page, 1001)).toBeVisible()
+}
+
+async function switchAndConfirm(page: Page, deviceId: number, question: string) {
+  await powerSwitch(page, deviceId).click()
+  await expect(dialog(page)).toContainText(question)
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+}
+
+/** A value moved on the plant, then the hub's "dataUpload" and the values fetch it causes. */
+async function moveValue(page: Page, testSwitch: TestSwitch, deviceId: number, measureBzf: string, value: number) {
+  const answer = valuesAnswer(page)
+  await testSwitch.call('POST', 'value', { deviceId, measureBzf, value })
+  await answer
+}
+
+async function announce(page: Page, testSwitch: TestSwitch) {
+  const answer = valuesAnswer(page)
+  await testSwitch.call('POST', 'hub/push', { type: 'dataUpload' })
+  await answer
+}
+
+async function storedSentValue(page: Page, measureId: number) {
+  return page.evaluate((id) => {
+    const text = localStorage.getItem('localDeviceState')
+    return text ? (JSON.parse(JSON.parse(text)).detail.data[0].data[String(id)] ?? null) : null
+  }, measureId)
+}
+
+test.describe('device cards', () => {
+  test('show live values grouped by project, and a value moved on the plant after the next fetch', async ({ page, platform, testSwitch }) => {
+    await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 8.26 })
+    await openHome(page, platform.url)
+
+    await expect(page.getByTestId('group-heading').first()).toHaveText('滨江总部大楼(10)')
+    await expect(row(page, 1001, '出水温度')).toContainText('8.3')
+    await expect(row(page, 1001, '设定温度')).toContainText('℃')
+    await expect(row(page, 1001, '模式').locator('img')).toHaveAttribute('src', /\/UploadFiles\/icon\/(cool|heat)\.png$/)
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    await expect(powerSwitch(page, 1003)).toHaveAttribute('data-state', 'off')
+    await expect(card(page, 1003).getByTestId('off-text')).toHaveText('已关机')
+
+    // the hub tells the home tab, which asks the device tab to fetch again
+    await moveValue(page, testSwitch, 1001, 'OutWaterTemp', 9.44)
+    await expect(row(page, 1001, '出水温度')).toContainText('9.4')
+  })
+
+  test('later pages join their groups, and two projects sharing a name both get values', async ({ page, platform }) => {
+    await openHome(page, platform.url)
+    const target = card(page, 3001)
+    // scrolling to the end asks the next page until the project-3 cards are in
+    await expect(async () => {
+      await page.getByTestId('device-card').last().scrollIntoViewIfNeeded()
+      await expect(target).toHaveCount(1, { timeout: 1000 })
+    }).toPass()
+    await expect(page.getByTestId('group-heading').filter({ hasText: '科技园' })).toHaveCount(1)
+    await expect(page.getByTestId('group-heading').filter({ hasText: '科技园' })).toHaveText(/^科技园\((\d+)\)$/)
+    await target.scrollIntoViewIfNeeded()
+    await expect(row(page, 3001, '进水温度')).toBeVisible()
+    await expect(powerSwitch(page, 3001)).toHaveAttribute('data-state', 'on')
+  })
+})
+
+test.describe('power switch', () => {
+  test('switches a device off and on; the sent value shows until the measured one counts again', async ({ page, platform, testSwitch }) => {
+    await page.clock.install()
+    await openHome(page, platform.url)
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+
+    await switchAndConfirm(page, 1001, '确定关机吗？')
+    await expect(toast(page)).toHaveText('下发成功')
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'off')
+    await expect(card(page, 1001).getByTestId('off-text')).toHaveText('已关机')
+    expect(await storedSentValue(page, POWER_MEASURE)).toEqual({ sendValue: 0, sendTime: expect.any(Number) })
+
+    await page.clock.fastForward(3000)
+    await switchAndConfirm(page, 1001, '确定开机吗？')
+    await expect(toast(page)).toHaveText('下发成功')
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    await expect(row(page, 1001, '出水温度')).toBeVisible()
+
+    // someone turns it off at the device: the value sent a moment ago still shows
+    await moveValue(page, testSwitch, 1001, 'PowerOn', 0)
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    // ten seconds later the measured value counts again
+    await page.clock.fastForward(10000)
+    await announce(page, testSwitch)
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'off')
+
+    const writes = (await testSwitch.log()).writes
+    expect(writes.map((w: Record<string, unknown>) => [w.measureId, w.val, w.userName, w.orgBZ, w.projectId])).toEqual([
+      [POWER_MEASURE, 0, 'demo', 'kelvora', 1],
+      [POWER_MEASURE, 1, 'demo', 'kelvora', 1],
+    ])
+  })
+
+  test('a device answer code is shown and the card does not turn; nothing counts as sent', async ({ page, platform, testSwitch }) => {
+    await testSwitch.call('POST', 'write', { errCode: 11 })
+    await openHome(page, platform.url)
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+
+    await switchAndConfirm(page, 1001, '确定关机吗？')
+    await expect(toast(page)).toHaveText('设备未应答')
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
+  })
+
+  test('cancel sends nothing; an offline device refuses to switch', async ({ page, platform, testSwitch }) => {
+    await openHome(page, platform.url)
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    await powerSwitch(page, 1001).click()
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(dialog(page)).toBeHidden()
+    expect((await testSwitch.log()).writes).toEqual([])
+    expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
+
+    // 4#风冷模块机组 is offline: its power reads the "off" value that refuses switching
+    await powerSwitch(page, 1004).click()
+    await expect(toast(page)).toHaveText('当前设备未上线')
+    await expect(dialog(page)).toBeHidden()
+  })
+})
+
+test.describe('values faults', () => {
+  test('a failing values call leaves the cards usable with a clear message, and the next fetch recovers', async ({ page, platform, testSwitch }) => {
+    await testSwitch.fault({ path: 'api/t_real_measure/values', status: 500 })
+    await openHome(page, platform.url)
+    await expect(page.getByTestId('values-message')).toContainText('实时数据获取失败')
+    await expect(card(page, 1001).getByTestId('device-name')).toHaveText('1#风冷模块机组')
+    // without values the switch knows no power measure yet
+    await powerSwitch(page, 1001).click()
+    await expect(toast(page)).toHaveText('当前测点无配置')
+
+    await testSwitch.clearFaults()
+    await announce(page, testSwitch)
+    await expect(page.getByTestId('values-message')).toBeHidden()
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+  })
+
+  test('a slow values call says so while the cards stay usable', async ({ page, platform, testSwitch }) => {
+    await testSwitch.fault({ path: 'api/t_real_measure/values', delayMs: 5000 })
+    await openHome(page, platform.url)
+    await expect(page.getByTestId('values-slow')).toHaveText('实时数据获取中，请稍候…')
+    await expect(card(page, 1001).getByTestId('off-text')).toHaveText('已关机')
+    // the cards answer meanwhile
+    await powerSwitch(page, 1001).click()
+    await expect(toast(page)).toHaveText('当前测点无配置')
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    await expect(page.getByTestId('values-slow')).toBeHidden()
+    await expect(row(page, 1001, '出水温度')).toBeVisible()
+  })
+})
