@@ -256,7 +256,7 @@ function formatRaw(raw: unknown, printf: unknown, bit?: unknown, bitVal?: unknow
   const bitArg = isAbsent(bit) ? undefined : (bit as number | string)
   const bitValArg = isAbsent(bitVal) ? undefined : (bitVal as number | string)
   try {
-    return bitValArg === undefined ? formatNewDisplay(raw as MeasureValue, parsed, bitArg) : formatNewDisplay(raw as MeasureValue, parsed, bitArg, bitValArg)
+    return formatNewDisplay(raw as MeasureValue, parsed, bitArg, bitValArg)
   } catch {
     return raw
   }
