@@ -5,6 +5,8 @@ import { getStorageSync, memoryStorageBackend, setStorageBackend } from '@/platf
 import { setUiKit, type ModalOptions, type ToastOptions, type UiKit } from '@/platform/ui'
 import { emit as emitAppEvent, off, on } from '@/platform/events'
 import { useStore } from '@/store'
+import { parsePageUrl } from '@/platform/navigation'
+import { PullRefresh } from 'vant'
 import facilityTab from './facilityTab.vue'
 
 const api = vi.hoisted(() => ({
@@ -19,6 +21,8 @@ vi.mock('@/api/realtimeApi', () => ({
   apiWriteMeasure: api.apiWriteMeasure,
 }))
 vi.mock('@/api/mainApi', () => ({ apiSetWarning: api.apiSetWarning }))
+const navigateTo = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve()))
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo }))
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -80,6 +84,7 @@ beforeEach(() => {
   }
   setUiKit(kit)
   for (const fn of Object.values(api)) fn.mockReset()
+  navigateTo.mockClear()
   api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: [row(1)], total: 1 } })
   api.apiRealTimeData.mockResolvedValue(values(1, 12))
   api.apiSetWarning.mockResolvedValue({ success: true, data: { total: 0 } })
@@ -136,17 +141,31 @@ describe('loading and live values', () => {
     expect(w.find('[data-test="values-message"]').exists()).toBe(false)
   })
 
-  it('starts again at page 1 after "add_facility", and shows "暂无设备" for an empty list', async () => {
+  it.each([
+    ['a pull-down', (w: VueWrapper) => w.findComponent(PullRefresh).vm.$emit('refresh'), 1],
+    ['"add_facility"', () => emitAppEvent('add_facility'), 0],
+  ])('starts again at page 1 after %s, and shows "暂无设备" for an empty list', async (_, restart, emitted) => {
     api.apiStateConfiguration.mockResolvedValueOnce({ success: true, data: { list: [row(1)], total: 2 } })
     const w = mountTab()
     await flushPromises()
     api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: [], total: 0 } })
-    emitAppEvent('add_facility')
+    restart(w)
     await flushPromises()
     const pages = api.apiStateConfiguration.mock.calls.map((c) => c[0].Page)
     expect(pages[pages.length - 1]).toBe(1)
     expect(w.findAll('[data-test="device-card"]')).toHaveLength(0)
     expect(w.text()).toContain('暂无设备')
+    expect(w.emitted('updataList') ?? []).toHaveLength(emitted)
+  })
+
+  it('keeps the cards and offers a retry when a page fails', async () => {
+    const w = mountTab()
+    await flushPromises()
+    api.apiStateConfiguration.mockResolvedValue({ success: false, error: '查询失败' })
+    emitAppEvent('add_facility')
+    await flushPromises()
+    expect(w.findAll('[data-test="device-card"]')).toHaveLength(1)
+    expect(w.text()).toContain('查询失败')
   })
 })
 
@@ -220,5 +239,40 @@ describe('the power switch', () => {
     await flushPromises()
     expect(api.apiWriteMeasure).not.toHaveBeenCalled()
     expect(getStorageSync('localDeviceState')).toBe('')
+  })
+})
+
+describe('card taps', () => {
+  it('opens the graphic page once after taps settle for 500 ms, with the card values as sent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(1_700_000_000_900)
+    api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: [{ ...row(1), bRunGraph: true }], total: 1 } })
+    const w = mountTab()
+    await flushPromises()
+    const body = w.get('[data-test="card-body"]')
+    for (let i = 0; i < 3; i++) {
+      await body.trigger('click')
+      await vi.advanceTimersByTimeAsync(400)
+    }
+    expect(navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    const { route, query } = parsePageUrl(navigateTo.mock.calls[0][0])
+    expect(route).toBe('pages/subpages/index/PcH5Webview')
+    expect(JSON.parse(query.params).data).toEqual({
+      // stamped at the last tap, in whole seconds
+      '501': { sendValue: 1, sendTime: 1_700_000_001_000 },
+      '502': { sendValue: 12, sendTime: 1_700_000_001_000 },
+    })
+  })
+
+  it('opens the state page at once for a device without a graphic page', async () => {
+    const w = mountTab()
+    await flushPromises()
+    await w.get('[data-test="card-body"]').trigger('click')
+    expect(parsePageUrl(navigateTo.mock.calls[0][0])).toEqual({
+      route: 'pages/subpages/index/devStataInfo',
+      query: expect.objectContaining({ projectId: '10', deviceId: '1', state: '1' }),
+    })
   })
 })
