@@ -244,9 +244,9 @@ describe('row texts', () => {
     ['value entries: text', { printf: valueList, sampleValue: '1' }, '制冷', false],
     ['value entries: no entry has the value', { printf: valueList, sampleValue: 5 }, '5', false],
     ['0 with a list shows 0 and unit', { printf: valueList, sampleValue: 0, unit: '℃' }, '0℃', false],
-    ['display spec', { measurePrintf: '{"type":1,"scale":1}', sampleValue: 12.34, unit: '℃' }, '12.3', false],
-    ['display spec the formatter cannot read', { measurePrintf: '{"type":9}', sampleValue: 5, unit: 'Hz' }, '5Hz', false],
-    ['display spec that is not JSON', { measurePrintf: '{type', sampleValue: 5, unit: 'Hz' }, '5Hz', false],
+    ['display format', { measurePrintf: '{"type":1,"scale":1}', sampleValue: 12.34, unit: '℃' }, '12.3', false],
+    ['display format the formatter cannot read', { measurePrintf: '{"type":9}', sampleValue: 5, unit: 'Hz' }, '5Hz', false],
+    ['display format that is not JSON', { measurePrintf: '{type', sampleValue: 5, unit: 'Hz' }, '5Hz', false],
     ['no value', { unit: '℃' }, '℃', false],
   ])('source 1, %s', (_, param, shown, picture) => {
     expect(row({ dataSource: 1, name: 'x', ...param } as DataParam)).toEqual({ value: shown, picture })

@@ -404,7 +404,7 @@ function entryShows(entry: PrintfEntry, base: string): unknown {
   return typeof entry.image === 'string' && entry.image !== '' ? base + entry.image : entry.text
 }
 
-function readSpec(text: unknown): unknown {
+function readDisplayFormat(text: unknown): unknown {
   if (isRecord(text)) return text
   if (typeof text !== 'string' || text.trim() === '') return null
   try {
@@ -414,7 +414,7 @@ function readSpec(text: unknown): unknown {
   }
 }
 
-/** What a data parameter's row shows; a display spec the formatter cannot read shows the value. */
+/** What a data parameter's row shows; a display format the formatter cannot read shows the value. */
 export function getPrintf(param: DataParam, card: DeviceCard, base: string): RowDisplay {
   const value = param.sampleValue
   let text: string
@@ -433,11 +433,11 @@ export function getPrintf(param: DataParam, card: DeviceCard, base: string): Row
       }
       text = isEmptyValue(result) ? '--' : String(result)
     } else {
-      const spec = hasValue && !isEmptyValue(param.measurePrintf) ? readSpec(param.measurePrintf) : null
+      const format = hasValue && !isEmptyValue(param.measurePrintf) ? readDisplayFormat(param.measurePrintf) : null
       let formatted: string | null = null
-      if (spec) {
+      if (format) {
         try {
-          formatted = textOf(formatNewDisplay(typeof value === 'boolean' ? String(value) : value, spec as Printf))
+          formatted = textOf(formatNewDisplay(typeof value === 'boolean' ? String(value) : value, format as Printf))
         } catch {
           formatted = null
         }
