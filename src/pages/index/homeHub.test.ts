@@ -188,7 +188,7 @@ describe('notices', () => {
     expect(setLocal).toHaveBeenCalledTimes(reloads)
   })
 
-  it('after a reconnect the cards and the ticker catch up, without a new subscription', async () => {
+  it('after a reconnect the cards and the ticker catch up, and the measures are subscribed under the new id', async () => {
     const connection = await showAndStart()
     emit('measureId', [1])
     await settle()
@@ -197,7 +197,8 @@ describe('notices', () => {
     expect(fillTicker).toHaveBeenCalledTimes(1)
     emit('measureId', [1])
     await settle()
-    expect(platform.callsTo(SUB)).toHaveLength(1)
+    expect(platform.callsTo(SUB)).toHaveLength(2)
+    expect(platform.callsTo(SUB)[1].data).toEqual({ meaIds: [1], key: 'conn-1b' })
     connection.deliver('Notify', '{"type":"dataUpload"}')
     expect(setLocal).toHaveBeenCalledTimes(2)
   })

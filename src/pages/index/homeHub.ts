@@ -75,9 +75,11 @@ export class HomeHub {
     const connection = buildHubConnection({ url: hubAddress(), reconnectDelays: HUB_RECONNECT_DELAYS, logLevel: 'debug' })
     this.connection = connection
     connection.on('Notify', (argument) => this.notify(argument))
-    // Notices sent while the link was down are lost: the cards and the ticker catch up.
+    // Notices sent while the link was down are lost: the cards and the ticker catch up. The
+    // reconnected link has a new id, so its measures are subscribed again under that id.
     connection.onReconnected(() => {
       if (this.connection !== connection) return
+      this.awaitMeasureIds()
       this.hooks.deviceTab()?.setLocal()
       this.hooks.fillTicker()
     })
