@@ -19,7 +19,7 @@ async function signInRequests(testSwitch: TestSwitch): Promise<number> {
 async function expectSignedIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(HOME_URL)
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('accountInfo')))
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('accountInfo') ?? '""')))
     .toContain('"id"')
   const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfo') ?? '""')))
   expect(stored.token).toBeTruthy()
