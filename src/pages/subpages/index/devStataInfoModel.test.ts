@@ -183,7 +183,7 @@ describe('value answer', () => {
     expect(headerText(config, '模式')).toBe('制冷')
     applyValueAnswer(config, entries, [value('RunMode_1', 10002, 1)], sent(10002, 2, 5000), undefined, NOW)
     expect(headerText(config, '模式')).toBe('制热')
-    expect(patternSampleValue(config)).toBe(1)
+    expect(patternSampleValue(config)).toBe(2)
     applyValueAnswer(config, entries, [value('RunMode_1', 10002, 1)], sent(10002, 2, 11000), undefined, NOW)
     expect(headerText(config, '模式')).toBe('制冷')
   })
@@ -197,6 +197,15 @@ describe('value answer', () => {
     // an old one counts as none: the row is not frozen
     applyValueAnswer(config, entries, [value('InWaterTemp_1', 10004, 14)], sent(10004, 20, 15000), undefined, NOW)
     expect(headerText(config, '总进水温度')).toBe('14.0')
+  })
+
+  it('fills header rows that have no value yet even while a sent value counts', () => {
+    const { config, entries } = load()
+    expect(headerText(config, '总进水温度')).toBe('')
+    applyValueAnswer(config, entries, [value('InWaterTemp_1', 10004, 12), value('RunMode_1', 10002, 1)], { ...sent(10004, 20, 2000), ...sent(10002, 2, 2000) }, undefined, NOW)
+    expect(headerText(config, '总进水温度')).toBe('12.0')
+    expect(headerText(config, '模式')).toBe('制热')
+    expect(patternSampleValue(config)).toBe(2)
   })
 
   it('puts module values into the entry of their slave number only', () => {

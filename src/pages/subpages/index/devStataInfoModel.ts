@@ -325,8 +325,12 @@ export function applyValueAnswer(
       if (!sent) {
         header.originalSampleValue = row.sampleValue
         header.sampleValue = row.sampleValue
-      } else if (header.function === '模式') {
-        header.originalSampleValue = sent.sendValue
+      } else {
+        // A row that has no value yet takes the measured one instead of staying blank while
+        // the sent value counts.
+        if (isAbsent(header.sampleValue)) header.sampleValue = row.sampleValue
+        if (header.function === '模式') header.originalSampleValue = sent.sendValue
+        else if (isAbsent(header.originalSampleValue)) header.originalSampleValue = row.sampleValue
       }
     }
     for (const host of config.mainParams) {
@@ -356,12 +360,16 @@ export function headerText(config: MonitorConfig | null, fn: string): string {
       : formatRaw(row.originalSampleValue, row.measurePrintf)
     return valueText(text)
   }
-  return valueText(row.sampleValue) + valueText(row.unit)
+  // Without a value the row shows "--", not its unit alone.
+  return isAbsent(row.sampleValue) ? '' : valueText(row.sampleValue) + valueText(row.unit)
 }
 
 /** The shown value of the "模式" header row (handed back on leaving); undefined without one. */
 export function patternSampleValue(config: MonitorConfig | null): unknown {
-  return config?.headerParams.find((h) => h.function === '模式')?.sampleValue
+  // The value the row shows: a mode the user sent moments ago, not the older measurement,
+  // which would undo the send on the graphic page.
+  const row = config?.headerParams.find((h) => h.function === '模式')
+  return row && !isAbsent(row.originalSampleValue) ? row.originalSampleValue : row?.sampleValue
 }
 
 export interface HeaderPair {
