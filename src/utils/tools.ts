@@ -148,7 +148,7 @@ function bitField(value: unknown, item: unknown): string {
   return (isAbsent(field.name) ? '' : text(field.name) + ':') + part + text(field.unit)
 }
 
-/** Whole-number keys in rising order, then the other keys in the order the spec lists them. */
+/** Whole-number keys in rising order, then the other keys in the order the printf lists them. */
 function orderedKeys(printf: Record<string, unknown>): string[] {
   const keys = Object.keys(printf)
   const whole = keys.filter((key) => /^\d+$/.test(key)).sort((a, b) => Number(a) - Number(b))

@@ -278,7 +278,7 @@ describe('header', () => {
     expect(mode).toEqual({ label: '模式:', text: '/UploadFiles/icon/fan.png', picture: 'http://host/ws/UploadFiles/icon/fan.png' })
   })
 
-  it('writes value and unit for rows without a display spec, and passes a set bit to the spec', () => {
+  it('writes value and unit for rows without a display format, and passes a set bit to the display format', () => {
     const { config, entries } = load({
       headerParams: [
         { function: '水泵状态', measureId: 'PumpState', measurePrintf: BITS, bit: 4, bitVal: 1 },
