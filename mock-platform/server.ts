@@ -29,6 +29,7 @@ import { registerProjectRoutes } from './routes/projects'
 import { registerDeviceRoutes } from './routes/devices'
 import { registerHistoryRoutes } from './routes/history'
 import { registerTestingRoutes } from './routes/testing'
+import { registerBenchPlantRoutes } from './routes/benchPlant'
 
 export interface MockPlatformOptions {
   port?: number
@@ -127,6 +128,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   app.get('/ws/UploadFiles/*', (c) => picture(new URL(c.req.url).pathname))
   app.all('/ws/*', (c) => c.json({ success: false, error: '接口不存在' }, 404))
 
+  if (testMode) registerBenchPlantRoutes(app, ctx)
   if (testMode) registerTestingRoutes(app, ctx)
   else app.all('/__test/*', (c) => c.json({ error: 'Not found' }, 404))
 
