@@ -231,3 +231,29 @@ export async function loadCards(page: Page, count: number, timeoutMs = 120_000):
     { count, timeoutMs },
   )
 }
+
+/** Opens the app `runs` times in fresh pages: the gzip bytes of scripts and styles it loads
+ * until `readySelector` shows and the network is idle, and the median time to that selector. */
+export async function measureStart(
+  browser: Browser,
+  platform: Platform,
+  options: { runs: number; readySelector: string; signedIn: boolean },
+): Promise<{ js: number; css: number; medianMs: number }> {
+  let js = 0
+  let css = 0
+  const times: number[] = []
+  for (let run = 0; run < options.runs; run++) {
+    const page = await phonePage(browser)
+    const transfer = trackTransfer(page)
+    if (options.signedIn) await signIn(page, platform)
+    await page.goto(platform.url + '/')
+    await page.locator(options.readySelector).first().waitFor({ state: 'attached' })
+    times.push(await page.evaluate(() => performance.now()))
+    await page.waitForLoadState('networkidle')
+    await transfer.settled()
+    js = transfer.js()
+    css = transfer.css()
+    await page.context().close()
+  }
+  return { js, css, medianMs: median(times) }
+}

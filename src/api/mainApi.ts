@@ -1,10 +1,5 @@
 // Sign-in, user record, projects, members, organisations, devices, history and scripts.
-import { request, type ApiResponse } from '@/utils/request'
-
-type Data = Record<string, any>
-const enc = (value: unknown) => encodeURIComponent(String(value ?? ''))
-const get = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'GET', data, ...extra })
-const post = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'POST', data, ...extra })
+import { enc, get, post, type Data } from './call'
 
 export const apiAddProjectUser = (data: Data) => post('api/t_project_member/save', data)
 export const apiAuditOrganization = (data: Data) => post('api/t_history_message/send/app-aduit', data)

@@ -1,10 +1,6 @@
 // Messages, operation log, gateway and device maintenance, approvals, file upload, profile.
-import { request, type ApiResponse } from '@/utils/request'
-
-type Data = Record<string, any>
-const enc = (value: unknown) => encodeURIComponent(String(value ?? ''))
-const get = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'GET', data, ...extra })
-const post = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'POST', data, ...extra })
+import { enc, get, post, type Data } from './call'
+import { request } from '@/utils/request'
 
 export const apiDebug = (data: Data) => get('api/t_debug/' + enc(data.id), { s: data.s })
 export const apiDebugAudit = (data: Data) => post('api/t_debug/audit', data)

@@ -1,10 +1,5 @@
 // Live values, alarms, card and detail configurations, device commands, gateway binding.
-import { request, type ApiResponse } from '@/utils/request'
-
-type Data = Record<string, any>
-const enc = (value: unknown) => encodeURIComponent(String(value ?? ''))
-const get = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'GET', data, ...extra })
-const post = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'POST', data, ...extra })
+import { enc, get, post, type Data } from './call'
 
 export const apiBindingGateway = (data: Data) => post('api/t_project/app/bind-gateway', data)
 export const apiBingdGateway = (data: Data) => get('api/sys_setting/get?name=' + enc(data.name), data)

@@ -1,11 +1,7 @@
 // Schedules, their tasks and logs.
-import { request, type ApiResponse } from '@/utils/request'
+import { enc, get, post, type Data } from './call'
 
-type Data = Record<string, any>
 const PREFIX = 'api/t_project_schedule/'
-const enc = (value: unknown) => encodeURIComponent(String(value ?? ''))
-const get = (url: string, data?: unknown) => request.request<ApiResponse>({ url, method: 'GET', data })
-const post = (url: string, data?: unknown) => request.request<ApiResponse>({ url, method: 'POST', data })
 
 export const apiDelList = (data: Data) => post(PREFIX + 'del', data)
 export const apiExecuteTask = (data: Data) => post(PREFIX + 'task/exec?' + 'taskId=' + enc(data.taskId), data)

@@ -1,10 +1,5 @@
 // User administration, password check, WeChat sign-in, operation log entries.
-import { request, type ApiResponse } from '@/utils/request'
-
-type Data = Record<string, any>
-const enc = (value: unknown) => encodeURIComponent(String(value ?? ''))
-const get = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'GET', data, ...extra })
-const post = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'POST', data, ...extra })
+import { enc, get, post, type Data } from './call'
 
 export const apiAddProjectMember = (data: Data) => post('api/t_project_member/add-member', data)
 export const apiDelUser = (data: Data) => post('api/user-manage/del', data)
