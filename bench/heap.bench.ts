@@ -10,6 +10,8 @@ async function heapAfterGc(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const gc = (window as unknown as { gc?: () => void }).gc
     if (!gc) throw new Error('start Chromium with --js-flags=--expose-gc')
+    // The browser's own record of every request (up to its buffer size) is not the app's.
+    performance.clearResourceTimings()
     for (let i = 0; i < 2; i++) {
       gc()
       await new Promise((resolve) => setTimeout(resolve, 50))
