@@ -41,3 +41,9 @@ export function getSystemInfoSync(): SystemInfo {
 export async function getSystemInfo(): Promise<SystemInfo> {
   return provider()
 }
+
+/** The window changed size (rotation, split screen, keyboard). */
+export function onWindowResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener)
+  return () => window.removeEventListener('resize', listener)
+}
