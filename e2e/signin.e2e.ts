@@ -131,6 +131,30 @@ test.describe('one-tap sign-in', () => {
     await expectSignedIn(page)
   })
 
+  test('a failed account check shows the request toast alone, keeps the sheet, and a retry signs in', async ({ page, testSwitch }) => {
+    await testSwitch.fault({ path: 'api/user/exists', status: 500, times: 1 })
+    await page.goto('/')
+    await page.getByTestId('one-tap-phone').locator('input').fill(PHONE_ACCOUNT)
+    await page.getByTestId('one-tap-agree').click()
+    await page.getByTestId('one-tap-submit').click()
+    await expect(toast(page)).toHaveText('服务器错误')
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
+    await page.getByTestId('one-tap-submit').click()
+    await expectSignedIn(page)
+  })
+
+  test('a phone lookup that times out is named in the toast', async ({ page, testSwitch }) => {
+    await testSwitch.fault({ path: 'srv/onetap/phone', delayMs: 65000, times: 1 })
+    await page.clock.install()
+    await page.goto('/')
+    await page.getByTestId('one-tap-phone').locator('input').fill(PHONE_ACCOUNT)
+    await page.getByTestId('one-tap-agree').click()
+    await page.getByTestId('one-tap-submit').click()
+    await page.clock.runFor(60500)
+    await expect(toast(page)).toHaveText('request:fail timeout')
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
+  })
+
   test('declining the binding signs in with the phone alone', async ({ page }) => {
     await page.goto('/')
     await page.getByTestId('one-tap-phone').locator('input').fill(PHONE_WITHOUT_ACCOUNT)
