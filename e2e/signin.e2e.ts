@@ -95,6 +95,23 @@ test.describe('sign-in by SMS code', () => {
     await expectSignedIn(page)
   })
 
+  test('field rules are checked while the user types, not only when the field is left', async ({ page }) => {
+    await openLogin(page)
+    const account = page.getByTestId('account')
+    await account.locator('input').fill('demo')
+    await account.locator('input').fill('')
+    await expect(account.locator('.van-field__error-message')).toHaveText('请输入账号/手机号')
+
+    await page.getByTestId('to-sms').click()
+    const phone = page.getByTestId('phone')
+    await phone.locator('input').fill('138')
+    await expect(phone.locator('.van-field__error-message')).toHaveText('请输入正确的手机号')
+    await phone.locator('input').fill('')
+    await expect(phone.locator('.van-field__error-message')).toHaveText('请输入手机号')
+    await phone.locator('input').fill(PHONE_ACCOUNT)
+    await expect(phone.locator('.van-field__error-message')).toHaveCount(0)
+  })
+
   test('does not announce a code the server refused to send', async ({ page, testSwitch }) => {
     await testSwitch.fault({ path: 'api/user/send-sms-code', status: 500 })
     await openLogin(page)
