@@ -160,6 +160,20 @@ test.describe('one-tap sign-in', () => {
     await expectSignedIn(page)
   })
 
+  test('the number the sheet confirmed counts as typed when the user turns to the SMS code', async ({ page, testSwitch }) => {
+    await testSwitch.fault({ path: 'api/user/exists', status: 500, times: 1 })
+    await page.goto('/')
+    await page.getByTestId('one-tap-phone').locator('input').fill(PHONE_ACCOUNT)
+    await page.getByTestId('one-tap-agree').click()
+    await page.getByTestId('one-tap-submit').click()
+    await expect(toast(page)).toHaveText('服务器错误')
+    await page.getByTestId('one-tap-close').click()
+    await page.getByTestId('to-sms').click()
+    await expect(page.getByTestId('phone').locator('input')).toHaveValue(PHONE_ACCOUNT)
+    await page.getByTestId('get-code').click()
+    await expect(toast(page)).toHaveText('验证码已发送')
+  })
+
   test('a phone lookup that times out is named in the toast', async ({ page, testSwitch }) => {
     await testSwitch.fault({ path: 'srv/onetap/phone', delayMs: 65000, times: 1 })
     await page.clock.install()
