@@ -76,7 +76,7 @@ test.describe('history charts', () => {
 
     const { y, m, d } = shanghaiToday()
     const today = `${y}/${pad(m)}/${pad(d)}`
-    await expect(page.getByTestId('chart-range')).toHaveText(`${today} - ${today}`)
+    await expect(page.getByTestId('chart-range')).toHaveText(`${today}-${today}`)
     const day = await chartSummary(page)
     expect(day.segment).toBe(0)
     expect(day.series.map((s: { name: string; color: string }) => [s.name, s.color])).toEqual([
@@ -92,7 +92,7 @@ test.describe('history charts', () => {
     const segments = page.getByTestId('chart-segments')
     await segments.getByText('周').click()
     const weekStart = slashDate(new Date(Date.UTC(y, m - 1, d - 6)))
-    await expect(page.getByTestId('chart-range')).toHaveText(`${weekStart} - ${today}`)
+    await expect(page.getByTestId('chart-range')).toHaveText(`${weekStart}-${today}`)
     await expect.poll(async () => (await chartSummary(page))?.segment).toBe(1)
     const week = await chartSummary(page)
     expect(week.categories).toHaveLength(7)
@@ -145,7 +145,7 @@ test.describe('history charts', () => {
     const body = (await request).postDataJSON()
     const ym = `${y}-${pad(m)}`
     expect(body).toMatchObject({ projectId: PROJECT_ID, begin: `${ym}-08 00:00:00`, end: `${ym}-14 23:59:59`, fillUp: true, sampleType: 1 })
-    await expect(range).toHaveText(`${ym}-08 - ${ym}-14`)
+    await expect(range).toHaveText(`${ym}-08-${ym}-14`)
     await expect(page.getByTestId('chart-segments').locator('.active')).toHaveText('周')
   })
 
