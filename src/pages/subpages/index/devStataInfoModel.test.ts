@@ -367,9 +367,16 @@ describe('blocks', () => {
     expect(moduleBlocks(config, entries)[2].rows).toHaveLength(2)
   })
 
-  it('shows no module blocks when the configuration hides them', () => {
-    const { config, entries } = load({ slaveStyle: { show: false, defaultRow: 4 } })
-    expect(moduleBlocks(config, entries)).toEqual([])
+  it.each([
+    [true, 2],
+    [1, 2],
+    ['1', 2],
+    [false, 0],
+    [0, 0],
+    [undefined, 0],
+  ])('module blocks with slaveStyle.show %j: %i', (show, count) => {
+    const { config, entries } = load({ slaveStyle: { show, defaultRow: 4 } })
+    expect(moduleBlocks(config, entries)).toHaveLength(count)
   })
 })
 

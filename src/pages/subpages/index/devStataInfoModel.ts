@@ -448,7 +448,9 @@ export function hostBlock(config: MonitorConfig | null, unfolded: boolean): Bloc
 
 /** The module blocks; the first lists the host parameters, the others their module parameters. */
 export function moduleBlocks(config: MonitorConfig | null, entries: ModuleEntry[]): Block[] {
-  if (!config || config.slaveStyle?.show !== true) return []
+  // server values compare loosely: 1 and "1" mean true as well
+  const show = config?.slaveStyle?.show
+  if (!config || Number(show) !== 1) return []
   const limit = foldRows(config, 'slaveStyle')
   const line = (row: MonitorParam): BlockRow => ({ label: valueText(row.name) + ':', value: rowValue(row) + valueText(row.unit) })
   return entries.map((entry, index) => {
