@@ -59,11 +59,16 @@ export const test = base.extend<{ testSwitch: TestSwitch }, { platform: Platform
     { scope: 'worker' },
   ],
   baseURL: async ({ platform }, use) => use(platform.url),
-  testSwitch: async ({ platform }, use) => {
-    const testSwitch = new TestSwitch(platform.url)
-    await testSwitch.call('POST', 'reset')
-    await use(testSwitch)
-  },
+  // Every test starts on a fresh plant, whether it asks for the switch or not: an earlier
+  // test of the same worker may have bound a phone or moved a value.
+  testSwitch: [
+    async ({ platform }, use) => {
+      const testSwitch = new TestSwitch(platform.url)
+      await testSwitch.call('POST', 'reset')
+      await use(testSwitch)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
