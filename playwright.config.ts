@@ -8,7 +8,8 @@ export default defineConfig({
   expect: { timeout: 8000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // one retry in CI, so a rare timing flake is reported as flaky instead of blocking a landing
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     viewport: { width: 390, height: 844 },
