@@ -214,6 +214,19 @@ test.describe('failures keep the app usable', () => {
     await expectSignedIn(page)
   })
 
+  test('an unhandled request failure reaches the debug output window and the app goes on', async ({ page, testSwitch }) => {
+    await testSwitch.fault({ path: 'api/user/login', status: 500, times: 1 })
+    await fillAccount(page)
+    await page.getByTestId('account-submit').click()
+    await expect(toast(page)).toHaveText('服务器错误')
+    await page.getByTestId('brand').click({ delay: 1700 })
+    await expect(page).toHaveURL(/#\/platform\/debugOutput$/)
+    await expect(page.locator('.debug-output li').first()).toContainText('服务器错误')
+    await page.goBack()
+    await page.getByTestId('account-submit').click()
+    await expectSignedIn(page)
+  })
+
   test('a malformed answer does not sign in and does not break the page', async ({ page, testSwitch }) => {
     await testSwitch.fault({ path: 'api/user/login', malformed: true, times: 1 })
     await fillAccount(page)
