@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core'
-import { answerToFrame, loadCards, median, phonePage, report, signIn, testSwitch, trackNetwork, waitForHub, type Platform } from './harness'
+import { answerToFrame, loadCards, median, openHome, report, testSwitch, type Platform } from './harness'
 
 const VALUES = '/ws/api/t_real_measure/values'
 const ALARM_COUNT = '/ws/api/t_real_measure_warning'
@@ -16,14 +16,8 @@ export async function cardsBench(browser: Browser, platform: Platform): Promise<
   for (const size of SIZES) {
     await testSwitch(platform, 'POST', 'reset')
     await testSwitch(platform, 'POST', 'plant/synthetic', { devices: size, projects: 5 })
-    const page = await phonePage(browser)
-    const network = trackNetwork(page)
-    await signIn(page, platform)
-    const opened = Date.now()
     const pagingStart = performance.now()
-    await page.goto(platform.url + '/')
-    await page.locator('[data-test="device-card"]').first().waitFor()
-    await waitForHub(platform, opened)
+    const { page, network } = await openHome(browser, platform)
     const loaded = await loadCards(page, size)
     await network.quiet()
     report(`device tab: paging in ${loaded} cards`, performance.now() - pagingStart, 'ms')

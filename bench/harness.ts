@@ -257,3 +257,19 @@ export async function measureStart(
   }
   return { js, css, medianMs: median(times) }
 }
+
+/** A signed-in home tab whose first card matching `readySelector` shows and whose hub is up. */
+export async function openHome(
+  browser: Browser,
+  platform: Platform,
+  readySelector = '[data-test="device-card"]',
+): Promise<{ page: Page; network: ReturnType<typeof trackNetwork> }> {
+  const page = await phonePage(browser)
+  const network = trackNetwork(page)
+  await signIn(page, platform)
+  const opened = Date.now()
+  await page.goto(platform.url + '/')
+  await page.locator(readySelector).first().waitFor()
+  await waitForHub(platform, opened)
+  return { page, network }
+}

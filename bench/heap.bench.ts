@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core'
-import { phonePage, report, signIn, testSwitch, trackNetwork, waitForHub, type Platform } from './harness'
+import { openHome, report, testSwitch, type Platform } from './harness'
 
 const VALUES = '/ws/api/t_real_measure/values'
 const EARLY = 10
@@ -23,13 +23,7 @@ async function heapAfterGc(page: Page): Promise<number> {
 /** Whether refreshes leave memory behind: the heap after 10 hub-driven refreshes against after 200. */
 export async function heapBench(browser: Browser, platform: Platform): Promise<void> {
   await testSwitch(platform, 'POST', 'reset')
-  const page = await phonePage(browser)
-  const network = trackNetwork(page)
-  await signIn(page, platform)
-  const opened = Date.now()
-  await page.goto(platform.url + '/')
-  await page.locator('[data-test="device-card"]').first().waitFor()
-  await waitForHub(platform, opened)
+  const { page, network } = await openHome(browser, platform)
   await network.quiet()
 
   let early = 0

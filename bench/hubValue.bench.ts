@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core'
-import { median, phonePage, report, signIn, testSwitch, trackNetwork, waitForHub, type Platform } from './harness'
+import { median, openHome, report, testSwitch, type Platform } from './harness'
 
 const DEVICE = 1001
 const LABEL = '出水温度:'
@@ -42,13 +42,7 @@ function changeToScreen(page: Page, value: number): Promise<number> {
 /** From a value changed at the stand-in (which tells the hub) to the new value on the card. */
 export async function hubValueBench(browser: Browser, platform: Platform): Promise<void> {
   await testSwitch(platform, 'POST', 'reset')
-  const page = await phonePage(browser)
-  const network = trackNetwork(page)
-  await signIn(page, platform)
-  const opened = Date.now()
-  await page.goto(platform.url + '/')
-  await page.locator(`[data-test="device-card"][data-device-id="${DEVICE}"] [data-test="row-value"]`).first().waitFor()
-  await waitForHub(platform, opened)
+  const { page, network } = await openHome(browser, platform, `[data-test="device-card"][data-device-id="${DEVICE}"] [data-test="row-value"]`)
   await network.quiet()
   // a starting value no change below repeats
   await changeToScreen(page, 5.5)

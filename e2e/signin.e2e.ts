@@ -11,6 +11,14 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('one-tap-sheet')).toBeHidden()
 }
 
+/** A first start opens the one-tap sheet: confirm a number on it. */
+async function confirmOnSheet(page: Page, phone: string): Promise<void> {
+  await page.goto('/')
+  await page.getByTestId('one-tap-phone').locator('input').fill(phone)
+  await page.getByTestId('one-tap-agree').click()
+  await page.getByTestId('one-tap-submit').click()
+}
+
 async function signInRequests(testSwitch: TestSwitch): Promise<number> {
   const log = await testSwitch.log()
   return log.requests.filter((r: { path: string }) => r.path.includes('api/user/login')).length
@@ -125,19 +133,13 @@ test.describe('sign-in by SMS code', () => {
 
 test.describe('one-tap sign-in', () => {
   test('signs in with the number confirmed on the sheet', async ({ page }) => {
-    await page.goto('/')
-    await page.getByTestId('one-tap-phone').locator('input').fill(PHONE_ACCOUNT)
-    await page.getByTestId('one-tap-agree').click()
-    await page.getByTestId('one-tap-submit').click()
+    await confirmOnSheet(page, PHONE_ACCOUNT)
     await expectSignedIn(page)
     await expect(page.getByTestId('one-tap-sheet')).toBeHidden()
   })
 
   test('a new number may be bound to an existing account', async ({ page }) => {
-    await page.goto('/')
-    await page.getByTestId('one-tap-phone').locator('input').fill(PHONE_WITHOUT_ACCOUNT)
-    await page.getByTestId('one-tap-agree').click()
-    await page.getByTestId('one-tap-submit').click()
+    await confirmOnSheet(page, PHONE_WITHOUT_ACCOUNT)
     await expect(page.getByText('检测到当前为首次登录是否需要绑定平台账号')).toBeVisible()
     await page.getByRole('button', { name: '确认' }).click()
     await expect(page.getByTestId('binding-phone').locator('input')).toHaveValue(PHONE_WITHOUT_ACCOUNT)
@@ -150,10 +152,7 @@ test.describe('one-tap sign-in', () => {
 
   test('a failed account check shows the request toast alone, keeps the sheet, and a retry signs in', async ({ page, testSwitch }) => {
     await testSwitch.fault({ path: 'api/user/exists', status: 500, times: 1 })
-    await page.goto('/')
-    await page.getByTestId('one-tap-phone').locator('input').fill(PHONE_ACCOUNT)
-    await page.getByTestId('one-tap-agree').click()
-    await page.getByTestId('one-tap-submit').click()
+    await confirmOnSheet(page, PHONE_ACCOUNT)
     await expect(toast(page)).toHaveText('服务器错误')
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
     await page.getByTestId('one-tap-submit').click()
@@ -162,10 +161,7 @@ test.describe('one-tap sign-in', () => {
 
   test('the number the sheet confirmed counts as typed when the user turns to the SMS code', async ({ page, testSwitch }) => {
     await testSwitch.fault({ path: 'api/user/exists', status: 500, times: 1 })
-    await page.goto('/')
-    await page.getByTestId('one-tap-phone').locator('input').fill(PHONE_ACCOUNT)
-    await page.getByTestId('one-tap-agree').click()
-    await page.getByTestId('one-tap-submit').click()
+    await confirmOnSheet(page, PHONE_ACCOUNT)
     await expect(toast(page)).toHaveText('服务器错误')
     await page.getByTestId('one-tap-close').click()
     await page.getByTestId('to-sms').click()
@@ -177,20 +173,14 @@ test.describe('one-tap sign-in', () => {
   test('a phone lookup that times out is named in the toast', async ({ page, testSwitch }) => {
     await testSwitch.fault({ path: 'srv/onetap/phone', delayMs: 65000, times: 1 })
     await page.clock.install()
-    await page.goto('/')
-    await page.getByTestId('one-tap-phone').locator('input').fill(PHONE_ACCOUNT)
-    await page.getByTestId('one-tap-agree').click()
-    await page.getByTestId('one-tap-submit').click()
+    await confirmOnSheet(page, PHONE_ACCOUNT)
     await page.clock.runFor(60500)
     await expect(toast(page)).toHaveText('request:fail timeout')
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
   })
 
   test('declining the binding signs in with the phone alone', async ({ page }) => {
-    await page.goto('/')
-    await page.getByTestId('one-tap-phone').locator('input').fill(PHONE_WITHOUT_ACCOUNT)
-    await page.getByTestId('one-tap-agree').click()
-    await page.getByTestId('one-tap-submit').click()
+    await confirmOnSheet(page, PHONE_WITHOUT_ACCOUNT)
     await page.getByRole('button', { name: '取消' }).click()
     await expectSignedIn(page)
   })
