@@ -5,7 +5,9 @@ import { useStore } from './store'
 import util from './utils/util'
 import { reportToDebugOutput, debugLog } from './platform/debugOutput'
 import { onPushMessage } from './platform/push'
-import { startNavigation } from './platform/navigation'
+import { registerPages, startNavigation } from './platform/navigation'
+import { pageComponents } from './config/pageComponents'
+import { ROUTES } from './config/routes'
 import { hasStorageKey } from './platform/storage'
 import { APP_TITLE } from './config/pages'
 
@@ -27,6 +29,7 @@ debugLog('App Launch')
 onPushMessage((message) => debugLog('收到推送消息：', message))
 document.addEventListener('visibilitychange', () => debugLog(document.hidden ? 'App Hide' : 'App Show'))
 
-startNavigation({ signedIn: hasStorageKey('userInfo'), homeRoute: 'pages/index/index' }).catch((error) =>
+registerPages(pageComponents)
+startNavigation({ signedIn: hasStorageKey('userInfo'), homeRoute: ROUTES.home }).catch((error) =>
   reportToDebugOutput('app', error),
 )

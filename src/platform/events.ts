@@ -1,25 +1,28 @@
-// App-wide event bus.
+// App-wide event bus, typed by the app's event map.
+import type { AppEventName, AppEvents } from '@/config/appEvents'
+
+export type AppEventHandler<K extends AppEventName> = (...args: AppEvents[K]) => void
 type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()
 
-export function on(name: string, handler: Handler): void {
+export function on<K extends AppEventName>(name: K, handler: AppEventHandler<K>): void {
   let set = handlers.get(name)
   if (!set) handlers.set(name, (set = new Set()))
-  set.add(handler)
+  set.add(handler as Handler)
 }
 
-export function once(name: string, handler: Handler): void {
+export function once<K extends AppEventName>(name: K, handler: AppEventHandler<K>): void {
   const wrapper: Handler = (...args) => {
     off(name, wrapper)
-    handler(...args)
+    ;(handler as Handler)(...args)
   }
-  ;(wrapper as Handler & { original?: Handler }).original = handler
+  ;(wrapper as Handler & { original?: Handler }).original = handler as Handler
   on(name, wrapper)
 }
 
 /** Without a handler every listener of the event is removed. */
-export function off(name: string, handler?: Handler): void {
+export function off<K extends AppEventName>(name: K, handler?: AppEventHandler<K>): void {
   const set = handlers.get(name)
   if (!set) return
   if (!handler) {
@@ -31,13 +34,13 @@ export function off(name: string, handler?: Handler): void {
   }
 }
 
-export function emit(name: string, ...args: unknown[]): void {
+export function emit<K extends AppEventName>(name: K, ...args: AppEvents[K]): void {
   const set = handlers.get(name)
   if (!set) return
   for (const h of [...set]) h(...args)
 }
 
-export function listenerCount(name: string): number {
+export function listenerCount(name: AppEventName): number {
   return handlers.get(name)?.size ?? 0
 }
 

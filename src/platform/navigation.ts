@@ -3,10 +3,19 @@
 // a reload and a deep link behave as a user expects.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { routeByPath, ENTRY_PAGE } from '@/config/pages'
-import { pageComponents } from '@/config/pageComponents'
+import { pageUrl, parsePageUrl, type Query } from '@/shared/pageAddress'
 import { showToast } from './ui'
 
-export type Query = Record<string, string>
+export { pageUrl, parsePageUrl, type Query } from '@/shared/pageAddress'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+// The built pages are handed in at start-up, so this layer never imports the pages that use it.
+let pageLoaders: Readonly<Record<string, PageLoader>> = {}
+
+export function registerPages(loaders: Readonly<Record<string, PageLoader>>): void {
+  pageLoaders = loaders
+}
 type Hook = (...args: any[]) => unknown
 
 export interface PageHooks {
@@ -42,44 +51,6 @@ export const navigationState = shallowReactive({
   pages: [] as PageContext[],
 })
 
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
-  } catch {
-    return text
-  }
-}
-
-/** Splits "/route?a=1&b=2" into its route (no leading "/") and decoded query. */
-export function parsePageUrl(url: string): { route: string; query: Query } {
-  const trimmed = url.replace(/^#?\/*/, '')
-  const mark = trimmed.indexOf('?')
-  const route = mark < 0 ? trimmed : trimmed.slice(0, mark)
-  const query: Query = {}
-  if (mark >= 0) {
-    for (const pair of trimmed.slice(mark + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq))
-      query[key] = eq < 0 ? '' : safeDecode(pair.slice(eq + 1))
-    }
-  }
-  return { route, query }
-}
-
-/** Builds a page address; every query value is percent-encoded, so JSON texts and
- * addresses with "#", "&" or "%" reach the page whole. Absent values are left out. */
-export function pageUrl(route: string, query: Record<string, unknown> = {}): string {
-  const pairs: string[] = []
-  for (const [key, value] of Object.entries(query)) {
-    if (value === undefined || value === null) continue
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    pairs.push(encodeURIComponent(key) + '=' + encodeURIComponent(text))
-  }
-  const path = '/' + route.replace(/^\/+/, '')
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
-}
-
 function canonicalUrl(route: string, query: Query): string {
   return pageUrl(route, query)
 }
@@ -89,7 +60,7 @@ export function isTabRoute(route: string): boolean {
 }
 
 export function isPageAvailable(route: string): boolean {
-  return routeByPath.has(route) && route in pageComponents
+  return routeByPath.has(route) && Object.hasOwn(pageLoaders, route)
 }
 
 async function createContext(url: string): Promise<PageContext> {
@@ -100,7 +71,7 @@ async function createContext(url: string): Promise<PageContext> {
   }
   let component: Component
   try {
-    component = markRaw((await pageComponents[route]()).default)
+    component = markRaw((await pageLoaders[route]()).default)
   } catch (error) {
     showToast({ title: '页面加载失败，请检查网络', icon: 'none' })
     throw { errMsg: `navigate:fail ${error instanceof Error ? error.message : String(error)}` }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { ROUTES } from '@/config/routes'
 
 // Our own tab bar: the badge and red-dot state that the tab bar component draws.
 export interface TabItem {
@@ -7,9 +8,9 @@ export interface TabItem {
 }
 
 export const tabItems: TabItem[] = [
-  { text: '首页', pagePath: 'pages/index/index' },
-  { text: '日程管理', pagePath: 'pages/scheduleManagement/index' },
-  { text: '我的', pagePath: 'pages/account/index' },
+  { text: '首页', pagePath: ROUTES.home },
+  { text: '日程管理', pagePath: ROUTES.scheduleTab },
+  { text: '我的', pagePath: ROUTES.accountTab },
 ]
 
 export const tabBarState = reactive({

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, memoryStorageBackend, setStorageBackend, setStorageSync, hasStorageKey } from '@/platform/storage'
-import { useStore } from '.'
+import { commit, useStore } from '.'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -73,5 +73,17 @@ describe('central store', () => {
     expect(tick).not.toHaveBeenCalled()
     expect(store.refTokenTimer).toBeNull()
     vi.useRealTimers()
+  })
+})
+
+describe('commit by name', () => {
+  it('runs a mutation the store defines and ignores one it does not', () => {
+    setActivePinia(createPinia())
+    const store = useStore()
+    commit(store, 'storeUserId', 42)
+    expect(store.userId).toBe(42)
+    expect(() => commit(store, 'setNotAMutation', 1)).not.toThrow()
+    expect(() => commit(store, '$reset')).not.toThrow()
+    expect(store.userId).toBe(42)
   })
 })

@@ -195,3 +195,14 @@ export const useStore = defineStore('app', {
 })
 
 export type AppStore = ReturnType<typeof useStore>
+
+/**
+ * Commits a mutation by its name, as pages written against the app's mutation names do. A name
+ * the store does not define does nothing, so a page that commits one of those still works.
+ */
+export function commit(store: AppStore, name: string, ...args: unknown[]): void {
+  // the store's own methods ($patch, $reset…) are no mutations
+  if (name.startsWith('$') || name.startsWith('_')) return
+  const action = (store as unknown as Record<string, unknown>)[name]
+  if (typeof action === 'function') (action as (...a: unknown[]) => unknown)(...args)
+}

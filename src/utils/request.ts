@@ -3,6 +3,7 @@ import { appConfig } from '@/config/appConfig'
 import { httpClient, appendQuery, type PlatformFailure, type PlatformResponse } from '@/platform/http'
 import { hideLoading, showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigation'
+import { ROUTES, routeUrl } from '@/config/routes'
 import { removeStorageSync } from '@/platform/storage'
 import { debugLog } from '@/platform/debugOutput'
 import { useStore } from '@/store'
@@ -181,7 +182,7 @@ function endSignIn(): void {
   relaunchPending = setTimeout(() => {
     relaunchPending = null
     removeStorageSync('userInfo')
-    reLaunch({ url: '/pages/index/login' }).catch(() => {})
+    reLaunch({ url: routeUrl(ROUTES.login) }).catch(() => {})
   }, 1000)
 }
 

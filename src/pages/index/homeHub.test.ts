@@ -97,7 +97,7 @@ describe('subscription after the start', () => {
 
   it('an emission without a list subscribes nothing', async () => {
     await showAndStart()
-    emit('measureId', 'nope')
+    emit('measureId', 'nope' as never)
     await settle()
     expect(platform.callsTo(SUB)).toHaveLength(0)
   })

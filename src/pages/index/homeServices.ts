@@ -9,7 +9,7 @@ import { setStorageSync } from '@/platform/storage'
 import { debugLog } from '@/platform/debugOutput'
 import { setTabBarBadge } from '@/utils/util'
 import { formatNewDisplay, measureAlarm, type AlarmRecord } from '@/utils/tools'
-import { nowWholeSeconds } from '@/utils/localDeviceState'
+import { nowWholeSeconds } from '@/shared/dates'
 import type { ApiResponse } from '@/utils/request'
 
 export const TOKEN_REFRESH_PERIOD_MS = 300000

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildAccountBody } from './loginBody'
-import { md5Hex } from '@/utils/digest'
+import { md5Hex } from '@/shared/digest'
 
 describe('account sign-in body', () => {
   it.each([

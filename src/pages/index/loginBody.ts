@@ -1,4 +1,4 @@
-import { md5Hex } from '@/utils/digest'
+import { md5Hex } from '@/shared/digest'
 
 export const MOBILE_PATTERN = /^1([3456789])\d{9}$/
 

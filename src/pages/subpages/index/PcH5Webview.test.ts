@@ -101,7 +101,7 @@ describe('graphic page', () => {
   it('ignores a return payload of another form', async () => {
     const src = await open(JSON.stringify(card))
     const before = src()
-    emit('detailTempSendValue', { data: 'nothing' })
+    emit('detailTempSendValue', { data: 'nothing' } as never)
     await flushPromises()
     expect(src()).toBe(before)
   })

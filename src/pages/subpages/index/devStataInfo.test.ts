@@ -5,7 +5,7 @@ import { off, on } from '@/platform/events'
 import { runHooks, type PageContext } from '@/platform/navigation'
 import { PAGE_KEY } from '@/platform/pageHooks'
 import { memoryStorageBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { newRecord } from '@/utils/localDeviceState'
+import { newRecord } from '@/features/devices/sentValues'
 
 const api = vi.hoisted(() => ({
   apiSetMonitoringConfiguration: vi.fn(),

@@ -15,7 +15,7 @@ import {
   type MonitorConfig,
   type ModuleEntry,
 } from './devStataInfoModel'
-import type { SentValueMap } from '@/utils/localDeviceState'
+import type { SentValueMap } from '@/features/devices/sentValues'
 
 const ONE_DECIMAL = JSON.stringify({ type: 1, scale: 1 })
 const MODE = JSON.stringify({ type: 3, '1': '制冷', '2': '制热', '3': '/UploadFiles/icon/fan.png' })

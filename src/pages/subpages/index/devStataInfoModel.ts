@@ -1,10 +1,12 @@
 // The device state page's logic: the unit type's monitor configuration, the module entries, the
 // value query, the application of value answers (with recently sent values) and the texts shown.
 import { formatNewDisplay, parsePrintf, type MeasureValue } from '@/utils/tools'
-import { nowWholeSeconds, type SentValue, type SentValueMap } from '@/utils/localDeviceState'
+import { countsOnStatePage, type SentValueMap } from '@/features/devices/sentValues'
+import { nowWholeSeconds } from '@/shared/dates'
+import { isAbsent, isRecord, presentId } from '@/shared/guards'
 
-/** A sent value counts on this page while it is at most this old. */
-export const SENT_VALUE_COUNTS_MS = 10000
+export { presentId } from '@/shared/guards'
+
 export const VALUE_CYCLE_MS = 5000
 /** More modules than any unit has; guards the page against a malformed count. */
 const MAX_MODULES = 256
@@ -80,18 +82,8 @@ export interface DeviceStateQuery {
   powerPattern?: string
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
-const isAbsent = (value: unknown): value is null | undefined | '' => value === undefined || value === null || value === ''
 
-/** A measure id that really names something: query texts "undefined"/"null" come from absent ids. */
-export function presentId(value: unknown): string | null {
-  if (isAbsent(value)) return null
-  if (typeof value !== 'string' && typeof value !== 'number') return null
-  const text = String(value).trim()
-  return text === '' || text === 'undefined' || text === 'null' ? null : text
-}
 
 function deepCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T
@@ -232,13 +224,6 @@ export function alarmCountFromAnswer(answer: unknown): number | string | undefin
   return total === undefined || total === null || total === 0 || total === '' ? '' : (total as number | string)
 }
 
-/** The sent value of an instance id when it is at most 10000 ms old; an older one counts as none. */
-export function countingSentValue(map: SentValueMap | null | undefined, measureId: unknown, now: number): SentValue | null {
-  const id = presentId(measureId)
-  if (!map || id === null || !Object.prototype.hasOwnProperty.call(map, id)) return null
-  const entry = map[id]
-  return entry && now - entry.sendTime <= SENT_VALUE_COUNTS_MS ? entry : null
-}
 
 const startsWithId = (measureBzf: string, id: unknown): boolean => {
   const text = presentId(id)
@@ -318,7 +303,7 @@ export function applyValueAnswer(
   if (!Array.isArray(data)) return undefined
   let power = powerValue
   for (const row of valueRows(data)) {
-    const sent = countingSentValue(sentMap, row.measureId, now)
+    const sent = countsOnStatePage(sentMap, row.measureId, now)
     if (startsWithId(row.measureBzf, config.powerOnMeasureId)) power = sent ? sent.sendValue : row.sampleValue
     for (const header of config.headerParams) {
       if (!startsWithId(row.measureBzf, header.measureId)) continue

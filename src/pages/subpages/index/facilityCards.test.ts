@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/platform/navigation'
-import type { SentValueMap } from '@/utils/localDeviceState'
+import type { SentValueMap } from '@/features/devices/sentValues'
 import {
   MeasureRegister,
   buildValueQuery,

@@ -1,8 +1,8 @@
 // The device cards of the home tab: taking pages in, grouping, the value query, merging live
 // and sent values, the row texts, the power switch's decisions and the addresses a card opens.
 import { formatNewDisplay, type Printf } from '@/utils/tools'
-import { freshSentValue, type SentValue, type SentValueMap } from '@/utils/localDeviceState'
-import { pageUrl } from '@/platform/navigation'
+import { freshOnCards, type SentValue, type SentValueMap } from '@/features/devices/sentValues'
+import { graphicPageUrl as graphicAddress, statePageUrl as stateAddress } from '@/config/routes'
 
 export type Loose = string | number | boolean | null | undefined
 type Id = string | number
@@ -287,7 +287,7 @@ function deviceKey(id: unknown): string {
 
 /** The value a card shows for a live value: a sent value younger than 10000 ms wins. */
 export function currentValue(value: RealTimeValue, sent: SentValueMap | null, now: number): unknown {
-  const fresh: SentValue | null = hasId(value.measureId) ? freshSentValue(sent, value.measureId, now) : null
+  const fresh: SentValue | null = hasId(value.measureId) ? freshOnCards(sent, value.measureId, now) : null
   return fresh ? fresh.sendValue : value.sampleValue
 }
 
@@ -592,15 +592,12 @@ export function graphicPageRecord(card: DeviceCard, register: MeasureRegister, n
   return record
 }
 
-export const GRAPHIC_PAGE = 'pages/subpages/index/PcH5Webview'
-export const STATE_PAGE = 'pages/subpages/index/devStataInfo'
-
 export function graphicPageUrl(record: GraphicPageRecord): string {
-  return pageUrl(GRAPHIC_PAGE, { params: record })
+  return graphicAddress(record)
 }
 
 export function statePageUrl(card: DeviceCard, base: string): string {
-  return pageUrl(STATE_PAGE, {
+  return stateAddress({
     projectId: card.projectId,
     deviceId: card.id,
     devTypeId: card.devTypeId,

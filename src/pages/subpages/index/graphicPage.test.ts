@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/platform/navigation'
 import { getStorageSync, memoryStorageBackend, setStorageBackend } from '@/platform/storage'
-import { LOCAL_DEVICE_STATE_KEY, mergeSentValues } from '@/utils/localDeviceState'
+import { LOCAL_DEVICE_STATE_KEY, mergeSentValues } from '@/features/devices/sentValues'
 import {
   ALARM_ACTION,
   CHART_ACTION,

@@ -1,14 +1,9 @@
 // The graphic page's own logic: reading its query, building the front-end's address, reading
 // the front-end's messages and building the addresses of the pages it opens.
-import { pageUrl } from '@/platform/navigation'
-import { cleanSentValueMap, type SentValueMap } from '@/utils/localDeviceState'
+import { ROUTES, deviceScheduleLogUrl, historyChartUrl, messageCenterUrl, routeUrl, statePageUrl as deviceStatePageUrl } from '@/config/routes'
+import { cleanSentValueMap, type SentValueMap } from '@/features/devices/sentValues'
 
-export const GRAPHIC_ROUTE = 'pages/subpages/index/PcH5Webview'
-export const STATE_ROUTE = 'pages/subpages/index/devStataInfo'
-export const LOG_ROUTE = 'pages/subpages/index/porjectSchedule'
-export const CHART_ROUTE = 'pages/subpages/index/uchartsData'
-export const MESSAGE_CENTER_ROUTE = 'pages/subpages/account/messageCenter'
-export const HOME_TAB = '/pages/index/index'
+export const HOME_TAB = routeUrl(ROUTES.home)
 
 /** The two navigation requests of the front-end, matched exactly. */
 export const CHART_ACTION = 'pages/subpages/index/uchartsData'
@@ -172,7 +167,7 @@ export function refreshLineChartParams(lineChartParams: LineChartParam[], answer
 }
 
 export function chartPageUrl(params: GraphicParams, measureIds: Id[], lineChartParams: LineChartParam[]): string {
-  return pageUrl(CHART_ROUTE, {
+  return historyChartUrl({
     projectId: params.projectId,
     deviceId: params.deviceId,
     title: params.devTypeName,
@@ -182,11 +177,11 @@ export function chartPageUrl(params: GraphicParams, measureIds: Id[], lineChartP
 }
 
 export function alarmPageUrl(params: GraphicParams): string {
-  return pageUrl(MESSAGE_CENTER_ROUTE, { TabCur: 0, projectId: params.projectId, devicesId: params.deviceId })
+  return messageCenterUrl({ TabCur: 0, projectId: params.projectId, devicesId: params.deviceId })
 }
 
 export function statePageUrl(params: GraphicParams): string {
-  return pageUrl(STATE_ROUTE, {
+  return deviceStatePageUrl({
     projectId: params.projectId,
     deviceId: params.deviceId,
     devTypeId: params.devTypeId,
@@ -200,7 +195,7 @@ export function statePageUrl(params: GraphicParams): string {
 }
 
 export function logPageUrl(params: GraphicParams): string {
-  return pageUrl(LOG_ROUTE, { projectId: params.projectId, deviceId: params.deviceId })
+  return deviceScheduleLogUrl({ projectId: params.projectId, deviceId: params.deviceId })
 }
 
 /** The map of a "detailTempSendValue" payload {data: map}; null for a payload of another form. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageUrl, parsePageUrl } from './navigation'
+import { pageUrl, parsePageUrl } from './pageAddress'
 
 describe('page addresses', () => {
   it.each([

@@ -1,8 +1,11 @@
 // The store of values the user sent to devices ("localDeviceState"): one record in the form of
 // a message event of the graphic front-end, whose first entry holds the sent-value map.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { FORBIDDEN_KEYS, isRecord, presentId } from '@/shared/guards'
+import { nowWholeSeconds } from '@/shared/dates'
 
 export const LOCAL_DEVICE_STATE_KEY = 'localDeviceState'
+/** How long a sent value stands in for the measured one. */
 export const SENT_VALUE_LIFETIME_MS = 10000
 
 export interface SentValue {
@@ -17,17 +20,6 @@ export interface LocalDeviceStateRecord {
   currentTarget: Record<string, never>
   timeStamp: number
   detail: { data: { type: number; data: SentValueMap }[] }
-}
-
-const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
-
-/** Epoch milliseconds taken to whole seconds, as sent values and log entries are stamped. */
-export function nowWholeSeconds(now = Date.now()): number {
-  return Math.floor(now / 1000) * 1000
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** A sent-value map from untrusted input: only plain keys with {sendValue, sendTime} entries. */
@@ -110,9 +102,20 @@ export function recordSentValue(measureId: string | number, sendValue: unknown, 
   mergeSentValues({ [String(measureId)]: { sendValue, sendTime: nowWholeSeconds(now) } }, now)
 }
 
+// The two freshness rules differ on purpose at the edge: a card drops a sent value when it is
+// 10000 ms old, the state page still shows it then.
+
 /** The cards' rule: a sent value counts while it is younger than 10000 ms. */
-export function freshSentValue(map: SentValueMap | null | undefined, measureId: unknown, now: number): SentValue | null {
+export function freshOnCards(map: SentValueMap | null | undefined, measureId: unknown, now: number): SentValue | null {
   if (!map || measureId === undefined || measureId === null) return null
   const entry = Object.prototype.hasOwnProperty.call(map, String(measureId)) ? map[String(measureId)] : undefined
   return entry && now - entry.sendTime < SENT_VALUE_LIFETIME_MS ? entry : null
+}
+
+/** The state page's rule: a sent value counts while it is at most 10000 ms old. */
+export function countsOnStatePage(map: SentValueMap | null | undefined, measureId: unknown, now: number): SentValue | null {
+  const id = presentId(measureId)
+  if (!map || id === null || !Object.prototype.hasOwnProperty.call(map, id)) return null
+  const entry = map[id]
+  return entry && now - entry.sendTime <= SENT_VALUE_LIFETIME_MS ? entry : null
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { memoryStorageBackend, setStorageBackend, getStorageSync, setStorageSync } from '@/platform/storage'
-import { freshSentValue, mergeSentValues, readSentValueMap, readSentValueMapLoose, recordSentValue, LOCAL_DEVICE_STATE_KEY } from './localDeviceState'
+import { freshOnCards as freshSentValue, mergeSentValues, readSentValueMap, readSentValueMapLoose, recordSentValue, LOCAL_DEVICE_STATE_KEY } from './sentValues'
 
 const stored = () => JSON.parse(getStorageSync(LOCAL_DEVICE_STATE_KEY) as string)
 

@@ -1,0 +1,22 @@
+// The app-wide events, with what each one carries. Names are kept as the pages and the
+// embedded front-ends know them.
+import type { SentValueMap } from '@/features/devices/sentValues'
+
+export interface AppEvents {
+  /** a gateway was bound: the home lists reload */
+  add_facility: []
+  /** a project was created: the project tab reloads */
+  add_project: []
+  /** the device state page hands its power and mode values back */
+  detailTempSendValue: [payload: { data: SentValueMap }]
+  /** the instance ids of the values just shown, for the hub subscription */
+  measureId: [ids: (string | number)[]]
+  /** the agreement page was read */
+  privacyData: [payload: { flag: boolean }]
+  /** message detail → message centre: reload the messages tab */
+  setReaded: []
+  /** message centre → unhandled alarms: project and device filter */
+  setReport: [filter: { projectId?: string | number; devicesId?: string | number }]
+}
+
+export type AppEventName = keyof AppEvents

@@ -1,0 +1,99 @@
+// The routes that pages open, each with the query its page reads and the one builder of its
+// address. A page that receives a query owns its type here; callers never write routes by hand.
+import { pageUrl } from '@/shared/pageAddress'
+
+export const ROUTES = {
+  login: 'pages/index/login',
+  home: 'pages/index/index',
+  accountTab: 'pages/account/index',
+  scheduleTab: 'pages/scheduleManagement/index',
+  scan: 'pages/subpages/index/sacnQR',
+  graphic: 'pages/subpages/index/PcH5Webview',
+  deviceScheduleLog: 'pages/subpages/index/porjectSchedule',
+  deviceState: 'pages/subpages/index/devStataInfo',
+  historyChart: 'pages/subpages/index/uchartsData',
+  webView: 'pages/subpages/account/webView',
+  messageCenter: 'pages/subpages/account/messageCenter',
+  messageDetail: 'pages/subpages/account/message_info',
+  alarmDetail: 'pages/subpages/account/report_info',
+  projectDetail: 'pages/subpages/account/projectParticulars',
+} as const
+
+export type Route = (typeof ROUTES)[keyof typeof ROUTES]
+
+type Id = string | number
+type Scalar = string | number | boolean
+
+/** A tab page or the entry page as `switchTab`/`reLaunch` take it. */
+export function routeUrl(route: Route): string {
+  return '/' + route
+}
+
+export interface DeviceStateQuery {
+  projectId?: Id | null
+  deviceId?: Id | null
+  devTypeId?: Id | null
+  devTypeName?: string | null
+  image?: string | null
+  state?: Scalar | null
+  /** the graphic page also hands over the power and mode measures, for the values it gets back */
+  powerOnOffMeasureId?: Id | null
+  powerOnOffsampleValue?: Scalar | null
+  powerPattern?: Id | null
+}
+
+export function statePageUrl(query: DeviceStateQuery): string {
+  return pageUrl(ROUTES.deviceState, {
+    projectId: query.projectId,
+    deviceId: query.deviceId,
+    devTypeId: query.devTypeId,
+    state: query.state,
+    devTypeName: query.devTypeName,
+    image: query.image,
+    powerOnOffMeasureId: query.powerOnOffMeasureId,
+    powerOnOffsampleValue: query.powerOnOffsampleValue,
+    powerPattern: query.powerPattern,
+  })
+}
+
+/** The graphic page reads one query value, `params`: the JSON text of the card's record. */
+export function graphicPageUrl(params: object): string {
+  return pageUrl(ROUTES.graphic, { params })
+}
+
+export interface HistoryChartQuery {
+  projectId: Id
+  deviceId: Id
+  title?: string
+  /** measure ids joined by "," */
+  measureIds: string
+  /** JSON text of the line-chart parameters */
+  lineChartParams: string
+}
+
+export function historyChartUrl(query: HistoryChartQuery): string {
+  return pageUrl(ROUTES.historyChart, { ...query })
+}
+
+export interface MessageCenterQuery {
+  /** 0 unhandled alarms, 1 history alarms, 2 messages */
+  TabCur: 0 | 1 | 2
+  projectId?: Id
+  devicesId?: Id
+}
+
+export function messageCenterUrl(query: MessageCenterQuery): string {
+  return pageUrl(ROUTES.messageCenter, { ...query })
+}
+
+export function deviceScheduleLogUrl(query: { projectId: Id; deviceId: Id }): string {
+  return pageUrl(ROUTES.deviceScheduleLog, { ...query })
+}
+
+export function webViewUrl(url: string): string {
+  return pageUrl(ROUTES.webView, { url })
+}
+
+export function projectDetailUrl(project: object): string {
+  return pageUrl(ROUTES.projectDetail, { project })
+}

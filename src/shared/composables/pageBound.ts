@@ -1,0 +1,59 @@
+// App events and timers that belong to the component that starts them and end with it.
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { off, on, type AppEventHandler } from '@/platform/events'
+import type { AppEventName } from '@/config/appEvents'
+
+function onEnd(stop: () => void): void {
+  if (getCurrentInstance()) onBeforeUnmount(stop)
+}
+
+/** Listens to an app event until the component unmounts. */
+export function useAppEvent<K extends AppEventName>(name: K, handler: AppEventHandler<K>): () => void {
+  on(name, handler)
+  const stop = () => off(name, handler)
+  onEnd(stop)
+  return stop
+}
+
+export interface PageTimers {
+  /** runs `fn` after `ms` unless the component has ended; gives a function that cancels it */
+  later(fn: () => void, ms: number): () => void
+  /** runs `fn` every `ms` until cancelled or the component ends */
+  every(fn: () => void, ms: number): () => void
+  clearAll(): void
+}
+
+/** Timeouts and intervals that end with the component. */
+export function usePageTimers(): PageTimers {
+  const timeouts = new Set<ReturnType<typeof setTimeout>>()
+  const intervals = new Set<ReturnType<typeof setInterval>>()
+  const timers: PageTimers = {
+    later(fn, ms) {
+      const handle = setTimeout(() => {
+        timeouts.delete(handle)
+        fn()
+      }, ms)
+      timeouts.add(handle)
+      return () => {
+        clearTimeout(handle)
+        timeouts.delete(handle)
+      }
+    },
+    every(fn, ms) {
+      const handle = setInterval(fn, ms)
+      intervals.add(handle)
+      return () => {
+        clearInterval(handle)
+        intervals.delete(handle)
+      }
+    },
+    clearAll() {
+      for (const handle of timeouts) clearTimeout(handle)
+      for (const handle of intervals) clearInterval(handle)
+      timeouts.clear()
+      intervals.clear()
+    },
+  }
+  onEnd(timers.clearAll)
+  return timers
+}
