@@ -1,4 +1,4 @@
-// Writes src/utils/cityNames.data.ts: the provinces and cities of @vant/area-data with their
+// Writes src/features/weather/cityNames.data.ts: the provinces and cities of @vant/area-data with their
 // Latin names, so that the app can turn a city the locator reports in Latin letters into the
 // Chinese name the weather service knows, without shipping a pinyin dictionary.
 // Run: npx tsx scripts/gen-city-names.ts
@@ -155,7 +155,7 @@ export function renderCityNames(): string {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const target = fileURLToPath(new URL('../src/utils/cityNames.data.ts', import.meta.url))
+  const target = fileURLToPath(new URL('../src/features/weather/cityNames.data.ts', import.meta.url))
   writeFileSync(target, renderCityNames())
   console.log(`wrote ${target}`)
 }

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { emit, listenerCount } from '@/platform/events'
-import projectTab from './projectTab.vue'
+import projectTab from '@/features/home/ProjectTab.vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { memoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { pictureBase } from '@/config/appConfig'
-import { deferred, ok, scriptedPlatform, settle, type Reply } from '@/pages/index/homeTestPlatform'
+import { deferred, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
 import {
   LOCAL_LIST_PICTURE,
   ProjectList,
@@ -17,7 +17,7 @@ import {
   weatherCity,
   weatherLabel,
   type ProjectCard,
-} from './projectCards'
+} from '@/features/home/projectCards'
 
 const PROJECTS = 'api/t_project/'
 const WEATHER = 'srv/misc/weather'

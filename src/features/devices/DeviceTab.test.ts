@@ -7,7 +7,7 @@ import { emit as emitAppEvent, off, on } from '@/platform/events'
 import { useStore } from '@/store'
 import { parsePageUrl } from '@/platform/navigation'
 import { PullRefresh } from 'vant'
-import facilityTab from './facilityTab.vue'
+import facilityTab from '@/features/devices/DeviceTab.vue'
 
 const api = vi.hoisted(() => ({
   apiStateConfiguration: vi.fn(),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createValueCycle } from './devStataInfoCycle'
+import { createValueCycle } from '@/features/devices/valueCycle'
 
 describe('value cycle', () => {
   beforeEach(() => vi.useFakeTimers())

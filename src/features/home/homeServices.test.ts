@@ -4,8 +4,8 @@ import { getStorageSync, memoryStorageBackend, setStorageBackend, setStorageSync
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { tabBarState } from '@/platform/tabBar'
 import { useStore } from '@/store'
-import { createTickerFill, firstDot, getUserRights, refreshCounts, refToken, tickerLines, TOKEN_REFRESH_PERIOD_MS } from './homeServices'
-import { deferred, ok, scriptedPlatform, settle, type Reply } from './homeTestPlatform'
+import { createTickerFill, firstDot, getUserRights, refreshCounts, refToken, tickerLines, TOKEN_REFRESH_PERIOD_MS } from '@/features/home/homeServices'
+import { deferred, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
 
 const REFRESH = 'api/user/refesh-token'
 const LOG = 'api/t_history_log/add'

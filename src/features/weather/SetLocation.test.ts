@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import setLocation from './setLocation.vue'
-import { weatherLineText, weatherQueryCity } from './weatherLine'
+import setLocation from '@/features/weather/SetLocation.vue'
+import { weatherLineText, weatherQueryCity } from '@/features/weather/weatherLine'
 import { setLocator, configuredLocator, type LocationRequest } from '@/platform/location'
 import { setSystemInfoProvider, browserSystemInfo } from '@/platform/system'
 import { setHttpClient, type HttpRequest } from '@/platform/http'
 import { recordingUi, setUiKit } from '@/platform/ui'
-import { pinyin } from '@/utils/cityNames'
+import { pinyin } from '@/features/weather/cityNames'
 
 describe('weather line text', () => {
   it('draws unknown fields as nothing', () => {

@@ -21,7 +21,7 @@ import {
   type DeviceCard,
   type RealTimeValue,
   type StateGraph,
-} from './facilityCards'
+} from '@/features/devices/deviceCards'
 
 const BASE = 'http://host/ws'
 const NOW = 1_700_000_000_000

@@ -14,7 +14,7 @@ import {
   valueQuery,
   type MonitorConfig,
   type ModuleEntry,
-} from './devStataInfoModel'
+} from '@/features/devices/deviceState'
 import type { SentValueMap } from '@/features/devices/sentValues'
 
 const ONE_DECIMAL = JSON.stringify({ type: 1, scale: 1 })

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { areaList } from '@vant/area-data'
 import { pinyin, provinces } from './cityNames'
-import { renderCityNames } from '../../scripts/gen-city-names'
+import { renderCityNames } from '../../../scripts/gen-city-names'
 
 describe('pinyin', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changeValues, daysInMonth, modeOfIndex, rangeText, startValues, weeksInMonth, wheelColumns, type PeriodMode } from './periodRange'
+import { changeValues, daysInMonth, modeOfIndex, rangeText, startValues, weeksInMonth, wheelColumns, type PeriodMode } from '@/features/history/periodRange'
 
 const at = (year: number, month: number, day = 1, week = 1) => ({ year, month, day, week })
 

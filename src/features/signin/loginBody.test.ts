@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildAccountBody } from './loginBody'
+import { buildAccountBody } from '@/features/signin/loginBody'
 import { md5Hex } from '@/shared/digest'
 
 describe('account sign-in body', () => {

@@ -1,6 +1,6 @@
 // Turns a province or city name the locator gives in Latin letters into the Chinese name the
 // weather service knows.
-import { chineseProvinces, latinProvinces, type ProvinceNames } from './cityNames.data'
+import { chineseProvinces, latinProvinces, type ProvinceNames } from '@/features/weather/cityNames.data'
 
 export type { ProvinceNames }
 

@@ -17,7 +17,7 @@ import {
   statePageUrl,
   logPageUrl,
   type GraphicParams,
-} from './graphicPage'
+} from '@/features/graphic/graphicPage'
 
 const card = {
   state: 1,

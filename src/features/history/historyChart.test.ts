@@ -17,7 +17,7 @@ import {
   yBounds,
   type BuildInput,
   type ChartSeries,
-} from './historyChart'
+} from '@/features/history/historyChart'
 
 // seconds of a local (Asia/Shanghai) time
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime() / 1000

@@ -12,8 +12,8 @@ import { FakeHubConnection, setHubConnectionFactory } from '@/platform/hub'
 import { browserSystemInfo, setSystemInfoProvider, type SystemInfo } from '@/platform/system'
 import { setUpgradeChecker } from '@/platform/upgrade'
 import { useStore } from '@/store'
-import home from './index.vue'
-import { deferred, ok, scriptedPlatform, settle, type Reply } from './homeTestPlatform'
+import home from '@/pages/index/index.vue'
+import { deferred, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
 
 let steps: string[]
 let platform: ReturnType<typeof scriptedPlatform>
