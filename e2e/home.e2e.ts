@@ -3,7 +3,7 @@ import { test, expect, toast, DEMO, storeSignIn, type TestSwitch } from './fixtu
 
 // Seed facts: the demo user belongs to all five projects, which hold 34 gateway devices; three
 // of the demo user's messages are unread; device 1001 (project 1, first card) shows 出水温度 from
-// its measure OutWaterTemp; the build locates the phone in Hangzhou, 西湖区.
+// its measure OutWaterTemp; the build locates the phone in 杭州市, 西湖区.
 const HOME_URL = /#\/pages\/index\/index$/
 const PROJECTS = '项目 (5)'
 const DEVICES = '设备 (34)'
@@ -43,7 +43,7 @@ test.describe('home tab', () => {
     await expect(page).toHaveURL(HOME_URL)
 
     await expect(tabs(page)).toHaveText([PROJECTS, DEVICES])
-    await expect(page.getByTestId('home-city')).toHaveText('Hangzhou')
+    await expect(page.getByTestId('home-city')).toHaveText('杭州市')
     await expect(page.getByTestId('weather-line')).toContainText('西湖区')
     await expect(page.getByTestId('weather-line')).toContainText('℃')
     await expect(page.getByTestId('home-unread').locator('.van-badge')).toHaveText('3')

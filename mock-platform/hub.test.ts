@@ -128,6 +128,7 @@ describe('hub with the real signalr client', () => {
   })
   afterEach(async () => {
     s.hub.onInvoke = undefined
+    s.hub.onDisconnect = undefined
     s.hub.setRefuse(false)
     await Promise.all(clients.splice(0).map((c) => c.stop()))
   })
@@ -211,6 +212,28 @@ describe('hub with the real signalr client', () => {
     const got = nextCall(c, 'Notify')
     s.hub.broadcast('Notify', ['after-drop'])
     expect(await got).toEqual(['after-drop'])
+  })
+
+  it('reports every connection that ends once, whether the client stopped or the network dropped', async () => {
+    const ended: (string | null)[] = []
+    s.hub.onDisconnect = (info) => void ended.push(info.connectionId)
+    const stopped = client(s.base)
+    const dropped = client(s.base)
+    await stopped.start()
+    await dropped.start()
+    const reconnected = new Promise<string | undefined>((resolve) => dropped.onreconnected(resolve))
+    const ids = [stopped.connectionId, dropped.connectionId]
+    // the sockets of the tests before may still be closing: only this test's are looked at
+    const endedHere = () => ended.filter((id) => ids.includes(id))
+
+    await stopped.stop()
+    await expect.poll(endedHere).toEqual([ids[0]])
+    s.hub.dropAll()
+    ids.push((await reconnected) ?? null)
+    // the dropped one only once, the live one not at all
+    expect(endedHere()).toEqual(ids.slice(0, 2))
+    await dropped.stop()
+    await expect.poll(endedHere).toEqual(ids)
   })
 
   it('refuses new connections while told to, and accepts them again afterwards', async () => {

@@ -35,6 +35,8 @@ export interface Hub {
   setRefuse(on: boolean): void
   /** called for every client invocation (target, args, connection) */
   onInvoke?: (target: string, args: unknown[], c: HubConnectionInfo) => void
+  /** called once for every connection that ends, however it ends (close, drop, shutdown) */
+  onDisconnect?: (c: HubConnectionInfo) => void
   close(): void
 }
 
@@ -126,10 +128,18 @@ export function createHub(options: HubOptions): Hub {
   }
 
   function cleanup(peer: Peer): void {
+    // a drop runs this once itself and once more from the socket's close event
+    const first = !peer.gone
     peer.gone = true
     clearInterval(peer.pingTimer)
     clearTimeout(peer.handshakeTimer)
     peers.delete(peer)
+    if (!first) return
+    try {
+      hub.onDisconnect?.(peer.info)
+    } catch (err) {
+      console.error('[mock-platform] hub disconnect', err)
+    }
   }
 
   function drop(peer: Peer): void {
@@ -357,6 +367,7 @@ export function createHub(options: HubOptions): Hub {
       refusing = on
     },
     onInvoke: undefined,
+    onDisconnect: undefined,
     close() {
       closed = true
       for (const peer of [...peers]) {

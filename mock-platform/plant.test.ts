@@ -46,7 +46,7 @@ async function allCards(): Promise<Any[]> {
 }
 
 /** A hub client speaking the JSON protocol; collects the Notify arguments it receives. */
-async function hubClient(): Promise<{ notices: string[]; next(): Promise<string>; close(): void }> {
+async function hubClient(): Promise<{ connectionId: string; notices: string[]; next(): Promise<string>; close(): void }> {
   const neg = await (await fetch(`${platform.url}/ws/chatHub/negotiate?negotiateVersion=1&userId=1&pageSrc=5`, { method: 'POST' })).json()
   const ws = new WebSocket(`${platform.url.replace('http', 'ws')}/ws/chatHub?userId=1&pageSrc=5&id=${neg.connectionToken}`)
   const notices: string[] = []
@@ -66,6 +66,7 @@ async function hubClient(): Promise<{ notices: string[]; next(): Promise<string>
     })
   })
   return {
+    connectionId: neg.connectionId,
     notices,
     next: () => new Promise<string>((r) => waiting.push(r)),
     close: () => ws.close(),
@@ -188,6 +189,24 @@ describe('values and writes', () => {
     await call('api/t_gateway/sub', { meaIds: [10003], key: 'conn-1' })
     const subs = await (await fetch(`${platform.url}/__test/subscriptions`)).json()
     expect(subs).toMatchObject([{ key: 'conn-1', meaIds: [10003], userId: 1 }])
+  })
+
+  it('drops the subscriptions of a connection that closed or was dropped, not one more per reconnect', async () => {
+    const subscribe = (key: string) => call('api/t_gateway/sub', { meaIds: [10001, 10002], key })
+    const keys = async () => ((await (await fetch(`${platform.url}/__test/subscriptions`)).json()) as Any[]).map((s) => s.key)
+    const first = await hubClient()
+    const second = await hubClient()
+    await subscribe(first.connectionId)
+    await subscribe(second.connectionId)
+    first.close()
+    await expect.poll(keys).toEqual([second.connectionId])
+    // a dropped link, then the client's reconnect under a new id
+    await testSwitch('hub/drop', {})
+    const again = await hubClient()
+    await subscribe(again.connectionId)
+    await expect.poll(keys).toEqual([again.connectionId])
+    again.close()
+    await expect.poll(keys).toEqual([])
   })
 })
 

@@ -99,16 +99,38 @@ export async function serveDir(root: string, relative: string): Promise<Response
 
 const PALETTE = ['#3d7eff', '#22b07d', '#f0883e', '#8b5cf6', '#e5484d', '#0ea5b7']
 
+/** The run-mode pictures read as on a plant's panel: cooling a blue snowflake, heating an orange flame. */
+const MODE_ICONS = new Map<string, { color: string; shape: string }>([
+  [
+    'cool',
+    {
+      color: '#2f80ed',
+      shape: `<g stroke="#fff" stroke-width="7" stroke-linecap="round"><path d="M60 26v68M30.6 43l58.8 34M30.6 77l58.8-34"/></g>`,
+    },
+  ],
+  [
+    'heat',
+    {
+      color: '#ee5a24',
+      shape: `<path d="M60 22c6 16 26 26 26 50a26 26 0 0 1-52 0c0-12 6-20 12-26 0 10 4 16 10 18-2-16 0-28 4-42z" fill="#fff"/>`,
+    },
+  ],
+])
+
 /**
  * Every server picture path ("/UploadFiles/site/1.png" and the like) answers with a drawn
  * picture, so project, model and card pictures show without stored files.
  */
 export function picture(path: string): Response {
   const h = hash32(path)
-  const color = PALETTE[h % PALETTE.length]
+  let color = PALETTE[h % PALETTE.length]
   const kind = /\/site\//.test(path) ? 'site' : /\/avatar\//.test(path) ? 'avatar' : /\/icon\//.test(path) ? 'icon' : 'unit'
+  const mode = kind === 'icon' ? MODE_ICONS.get(/\/icon\/(\w+)\.\w+$/.exec(path)?.[1] ?? '') : undefined
   let shape: string
-  if (kind === 'site') {
+  if (mode) {
+    color = mode.color
+    shape = mode.shape
+  } else if (kind === 'site') {
     shape = `<rect x="18" y="40" width="34" height="60" fill="#fff" opacity=".9"/><rect x="60" y="22" width="44" height="78" fill="#fff" opacity=".75"/><rect x="26" y="50" width="8" height="8" fill="${color}"/><rect x="38" y="50" width="8" height="8" fill="${color}"/><rect x="68" y="32" width="10" height="10" fill="${color}"/><rect x="84" y="32" width="10" height="10" fill="${color}"/><rect x="68" y="50" width="10" height="10" fill="${color}"/><rect x="84" y="50" width="10" height="10" fill="${color}"/>`
   } else if (kind === 'avatar') {
     shape = `<circle cx="60" cy="46" r="20" fill="#fff"/><path d="M24 104c4-22 20-32 36-32s32 10 36 32z" fill="#fff"/>`

@@ -184,6 +184,12 @@ export function registerRealtimeRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
     }),
   )
 
+  // A subscription is keyed by its hub connection and ends with it; a reconnecting client
+  // subscribes again under its new connection id.
+  ctx.hub.onDisconnect = (connection) => {
+    store.subscriptions = store.subscriptions.filter((s) => s.key !== connection.connectionId)
+  }
+
   app.post(
     '/ws/api/t_gateway/sub',
     authed(ctx, async (c, user) => {
