@@ -19,7 +19,7 @@ import {
 import { seed } from './seed'
 import { PlatformStore } from './store'
 import { createSimulation } from './simulation'
-import { picture, serveApp, serveDir } from './static'
+import { serveApp, serveDir, uploadedFile } from './static'
 import { bodyAny, redact, sleep } from './util'
 import { registerAuthRoutes } from './routes/auth'
 import { registerMiscRoutes } from './routes/misc'
@@ -134,7 +134,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   registerOrgRoutes(app, ctx)
   registerWechatRoutes(app, ctx)
 
-  app.get('/ws/UploadFiles/*', (c) => picture(new URL(c.req.url).pathname))
+  app.get('/ws/UploadFiles/*', (c) => uploadedFile(new URL(c.req.url).pathname))
   app.all('/ws/*', (c) => c.json({ success: false, error: '接口不存在' }, 404))
 
   if (testMode) registerBenchPlantRoutes(app, ctx)
