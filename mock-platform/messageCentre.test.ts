@@ -228,6 +228,8 @@ describe('alarm lists', () => {
     expect(total).toBeGreaterThan(20)
     expect(new Set(rows.map((a) => a.level))).toEqual(new Set([0, 1, 2, 3]))
     expect(new Set(rows.map((a) => a.projectId)).size).toBe(5)
+    // the detail page tells an alarm from a message by its having neither of these
+    expect(rows.filter((a) => 'type' in a || 'data' in a)).toEqual([])
     const bitAlarms = rows.filter((a) => a.bit !== null)
     expect(bitAlarms.some((a) => JSON.parse(a.printf)[String(a.bit)] !== undefined)).toBe(true)
     expect(bitAlarms.some((a) => JSON.parse(a.printf)[String(a.bit)] === undefined)).toBe(true)
@@ -318,6 +320,9 @@ describe('decisions', () => {
   })
 
   it('an audit decides a task once; the second answer and an ended task are refused', async () => {
+    // the request is not marked dealt before its task is decided
+    const pending = SEED_MESSAGE.pendingUpgrade
+    expect(await call(`api/t_history_message/set-dealed?id=${pending}`, { id: pending })).toEqual({ success: false, error: '任务尚未审核' })
     expect(await call('api/t_upgrade/audit', { reason: '同意升级', agree: true, id: U.pending })).toEqual({ success: true, data: true })
     expect(await call('api/t_upgrade/audit', { reason: '改为拒绝', agree: false, id: U.pending })).toEqual({ success: false, error: '该任务已审核，不能重复审核' })
     expect((await call(`api/t_upgrade/${U.pending}?s=msg`)).data).toMatchObject({ agree: true, reason: '同意升级', auditUserId: 1 })

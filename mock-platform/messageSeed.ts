@@ -4,6 +4,7 @@
 // that tests can name them.
 import type { AlarmRecord, HistoryAlarmRecord, MessageRecord, PlatformStore, TaskRecord, UserRecord } from './store'
 import { dateText, md5Hex, noise } from './util'
+import { userRecord } from './users'
 
 export interface SeedAccounts {
   demo: number
@@ -104,21 +105,8 @@ function seedOrganisations(store: PlatformStore, now: number): void {
     { id: 51, orgId: ORG.property, name: '物业管理员', rights: ['notice-preview', 'alarm-deal'] },
     { id: 52, orgId: ORG.property, name: '物业访客', rights: [] },
   )
-  const account = (u: Partial<UserRecord> & Pick<UserRecord, 'id' | 'name'>): UserRecord => ({
-    nickName: u.name,
-    phone: '',
-    passwordMd5: null,
-    orgId: ORG.kelvora,
-    orgBZ: 'kelvora',
-    rights: [],
-    loginCount: 0,
-    avatar: 'defaultuser.png',
-    sex: 0,
-    email: '',
-    roleName: '普通用户',
-    createTime: now - 60 * DAY,
-    ...u,
-  })
+  const account = (u: Partial<UserRecord> & Pick<UserRecord, 'id' | 'name'>): UserRecord =>
+    userRecord({ orgId: ORG.kelvora, orgBZ: 'kelvora', createTime: now - 60 * DAY, ...u })
   store.users.push(
     account({
       id: USER_CHEN_ID,
