@@ -80,6 +80,14 @@ describe('seeded messages', () => {
     ['pendingOrganisation', 11, { isDealed: false }],
     ['dealtBinding', 12, { isDealed: true, data: null }],
     ['alarmWithoutData', 1, { data: null }],
+    ['agreedUpgrade', 2, { isDealed: true }],
+    ['endedUpgrade', 2, { isDealed: null }],
+    ['endedDebug', 3, { isDealed: null }],
+    ['solvedFault', 5, { isDealed: true }],
+    ['notice', 0, { title: '系统通知' }],
+    ['pendingUpgradeWithoutDevices', 2, { isDealed: false }],
+    ['upgradeDone', 2, { title: '远程升级完成' }],
+    ['agreedEndedUpgrade', 2, { isDealed: true }],
   ] as const)('%s is a kind-%i message of the demo user', async (name, type, fields) => {
     const m = await call(`api/t_history_message/${SEED_MESSAGE[name]}?s=msg`)
     expect(m.success).toBe(true)
@@ -108,6 +116,12 @@ describe('seeded messages', () => {
     const guest = await signIn('guest01', 'guest123', null)
     expect(await call(`api/t_upgrade/${SEED_TASK.upgrade.pending}?s=msg`, undefined, guest)).toEqual({ success: false, error: '任务不存在' })
     expect((await call(`api/t_upgrade/${SEED_TASK.upgrade.pendingWithoutDevices}?s=msg`, undefined, lisi)).success).toBe(true)
+    expect((await call(`api/t_history_message/${SEED_MESSAGE.engineerPendingUpgrade}?s=msg`, undefined, lisi)).data).toMatchObject({ type: 2, isReaded: null, isDealed: false })
+    expect((await call(`api/t_history_message/${SEED_MESSAGE.engineerUpgradeResult}?s=msg`, undefined, lisi)).data).toMatchObject({ type: 2, title: '远程升级-科技园-审核结果' })
+    expect((await testSwitch('GET', 'messages?userId=2')).map((m: Any) => [m.id, m.isReaded])).toEqual([
+      [SEED_MESSAGE.phoneUserAlarm, null],
+      [SEED_MESSAGE.phoneUserAlarm + 1, true],
+    ])
   })
 })
 

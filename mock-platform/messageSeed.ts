@@ -187,7 +187,7 @@ interface AlarmSeed {
   conditionVal2?: number
   level: number
   bit?: number
-  /** take the measure's display spec (bit alarms) */
+  /** take the measure's display format (bit alarms) */
   withPrintf?: boolean
   state?: number
 }
@@ -253,7 +253,7 @@ const HISTORY_KINDS: AlarmSeed[] = [
   { deviceId: 2001, bzf: 'AmbientTemp', sampleValue: 41.5, condition: 4, conditionVal1: 40, level: 1 },
   { deviceId: 2004, bzf: 'Humidity', sampleValue: 22, condition: 9, conditionVal1: 30, conditionVal2: 80, level: 0 },
   { deviceId: 3003, bzf: 'SupplyTemp', sampleValue: 9.5, condition: 2, conditionVal1: 10, level: 1 },
-  // a bit without a label in the measure's spec
+  // a bit without a label in the measure's display format
   { deviceId: 4001, bzf: 'FaultCode', sampleValue: 8, condition: 15, conditionVal1: 3, bit: 3, withPrintf: true, level: 1 },
   { deviceId: 4003, bzf: 'CompDisTemp_1', sampleValue: 97, condition: 10, conditionVal1: 95, conditionVal2: 120, level: 3 },
   { deviceId: 5001, bzf: 'OutWaterTemp', sampleValue: 12.6, condition: 4, conditionVal1: 12, level: 2 },
