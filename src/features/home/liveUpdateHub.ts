@@ -7,6 +7,7 @@ import { off, once } from '@/platform/events'
 import { readJsonRecord } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/debugOutput'
+import { isRecord, parseJsonRecord } from '@/shared/guards'
 
 export const HUB_RECONNECT_DELAYS = [0, 2000, 4000, 8000, 10000, 30000, 60000]
 const PAGE_SOURCE = 5
@@ -15,15 +16,11 @@ export interface DeviceTabHandle {
   setLocal(): void
 }
 
-export interface HomeHubHooks {
+export interface LiveUpdateHooks {
   /** refills the alarm ticker */
   fillTicker(): void
   /** the device tab while it is the current inner tab, else null */
   deviceTab(): DeviceTabHandle | null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The hub address for the stored user record; without one the id is left empty. */
@@ -39,14 +36,14 @@ function errorText(error: unknown): string {
   return String(error ?? '')
 }
 
-export class HomeHub {
+export class LiveUpdateHub {
   /** the current connection (`setSignalR`) */
   connection: HubConnection | null = null
   private visible = false
   private show = 0
   private pendingWait: ((list: unknown) => void) | null = null
 
-  constructor(private readonly hooks: HomeHubHooks) {}
+  constructor(private readonly hooks: LiveUpdateHooks) {}
 
   /** The page became visible; the ticket names this show for `open`. */
   shown(): number {
@@ -96,15 +93,8 @@ export class HomeHub {
   }
 
   notify(argument: unknown): void {
-    let record: unknown = argument
-    if (typeof argument === 'string') {
-      try {
-        record = JSON.parse(argument)
-      } catch {
-        return
-      }
-    }
-    if (!isRecord(record)) return
+    const record = parseJsonRecord(argument)
+    if (!record) return
     if (record.type === 'measureWarning') this.hooks.fillTicker()
     else if (record.type === 'dataUpload') this.hooks.deviceTab()?.setLocal()
   }

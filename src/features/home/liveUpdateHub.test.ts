@@ -5,7 +5,7 @@ import { recordingUi, setUiKit, type ToastOptions } from '@/platform/ui'
 import { emit, listenerCount, off } from '@/platform/events'
 import { installHubDouble, type FakeHubConnection } from '@/platform/hub'
 import { appConfig } from '@/config/appConfig'
-import { HomeHub, hubAddress, HUB_RECONNECT_DELAYS } from '@/features/home/homeHub'
+import { LiveUpdateHub as HomeHub, hubAddress, HUB_RECONNECT_DELAYS } from '@/features/home/liveUpdateHub'
 import { nextTurn, ok, scriptedPlatform, settle } from '@/features/home/homeTestPlatform'
 
 const SUB = 'api/t_gateway/sub'
