@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createAlarmTickerFill as createTickerFill, tickerLines } from '@/features/home/alarmTicker'
-import { deferred, freshHomeTest, ok, scriptedPlatform, settle } from '@/features/home/homeTestPlatform'
+import { deferred, freshHomeTest, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
 
 let platform: ReturnType<typeof scriptedPlatform>
 
@@ -34,32 +34,51 @@ describe('alarm ticker', () => {
     expect(tickerLines(list)).toEqual([])
   })
 
-  it('empties the lines at once and applies only the latest answer', async () => {
-    const answers = [deferred(), deferred()]
+  /** Answers of the fills, in the order the test replies them; each names one alarm. */
+  async function fillsAnswered(replyOrder: number[], fills = replyOrder.length): Promise<string[][]> {
+    const answers = Array.from({ length: fills }, () => deferred())
     let call = 0
     platform.route('api/t_real_measure_warning', () => answers[call++].promise)
     let lines: string[] = ['old']
     const fill = createTickerFill((next) => (lines = next))
-
-    const first = fill()
-    expect(lines).toEqual([])
-    const second = fill()
+    const seen: string[][] = []
+    const runs = answers.map(() => fill())
     await settle()
-    answers[1].reply(ok({ list: [{ ...base, measureName: '新', printf: { type: 1, scale: 0 }, sampleValue: 1 }] }))
-    await second
-    answers[0].reply(ok({ list: [{ ...base, measureName: '旧', printf: { type: 1, scale: 0 }, sampleValue: 1 }] }))
-    await first
-    expect(lines).toEqual(['新:1'])
+    seen.push(lines)
+    for (const index of replyOrder) {
+      answers[index].reply(ok({ list: [{ ...base, measureName: 'A' + index, printf: { type: 1, scale: 0 }, sampleValue: 1 }] }))
+      await runs[index]
+      seen.push(lines)
+    }
     expect(platform.callsTo('api/t_real_measure_warning')[0].data).toEqual({ Page: 1, Size: 10, NoCount: true })
+    return seen
+  }
+
+  it.each<[string, number[], string[][]]>([
+    // the lines on screen before any answer, then after each answer in turn
+    ['in order', [0, 1], [['old'], ['A0:1'], ['A1:1']]],
+    ['the newer first: the older one is dropped', [1, 0], [['old'], ['A1:1'], ['A1:1']]],
+    ['alarms faster than the answers', [0, 2, 1], [['old'], ['A0:1'], ['A2:1'], ['A2:1']]],
+  ])('overlapping fills answered %s: the lines stay until an answer, and one is applied unless a newer one was', async (_name, order, seen) => {
+    expect(await fillsAnswered(order)).toEqual(seen)
   })
 
-  it('a failed or unsuccessful fill leaves the ticker empty', async () => {
+  it.each<[string, Reply]>([
+    ['an error status', { status: 500, body: {} }],
+    ['success false', { body: { success: false } }],
+    ['a body without data', { body: { success: true } }],
+  ])('a fill answered with %s keeps the shown lines', async (_name, reply) => {
     let lines: string[] = ['old']
     const fill = createTickerFill((next) => (lines = next))
-    platform.route('api/t_real_measure_warning', { status: 500, body: {} })
+    platform.route('api/t_real_measure_warning', reply)
     await fill()
-    expect(lines).toEqual([])
-    platform.route('api/t_real_measure_warning', { body: { success: false } })
+    expect(lines).toEqual(['old'])
+  })
+
+  it('an answer with no alarms empties the ticker', async () => {
+    let lines: string[] = ['old']
+    const fill = createTickerFill((next) => (lines = next))
+    platform.route('api/t_real_measure_warning', ok({ list: [] }))
     await fill()
     expect(lines).toEqual([])
   })

@@ -3,6 +3,7 @@ import { apiRealMeasureWarning } from '@/api/realtimeApi'
 import { debugLog } from '@/platform/debugOutput'
 import { formatNewDisplay, measureAlarm, type AlarmRecord } from '@/utils/tools'
 import { isRecord, succeeded, textOf } from '@/shared/guards'
+import { createAnswerOrder } from '@/shared/composables/answerOrder'
 import type { ApiResponse } from '@/utils/request'
 
 function alarmLine(alarm: AlarmRecord): string | null {
@@ -32,25 +33,26 @@ export function tickerLines(list: unknown): string[] {
 }
 
 /**
- * The ticker fill. Each run empties the lines and asks the first ten current alarms; only the
- * latest run's answer is applied, so a slow earlier answer cannot bring back old alarms.
+ * The ticker fill: asks the first ten current alarms. The shown lines stay until an answer
+ * replaces them, and an answer is applied unless a newer one has been applied already, so
+ * alarms that come faster than the answers still reach the ticker and an old answer cannot
+ * bring back old alarms.
  */
 export function createAlarmTickerFill(apply: (lines: string[]) => void): () => Promise<void> {
-  let latest = 0
+  const answers = createAnswerOrder()
   return async function fillAlarmTicker(): Promise<void> {
-    const run = ++latest
-    apply([])
+    const ticket = answers.next()
     let answer: ApiResponse
     try {
       answer = await apiRealMeasureWarning({ Page: 1, Size: 10, NoCount: true })
     } catch {
       return
     }
-    if (run !== latest) {
-      debugLog('ticker: an older alarm answer was dropped')
+    if (!succeeded(answer) || !isRecord(answer.data)) return
+    if (!answers.accept(ticket)) {
+      debugLog('ticker: an alarm answer older than the shown one was dropped')
       return
     }
-    if (!succeeded(answer) || !isRecord(answer.data)) return
     apply(tickerLines(answer.data.list))
   }
 }
