@@ -188,6 +188,21 @@ describe('notices', () => {
     expect(setLocal).toHaveBeenCalledTimes(reloads)
   })
 
+  it.each<[string, boolean, boolean, number]>([
+    ['the device tab refreshes its alarm counts', true, true, 1],
+    ['the project tab: no device tab to refresh', false, true, 0],
+    ['a device tab without alarm counts is left alone', true, false, 0],
+  ])('alarms changed: %s', async (_name, deviceTab, withCounts, refreshes) => {
+    const refreshAlarmCounts = vi.fn<() => void>()
+    hub.dispose()
+    hub = new HomeHub({ fillTicker, deviceTab: () => (deviceTab ? (withCounts ? { setLocal, refreshAlarmCounts } : { setLocal }) : null) })
+    const connection = await showAndStart()
+    connection.deliver('Notify', '{"type":"measureWarning"}')
+    expect(fillTicker).toHaveBeenCalledTimes(1)
+    expect(refreshAlarmCounts).toHaveBeenCalledTimes(refreshes)
+    expect(setLocal).not.toHaveBeenCalled()
+  })
+
   it('after a reconnect the cards and the ticker catch up, and the measures are subscribed under the new id', async () => {
     const connection = await showAndStart()
     emit('measureId', [1])

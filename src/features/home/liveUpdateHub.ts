@@ -14,6 +14,8 @@ const PAGE_SOURCE = 5
 
 export interface DeviceTabHandle {
   setLocal(): void
+  /** the cards' alarm counts again (a device tab without it keeps its counts) */
+  refreshAlarmCounts?(): void
 }
 
 export interface LiveUpdateHooks {
@@ -95,7 +97,10 @@ export class LiveUpdateHub {
   notify(argument: unknown): void {
     const record = parseJsonRecord(argument)
     if (!record) return
-    if (record.type === 'measureWarning') this.hooks.fillTicker()
+    if (record.type === 'measureWarning') {
+      this.hooks.fillTicker()
+      this.hooks.deviceTab()?.refreshAlarmCounts?.()
+    }
     else if (record.type === 'dataUpload') this.hooks.deviceTab()?.setLocal()
   }
 
