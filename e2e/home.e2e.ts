@@ -28,6 +28,7 @@ async function openHome(page: Page, platformUrl: string): Promise<string> {
 
 const tabs = (page: Page) => page.getByTestId('home-tabs').locator('.van-tab')
 const card = (page: Page, deviceId: number) => page.locator(`[data-test="device-card"][data-device-id="${deviceId}"]`)
+const offlineMark = (page: Page) => page.getByTestId('hub-offline')
 const outWaterRow = (page: Page, deviceId: number) =>
   card(page, deviceId).getByTestId('data-row').filter({ hasText: '出水温度' }).getByTestId('row-value')
 
@@ -134,10 +135,13 @@ test.describe('live updates', () => {
     const [before] = await hubConnections(testSwitch)
 
     // the value changes while the link is down, so its notice is lost
+    await expect(offlineMark(page)).toHaveCount(0)
     await testSwitch.call('POST', 'hub/refuse', { on: true })
     await testSwitch.call('POST', 'hub/drop')
     await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 8.1 })
     await expect(outWaterRow(page, 1001)).not.toContainText('8.1')
+    // the lost link is shown on the home tab while the client tries again
+    await expect(offlineMark(page)).toHaveText('实时连接已断开，正在重连…')
     await testSwitch.call('POST', 'hub/refuse', { on: false })
 
     await expect.poll(async () => (await hubConnections(testSwitch)).map((c) => c.connectionId)).not.toEqual([])
@@ -145,6 +149,7 @@ test.describe('live updates', () => {
     expect(after).toHaveLength(1)
     expect(after[0].connectionId).not.toBe(before.connectionId)
     await expect(outWaterRow(page, 1001)).toContainText('8.1')
+    await expect(offlineMark(page)).toHaveCount(0)
   })
 
   test('leaving the home tab stops its hub; coming back opens one new connection', async ({ page, platform, testSwitch }) => {
@@ -160,6 +165,80 @@ test.describe('live updates', () => {
     await expect.poll(async () => (await hubConnections(testSwitch)).map((c) => c.connectionId)).toHaveLength(1)
     const [second] = await hubConnections(testSwitch)
     expect(second.connectionId).not.toBe(first.connectionId)
+  })
+})
+
+test.describe('a hub that stays away', () => {
+  /** Catches up once connected: the card shows the value moved while offline, and the
+   * device tab's measures are subscribed for the new connection. */
+  async function expectCaughtUp(page: Page, testSwitch: TestSwitch): Promise<void> {
+    await expect(offlineMark(page)).toHaveCount(0)
+    await expect(outWaterRow(page, 1001)).toContainText('8.1')
+    const [connection] = await hubConnections(testSwitch)
+    await expect
+      .poll(async () => ((await testSwitch.call('GET', 'subscriptions')) as { key: string }[]).map((s) => s.key))
+      .toContain(connection.connectionId)
+  }
+
+  test('a refused first start shows the mark and is tried again every 60000 ms until it connects', async ({ page, platform, testSwitch }) => {
+    await page.clock.install()
+    await testSwitch.call('POST', 'hub/refuse', { on: true })
+    await openHome(page, platform.url)
+    await expect(toast(page)).toContainText('连接失败l11111')
+    await expect(offlineMark(page)).toBeVisible()
+    await expect(outWaterRow(page, 1001)).toBeVisible()
+    await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 8.1 })
+
+    // still refused a minute later: the mark stays
+    await page.clock.runFor(60000)
+    await expect(offlineMark(page)).toBeVisible()
+    await testSwitch.call('POST', 'hub/refuse', { on: false })
+    await page.clock.runFor(59000)
+    expect(await hubConnections(testSwitch)).toEqual([])
+    await page.clock.runFor(1000)
+    await expect.poll(async () => (await hubConnections(testSwitch)).length).toBe(1)
+    await expectCaughtUp(page, testSwitch)
+  })
+
+  test('after the client has spent its reconnects a new connection is tried every 60000 ms', async ({ page, platform, testSwitch }) => {
+    await page.clock.install()
+    let negotiations = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/ws/chatHub/negotiate')) negotiations++
+    })
+    await openHome(page, platform.url)
+    await expect(outWaterRow(page, 1001)).toBeVisible()
+    await expect.poll(async () => (await hubConnections(testSwitch)).length).toBe(1)
+    expect(negotiations).toBe(1)
+
+    await testSwitch.call('POST', 'hub/refuse', { on: true })
+    await testSwitch.call('POST', 'hub/drop')
+    await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 8.1 })
+    await expect(offlineMark(page)).toBeVisible()
+    // the seven reconnects of the client, then one more try of our own
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(30000)
+          return negotiations
+        },
+        { timeout: 20000, intervals: [200] },
+      )
+      .toBeGreaterThanOrEqual(1 + 7 + 1)
+    await expect(offlineMark(page)).toBeVisible()
+
+    await testSwitch.call('POST', 'hub/refuse', { on: false })
+    await expect
+      .poll(
+        async () => {
+          // short steps: a live link whose pings the fake clock outruns would time out
+          await page.clock.runFor(5000)
+          return (await hubConnections(testSwitch)).length
+        },
+        { timeout: 20000, intervals: [200] },
+      )
+      .toBe(1)
+    await expectCaughtUp(page, testSwitch)
   })
 })
 

@@ -26,6 +26,8 @@ export function useHomeTab() {
   const statusBarHeight = ref(0)
   const windowHeight = ref(0)
   const facilityRef = ref<DeviceTabHandle | null>(null)
+  /** the live-update link is down: the cards may show old values */
+  const hubOffline = ref(false)
 
   const unread = computed(() => {
     const count = Number(store.message.account ?? 0) || 0
@@ -38,6 +40,7 @@ export function useHomeTab() {
   const hub = new LiveUpdateHub({
     fillTicker: () => void fillAlarmTicker(),
     deviceTab: () => (TabCur.value === 1 ? facilityRef.value : null),
+    linkChanged: (live) => (hubOffline.value = !live),
   })
 
   function setLabel(index: 0 | 1, label: string): void {
@@ -84,5 +87,5 @@ export function useHomeTab() {
   onHide(() => hub.hidden())
   onBeforeUnmount(() => hub.dispose())
 
-  return { city, TabCur, tabList, text1, statusBarHeight, windowHeight, facilityRef, unread, counts, openMessages, openScan }
+  return { city, TabCur, tabList, text1, statusBarHeight, windowHeight, facilityRef, hubOffline, unread, counts, openMessages, openScan }
 }
