@@ -80,6 +80,28 @@ test.describe('home tab', () => {
   })
 })
 
+test.describe('inner tabs', () => {
+  test('each inner tab starts at the top of the page, with the header in full view', async ({ page, platform }) => {
+    await openHome(page, platform.url)
+    await expect(card(page, 1001)).toBeVisible()
+    const frame = page.locator('.app-page[data-route="pages/index/index"]')
+    const scrolled = () => frame.evaluate((el) => el.scrollTop)
+    for (const [from, to] of [
+      [1, 0],
+      [0, 1],
+    ]) {
+      await expect(tabs(page).nth(from)).toHaveClass(/van-tab--active/)
+      // scroll down as far as the page goes, at most 400 px
+      await frame.evaluate((el) => (el.scrollTop = 400))
+      expect(await scrolled()).toBeGreaterThan(0)
+      await tabs(page).nth(to).click()
+      await expect(tabs(page).nth(to)).toHaveClass(/van-tab--active/)
+      await expect.poll(scrolled).toBe(0)
+      await expect(page.getByTestId('home-city')).toBeInViewport({ ratio: 1 })
+    }
+  })
+})
+
 test.describe('alarm ticker', () => {
   test('shows the current alarms, follows the hub and hides when none are left', async ({ page, platform, testSwitch }) => {
     await openHome(page, platform.url)

@@ -1,5 +1,5 @@
 // The home tab page: its state, its show sequence, the alarm ticker and the live-update hub.
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/navigation'
 import { ROUTES, messageCenterUrl, routeUrl } from '@/config/routes'
@@ -26,6 +26,8 @@ export function useHomeTab() {
   const statusBarHeight = ref(0)
   const windowHeight = ref(0)
   const facilityRef = ref<DeviceTabHandle | null>(null)
+  /** the page's root element, to bring its top back into view */
+  const homeRoot = ref<HTMLElement | null>(null)
   /** the live-update link is down: the cards may show old values */
   const hubOffline = ref(false)
 
@@ -61,6 +63,10 @@ export function useHomeTab() {
     navigateTo(routeUrl(ROUTES.scan)).catch(() => {})
   }
 
+  // The chosen inner tab is built afresh from its first page: it starts at the top, instead of
+  // at the offset the other tab was scrolled to (which left the header half hidden).
+  watch(TabCur, () => homeRoot.value?.scrollIntoView?.({ block: 'start' }))
+
   onLoad(() => void fillAlarmTicker())
   onShow(() => {
     const ticket = hub.shown()
@@ -87,5 +93,5 @@ export function useHomeTab() {
   onHide(() => hub.hidden())
   onBeforeUnmount(() => hub.dispose())
 
-  return { city, TabCur, tabList, text1, statusBarHeight, windowHeight, facilityRef, hubOffline, unread, counts, openMessages, openScan }
+  return { city, TabCur, tabList, text1, statusBarHeight, windowHeight, homeRoot, facilityRef, hubOffline, unread, counts, openMessages, openScan }
 }
