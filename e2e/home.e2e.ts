@@ -78,6 +78,30 @@ test.describe('home tab', () => {
     await cards.nth(0).click()
     await expect(toast(page)).toHaveText('该功能暂未开放，敬请期待')
   })
+
+  test('a card\'s weather line shows all of its parts on the phone screen, PM2.5 included', async ({ page, platform }) => {
+    await openHome(page, platform.url)
+    await tabs(page).nth(0).click()
+    const weather = page.getByTestId('project-weather')
+    await expect(weather).toHaveCount(5)
+    for (const line of await weather.all()) await expect(line).toContainText(/PM2\.5 \d/)
+    const drawn = await weather.evaluateAll((lines) =>
+      lines.map((line) => {
+        const box = line.getBoundingClientRect()
+        const card = line.closest('[data-test="project-card"]')!.getBoundingClientRect()
+        const rows = new Set([...line.querySelectorAll('.weather-part')].map((part) => Math.round(part.getBoundingClientRect().top)))
+        return {
+          cut: line.scrollWidth > line.clientWidth || line.scrollHeight > line.clientHeight + 1,
+          inside: box.right <= card.right && box.bottom <= card.bottom,
+          lines: rows.size,
+          // a line that starts with the separator reads badly
+          startsWithSeparator: [...line.querySelectorAll('.weather-part')].some((part) => part.textContent!.startsWith('|')),
+        }
+      }),
+    )
+    for (const line of drawn) expect(line).toEqual({ cut: false, inside: true, lines: expect.any(Number), startsWithSeparator: false })
+    expect(drawn.map((line) => line.lines <= 2)).toEqual(drawn.map(() => true))
+  })
 })
 
 test.describe('inner tabs', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pictureBase } from '@/config/appConfig'
-import { LOCAL_LIST_PICTURE, placeText, projectPicture, rewriteAddress, weatherLabel } from '@/features/home/projectCard'
+import { LOCAL_LIST_PICTURE, placeText, projectPicture, rewriteAddress, weatherLabel, weatherLabelParts } from '@/features/home/projectCard'
+import { weatherText } from '@/features/home/projectWeather'
 import { weatherCity } from '@/features/home/projectWeather'
 
 describe('card texts', () => {
@@ -35,5 +36,13 @@ describe('card texts', () => {
 
   it('place and weather fall back to "--"', () => {
     expect([placeText(''), placeText('上海市'), weatherLabel(undefined), weatherLabel('晴')]).toEqual(['位置：--', '位置：上海市', '天气：--', '天气：晴'])
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['a full weather text', weatherText({ tempLow: 3, tempHigh: 12, weather: '多云', humidity: 60, pm2p5: 35 }), ['天气：3℃/12℃ 多云 |', '湿度60% |', 'PM2.5 35']],
+    ['no weather yet', undefined, ['天气：--']],
+  ])('the weather label of %s breaks between its parts, never before a "|", and reads as the label', (_name, weather, parts) => {
+    expect(weatherLabelParts(weather)).toEqual(parts)
+    expect(weatherLabelParts(weather).join(' ')).toBe(weatherLabel(weather))
   })
 })

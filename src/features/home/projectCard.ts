@@ -60,3 +60,15 @@ export function placeText(city: unknown): string {
 export function weatherLabel(weather: unknown): string {
   return '天气：' + (typeof weather === 'string' && weather !== '' ? weather : '--')
 }
+
+const WEATHER_SEPARATOR = ' | '
+
+/**
+ * The weather label in the parts a line may break between (temperatures and sky, humidity,
+ * PM2.5), each but the last ending in its "|", so that no line starts with one; joined by
+ * spaces they read as `weatherLabel`.
+ */
+export function weatherLabelParts(weather: unknown): string[] {
+  const parts = weatherLabel(weather).split(WEATHER_SEPARATOR)
+  return parts.map((part, i) => (i < parts.length - 1 ? part + WEATHER_SEPARATOR.trimEnd() : part))
+}
