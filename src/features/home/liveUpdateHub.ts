@@ -155,8 +155,9 @@ export class LiveUpdateHub {
     if (record.type === 'measureWarning') {
       this.hooks.fillTicker()
       this.hooks.deviceTab()?.refreshAlarmCounts?.()
+    } else if (record.type === 'dataUpload') {
+      this.hooks.deviceTab()?.setLocal()
     }
-    else if (record.type === 'dataUpload') this.hooks.deviceTab()?.setLocal()
   }
 
   /** One wait for the device tab's next ids; a newer show's wait replaces an unmet one. */
