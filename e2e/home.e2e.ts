@@ -19,6 +19,14 @@ async function hubConnections(testSwitch: TestSwitch): Promise<{ connectionId: s
   return testSwitch.call('GET', 'hub/connections')
 }
 
+/** The device tab's ids were subscribed for the one current hub connection. */
+async function expectSubscribedForConnection(testSwitch: TestSwitch): Promise<void> {
+  const [connection] = await hubConnections(testSwitch)
+  await expect
+    .poll(async () => ((await testSwitch.call('GET', 'subscriptions')) as { key: string }[]).map((s) => s.key))
+    .toContain(connection.connectionId)
+}
+
 async function openHome(page: Page, platformUrl: string): Promise<string> {
   const token = await storeSignIn(page, platformUrl)
   await page.goto('/')
@@ -167,11 +175,7 @@ test.describe('live updates', () => {
     await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 9.3 })
     await reloads
     await expect(outWaterRow(page, 1001)).toContainText('9.3')
-    // the device tab's ids were subscribed for this connection
-    const [connection] = await hubConnections(testSwitch)
-    await expect
-      .poll(async () => ((await testSwitch.call('GET', 'subscriptions')) as { key: string }[]).map((s) => s.key))
-      .toContain(connection.connectionId)
+    await expectSubscribedForConnection(testSwitch)
   })
 
   test('a hub dropped by the platform comes back by itself and the cards catch up', async ({ page, platform, testSwitch }) => {
@@ -220,10 +224,7 @@ test.describe('a hub that stays away', () => {
   async function expectCaughtUp(page: Page, testSwitch: TestSwitch): Promise<void> {
     await expect(offlineMark(page)).toHaveCount(0)
     await expect(outWaterRow(page, 1001)).toContainText('8.1')
-    const [connection] = await hubConnections(testSwitch)
-    await expect
-      .poll(async () => ((await testSwitch.call('GET', 'subscriptions')) as { key: string }[]).map((s) => s.key))
-      .toContain(connection.connectionId)
+    await expectSubscribedForConnection(testSwitch)
   }
 
   test('a refused first start shows the mark and is tried again every 60000 ms until it connects', async ({ page, platform, testSwitch }) => {
