@@ -19,6 +19,14 @@ async function hubConnections(testSwitch: TestSwitch): Promise<{ connectionId: s
   return testSwitch.call('GET', 'hub/connections')
 }
 
+/** The device tab's ids were subscribed for the one current hub connection. */
+async function expectSubscribedForConnection(testSwitch: TestSwitch): Promise<void> {
+  const [connection] = await hubConnections(testSwitch)
+  await expect
+    .poll(async () => ((await testSwitch.call('GET', 'subscriptions')) as { key: string }[]).map((s) => s.key))
+    .toContain(connection.connectionId)
+}
+
 async function openHome(page: Page, platformUrl: string): Promise<string> {
   const token = await storeSignIn(page, platformUrl)
   await page.goto('/')
@@ -28,6 +36,7 @@ async function openHome(page: Page, platformUrl: string): Promise<string> {
 
 const tabs = (page: Page) => page.getByTestId('home-tabs').locator('.van-tab')
 const card = (page: Page, deviceId: number) => page.locator(`[data-test="device-card"][data-device-id="${deviceId}"]`)
+const offlineMark = (page: Page) => page.getByTestId('hub-offline')
 const outWaterRow = (page: Page, deviceId: number) =>
   card(page, deviceId).getByTestId('data-row').filter({ hasText: '出水温度' }).getByTestId('row-value')
 
@@ -77,6 +86,52 @@ test.describe('home tab', () => {
     await cards.nth(0).click()
     await expect(toast(page)).toHaveText('该功能暂未开放，敬请期待')
   })
+
+  test('a card\'s weather line shows all of its parts on the phone screen, PM2.5 included', async ({ page, platform }) => {
+    await openHome(page, platform.url)
+    await tabs(page).nth(0).click()
+    const weather = page.getByTestId('project-weather')
+    await expect(weather).toHaveCount(5)
+    for (const line of await weather.all()) await expect(line).toContainText(/PM2\.5 \d/)
+    const drawn = await weather.evaluateAll((lines) =>
+      lines.map((line) => {
+        const box = line.getBoundingClientRect()
+        const card = line.closest('[data-test="project-card"]')!.getBoundingClientRect()
+        const rows = new Set([...line.querySelectorAll('.weather-part')].map((part) => Math.round(part.getBoundingClientRect().top)))
+        return {
+          cut: line.scrollWidth > line.clientWidth || line.scrollHeight > line.clientHeight + 1,
+          inside: box.right <= card.right && box.bottom <= card.bottom,
+          lines: rows.size,
+          // a line that starts with the separator reads badly
+          startsWithSeparator: [...line.querySelectorAll('.weather-part')].some((part) => part.textContent!.startsWith('|')),
+        }
+      }),
+    )
+    for (const line of drawn) expect(line).toEqual({ cut: false, inside: true, lines: expect.any(Number), startsWithSeparator: false })
+    expect(drawn.map((line) => line.lines <= 2)).toEqual(drawn.map(() => true))
+  })
+})
+
+test.describe('inner tabs', () => {
+  test('each inner tab starts at the top of the page, with the header in full view', async ({ page, platform }) => {
+    await openHome(page, platform.url)
+    await expect(card(page, 1001)).toBeVisible()
+    const frame = page.locator('.app-page[data-route="pages/index/index"]')
+    const scrolled = () => frame.evaluate((el) => el.scrollTop)
+    for (const [from, to] of [
+      [1, 0],
+      [0, 1],
+    ]) {
+      await expect(tabs(page).nth(from)).toHaveClass(/van-tab--active/)
+      // scroll down as far as the page goes, at most 400 px
+      await frame.evaluate((el) => (el.scrollTop = 400))
+      expect(await scrolled()).toBeGreaterThan(0)
+      await tabs(page).nth(to).click()
+      await expect(tabs(page).nth(to)).toHaveClass(/van-tab--active/)
+      await expect.poll(scrolled).toBe(0)
+      await expect(page.getByTestId('home-city')).toBeInViewport({ ratio: 1 })
+    }
+  })
 })
 
 test.describe('alarm ticker', () => {
@@ -120,11 +175,7 @@ test.describe('live updates', () => {
     await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 9.3 })
     await reloads
     await expect(outWaterRow(page, 1001)).toContainText('9.3')
-    // the device tab's ids were subscribed for this connection
-    const [connection] = await hubConnections(testSwitch)
-    await expect
-      .poll(async () => ((await testSwitch.call('GET', 'subscriptions')) as { key: string }[]).map((s) => s.key))
-      .toContain(connection.connectionId)
+    await expectSubscribedForConnection(testSwitch)
   })
 
   test('a hub dropped by the platform comes back by itself and the cards catch up', async ({ page, platform, testSwitch }) => {
@@ -134,10 +185,13 @@ test.describe('live updates', () => {
     const [before] = await hubConnections(testSwitch)
 
     // the value changes while the link is down, so its notice is lost
+    await expect(offlineMark(page)).toHaveCount(0)
     await testSwitch.call('POST', 'hub/refuse', { on: true })
     await testSwitch.call('POST', 'hub/drop')
     await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 8.1 })
     await expect(outWaterRow(page, 1001)).not.toContainText('8.1')
+    // the lost link is shown on the home tab while the client tries again
+    await expect(offlineMark(page)).toHaveText('实时连接已断开，正在重连…')
     await testSwitch.call('POST', 'hub/refuse', { on: false })
 
     await expect.poll(async () => (await hubConnections(testSwitch)).map((c) => c.connectionId)).not.toEqual([])
@@ -145,6 +199,7 @@ test.describe('live updates', () => {
     expect(after).toHaveLength(1)
     expect(after[0].connectionId).not.toBe(before.connectionId)
     await expect(outWaterRow(page, 1001)).toContainText('8.1')
+    await expect(offlineMark(page)).toHaveCount(0)
   })
 
   test('leaving the home tab stops its hub; coming back opens one new connection', async ({ page, platform, testSwitch }) => {
@@ -160,6 +215,77 @@ test.describe('live updates', () => {
     await expect.poll(async () => (await hubConnections(testSwitch)).map((c) => c.connectionId)).toHaveLength(1)
     const [second] = await hubConnections(testSwitch)
     expect(second.connectionId).not.toBe(first.connectionId)
+  })
+})
+
+test.describe('a hub that stays away', () => {
+  /** Catches up once connected: the card shows the value moved while offline, and the
+   * device tab's measures are subscribed for the new connection. */
+  async function expectCaughtUp(page: Page, testSwitch: TestSwitch): Promise<void> {
+    await expect(offlineMark(page)).toHaveCount(0)
+    await expect(outWaterRow(page, 1001)).toContainText('8.1')
+    await expectSubscribedForConnection(testSwitch)
+  }
+
+  test('a refused first start shows the mark and is tried again every 60000 ms until it connects', async ({ page, platform, testSwitch }) => {
+    await page.clock.install()
+    await testSwitch.call('POST', 'hub/refuse', { on: true })
+    await openHome(page, platform.url)
+    await expect(toast(page)).toContainText('连接失败l11111')
+    await expect(offlineMark(page)).toBeVisible()
+    await expect(outWaterRow(page, 1001)).toBeVisible()
+    await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 8.1 })
+
+    // still refused a minute later: the mark stays
+    await page.clock.runFor(60000)
+    await expect(offlineMark(page)).toBeVisible()
+    await testSwitch.call('POST', 'hub/refuse', { on: false })
+    await page.clock.runFor(59000)
+    expect(await hubConnections(testSwitch)).toEqual([])
+    await page.clock.runFor(1000)
+    await expect.poll(async () => (await hubConnections(testSwitch)).length).toBe(1)
+    await expectCaughtUp(page, testSwitch)
+  })
+
+  test('after the client has spent its reconnects a new connection is tried every 60000 ms', async ({ page, platform, testSwitch }) => {
+    await page.clock.install()
+    let negotiations = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/ws/chatHub/negotiate')) negotiations++
+    })
+    await openHome(page, platform.url)
+    await expect(outWaterRow(page, 1001)).toBeVisible()
+    await expect.poll(async () => (await hubConnections(testSwitch)).length).toBe(1)
+    expect(negotiations).toBe(1)
+
+    await testSwitch.call('POST', 'hub/refuse', { on: true })
+    await testSwitch.call('POST', 'hub/drop')
+    await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 8.1 })
+    await expect(offlineMark(page)).toBeVisible()
+    // the seven reconnects of the client, then one more try of our own
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(30000)
+          return negotiations
+        },
+        { timeout: 20000, intervals: [200] },
+      )
+      .toBeGreaterThanOrEqual(1 + 7 + 1)
+    await expect(offlineMark(page)).toBeVisible()
+
+    await testSwitch.call('POST', 'hub/refuse', { on: false })
+    await expect
+      .poll(
+        async () => {
+          // short steps: a live link whose pings the fake clock outruns would time out
+          await page.clock.runFor(5000)
+          return (await hubConnections(testSwitch)).length
+        },
+        { timeout: 20000, intervals: [200] },
+      )
+      .toBe(1)
+    await expectCaughtUp(page, testSwitch)
   })
 })
 

@@ -35,8 +35,8 @@ afterAll(async () => {
   await new Promise((r) => server.close(r))
 })
 
-function connect(query = 'userId=1&pageSrc=5'): HubConnection {
-  const connection = signalrConnection({ url: base + 'chatHub?' + query, reconnectDelays: DELAYS, logLevel: 'none' })
+function connect(query = 'userId=1&pageSrc=5', reconnectDelays = DELAYS): HubConnection {
+  const connection = signalrConnection({ url: base + 'chatHub?' + query, reconnectDelays, logLevel: 'none' })
   opened.push(connection)
   return connection
 }
@@ -79,6 +79,31 @@ describe('signalr connection', () => {
     hub.broadcast('Notify', ['after'])
     await until(() => got.length > 0)
     expect(got).toEqual(['after'])
+  })
+
+  it('reports a dropped link, then the close once its reconnects are spent; a stop reports no close', async () => {
+    const connection = connect(undefined, [0, 20])
+    const seen: string[] = []
+    connection.onReconnecting(() => seen.push('reconnecting'))
+    connection.onReconnected(() => seen.push('reconnected'))
+    connection.onClose(() => seen.push('closed'))
+    await connection.start()
+    hub.setRefuse(true)
+    try {
+      hub.dropAll()
+      await until(() => seen.includes('closed'))
+    } finally {
+      hub.setRefuse(false)
+    }
+    expect(seen).toEqual(['reconnecting', 'closed'])
+
+    const stopped = connect()
+    let closes = 0
+    stopped.onClose(() => closes++)
+    await stopped.start()
+    await stopped.stop()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(closes).toBe(0)
   })
 
   it('a stop before the start settles leaves no connection at the server', async () => {

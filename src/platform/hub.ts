@@ -16,8 +16,12 @@ export type HubHandler = (...args: unknown[]) => void
 export interface HubConnection {
   /** registers a handler of a hub method; handlers survive automatic reconnects */
   on(method: string, handler: HubHandler): void
+  /** called when the link was lost and the automatic reconnects begin */
+  onReconnecting(handler: () => void): void
   /** called after an automatic reconnect has succeeded */
   onReconnected(handler: (connectionId: string | null) => void): void
+  /** called when the connection closed by itself (the reconnects are spent); not after `stop` */
+  onClose(handler: () => void): void
   start(): Promise<void>
   stop(): Promise<void>
   /** the id the server gave the started connection; null before the start and after the stop */
@@ -31,7 +35,9 @@ const LEVELS: HubLogLevel[] = ['trace', 'debug', 'information', 'warning', 'erro
 /** Builds a connection backed by @microsoft/signalr; nothing is loaded until `start`. */
 export const signalrConnection: HubConnectionFactory = (options) => {
   const handlers: [string, HubHandler][] = []
+  const reconnecting: (() => void)[] = []
   const reconnected: ((id: string | null) => void)[] = []
+  const closed: (() => void)[] = []
   let real: import('@microsoft/signalr').HubConnection | null = null
   let stopped = false
 
@@ -51,8 +57,15 @@ export const signalrConnection: HubConnectionFactory = (options) => {
       .configureLogging(logger)
       .build()
     for (const [method, handler] of handlers) connection.on(method, handler)
+    connection.onreconnecting(() => {
+      for (const handler of reconnecting) handler()
+    })
     connection.onreconnected((id) => {
       for (const handler of reconnected) handler(id ?? null)
+    })
+    connection.onclose(() => {
+      if (stopped) return
+      for (const handler of closed) handler()
     })
     real = connection
     return connection
@@ -63,8 +76,14 @@ export const signalrConnection: HubConnectionFactory = (options) => {
       handlers.push([method, handler])
       real?.on(method, handler)
     },
+    onReconnecting(handler) {
+      reconnecting.push(handler)
+    },
     onReconnected(handler) {
       reconnected.push(handler)
+    },
+    onClose(handler) {
+      closed.push(handler)
     },
     async start() {
       const connection = await build()
@@ -95,7 +114,9 @@ export function buildHubConnection(options: HubConnectionOptions): HubConnection
 /** A scripted connection: the test decides when the start settles and what the server sends. */
 export class FakeHubConnection implements HubConnection {
   readonly handlers = new Map<string, HubHandler[]>()
+  readonly reconnectingHandlers: (() => void)[] = []
   readonly reconnectedHandlers: ((id: string | null) => void)[] = []
+  readonly closeHandlers: (() => void)[] = []
   startCalls = 0
   stopCalls = 0
   connectionId: string | null = null
@@ -111,8 +132,14 @@ export class FakeHubConnection implements HubConnection {
     list.push(handler)
     this.handlers.set(method, list)
   }
+  onReconnecting(handler: () => void): void {
+    this.reconnectingHandlers.push(handler)
+  }
   onReconnected(handler: (id: string | null) => void): void {
     this.reconnectedHandlers.push(handler)
+  }
+  onClose(handler: () => void): void {
+    this.closeHandlers.push(handler)
   }
   start(): Promise<void> {
     this.startCalls++
@@ -142,6 +169,16 @@ export class FakeHubConnection implements HubConnection {
   /** the server invokes a method on this client */
   deliver(method: string, ...args: unknown[]): void {
     for (const handler of this.handlers.get(method) ?? []) handler(...args)
+  }
+  /** the server dropped the link; the client begins its reconnects */
+  drop(): void {
+    this.connectionId = null
+    for (const handler of this.reconnectingHandlers) handler()
+  }
+  /** the reconnects are spent: the connection stays closed */
+  giveUp(): void {
+    this.connectionId = null
+    for (const handler of this.closeHandlers) handler()
   }
   /** the client came back after a dropped link, with a new id */
   reconnect(newId: string): void {

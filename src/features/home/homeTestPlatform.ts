@@ -1,7 +1,10 @@
 // Test helper of the home tab's unit tests: a scripted platform behind the real request layer,
 // so error statuses and transport failures reach the code the way the app meets them.
+import { createPinia, setActivePinia } from 'pinia'
 import { appConfig } from '@/config/appConfig'
 import { setHttpClient, type HttpRequest, type PlatformResponse } from '@/platform/http'
+import { memoryStorageBackend, setStorageBackend } from '@/platform/storage'
+import { recordingUi, setUiKit } from '@/platform/ui'
 
 export interface SentRequest {
   path: string
@@ -53,6 +56,14 @@ export function scriptedPlatform() {
       return sent.filter((s) => s.path === path)
     },
   }
+}
+
+/** A fresh store, empty storage, a recording screen kit and a scripted platform. */
+export function freshHomeTest(): ReturnType<typeof scriptedPlatform> {
+  setActivePinia(createPinia())
+  setStorageBackend(memoryStorageBackend())
+  setUiKit(recordingUi().kit)
+  return scriptedPlatform()
 }
 
 /** Lets every pending promise chain run (timers may be faked; setImmediate is not). */

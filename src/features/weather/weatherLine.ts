@@ -1,14 +1,12 @@
-export interface WeatherInfo {
+// The weather line of a page header: the district where the phone is and its weather.
+import type { WeatherAnswerItem } from '@/api/serviceApi'
+import { textOf as text } from '@/shared/guards'
+
+/** `weatherInfo`: the weather of one place, with the place as the locator names it. */
+export interface WeatherInfo extends Omit<WeatherAnswerItem, 'dataId'> {
   city?: string
   district?: string
-  weather?: string
-  tempHigh?: string | number
-  tempLow?: string | number
-  humidity?: string | number
-  pm2p5?: string | number
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The line as drawn; fields not yet known are drawn as nothing. */
 export function weatherLineText(info: WeatherInfo): string {

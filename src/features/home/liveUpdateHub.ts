@@ -1,5 +1,6 @@
 // The home tab's live-update hub connection: one connection per show, stopped on hide; its
-// notices refill the alarm ticker or make the device cards fetch their values again.
+// notices refill the alarm ticker or make the device cards fetch their values again. A lost
+// link is reported, and one the client gave up on is tried again while the page is shown.
 import { appConfig } from '@/config/appConfig'
 import { apiSubscription } from '@/api/mainApi'
 import { buildHubConnection, type HubConnection } from '@/platform/hub'
@@ -7,23 +8,26 @@ import { off, once } from '@/platform/events'
 import { readJsonRecord } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/debugOutput'
+import { isRecord, parseJsonRecord } from '@/shared/guards'
 
 export const HUB_RECONNECT_DELAYS = [0, 2000, 4000, 8000, 10000, 30000, 60000]
+/** after the reconnect delays are spent, or after a failed start, one more try this often */
+export const HUB_RETRY_PERIOD_MS = 60000
 const PAGE_SOURCE = 5
 
 export interface DeviceTabHandle {
   setLocal(): void
+  /** the cards' alarm counts again (a device tab without it keeps its counts) */
+  refreshAlarmCounts?(): void
 }
 
-export interface HomeHubHooks {
+export interface LiveUpdateHooks {
   /** refills the alarm ticker */
   fillTicker(): void
   /** the device tab while it is the current inner tab, else null */
   deviceTab(): DeviceTabHandle | null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  /** the link came up (true) or was lost (false); a hidden page counts as not offline */
+  linkChanged?(live: boolean): void
 }
 
 /** The hub address for the stored user record; without one the id is left empty. */
@@ -39,14 +43,15 @@ function errorText(error: unknown): string {
   return String(error ?? '')
 }
 
-export class HomeHub {
+export class LiveUpdateHub {
   /** the current connection (`setSignalR`) */
   connection: HubConnection | null = null
   private visible = false
   private show = 0
   private pendingWait: ((list: unknown) => void) | null = null
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
 
-  constructor(private readonly hooks: HomeHubHooks) {}
+  constructor(private readonly hooks: LiveUpdateHooks) {}
 
   /** The page became visible; the ticket names this show for `open`. */
   shown(): number {
@@ -54,11 +59,13 @@ export class HomeHub {
     return ++this.show
   }
 
-  /** The page was hidden: the connection stops, and no show begun before may open one. */
+  /** The page was hidden: the connection and its retries stop, and no show begun before may open one. */
   hidden(): void {
     this.visible = false
     this.show++
+    this.cancelRetry()
     this.stopCurrent()
+    this.hooks.linkChanged?.(true)
   }
 
   /** The page is gone: nothing of the hub may outlive it. */
@@ -71,42 +78,86 @@ export class HomeHub {
   /** Builds and starts this show's connection, unless the page was hidden or shown again since. */
   async open(ticket: number): Promise<void> {
     if (!this.visible || ticket !== this.show) return
+    await this.connect(false)
+  }
+
+  /**
+   * One connection: the show's own, or a retry after the link was given up. A retry that
+   * connects catches up like a reconnect, since notices of the time offline are lost.
+   */
+  private async connect(retry: boolean): Promise<void> {
+    this.cancelRetry()
     this.stopCurrent()
     const connection = buildHubConnection({ url: hubAddress(), reconnectDelays: HUB_RECONNECT_DELAYS, logLevel: 'debug' })
     this.connection = connection
+    const current = () => this.connection === connection
     connection.on('Notify', (argument) => this.notify(argument))
-    // Notices sent while the link was down are lost: the cards and the ticker catch up. The
-    // reconnected link has a new id, so its measures are subscribed again under that id.
+    connection.onReconnecting(() => {
+      if (current()) this.hooks.linkChanged?.(false)
+    })
+    // The reconnected link has a new id, so its measures are subscribed again under that id.
     connection.onReconnected(() => {
-      if (this.connection !== connection) return
-      this.awaitMeasureIds()
-      this.hooks.deviceTab()?.setLocal()
-      this.hooks.fillTicker()
+      if (!current()) return
+      this.hooks.linkChanged?.(true)
+      this.catchUp()
+    })
+    // the client's own reconnects are spent: keep trying, slowly, while the page is shown
+    connection.onClose(() => {
+      if (!current()) return
+      this.hooks.linkChanged?.(false)
+      this.scheduleRetry()
     })
     try {
       await connection.start()
     } catch (error) {
       // a connection we stopped ourselves is no failure to report
-      if (this.connection === connection) showToast({ title: '连接失败l11111' + errorText(error), icon: 'none' })
+      if (!current()) return
+      if (!retry) showToast({ title: '连接失败l11111' + errorText(error), icon: 'none' })
+      this.hooks.linkChanged?.(false)
+      this.scheduleRetry()
+      return
+    }
+    if (!current()) return
+    this.hooks.linkChanged?.(true)
+    if (retry) {
+      this.catchUp()
       return
     }
     setTimeout(() => {
-      if (this.connection === connection) this.awaitMeasureIds()
+      if (current()) this.awaitMeasureIds()
     }, 0)
   }
 
+  /** Notices sent while the link was down are lost: the cards and the ticker ask again. */
+  private catchUp(): void {
+    this.awaitMeasureIds()
+    this.hooks.deviceTab()?.setLocal()
+    this.hooks.fillTicker()
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry()
+    if (!this.visible) return
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      if (this.visible) void this.connect(true)
+    }, HUB_RETRY_PERIOD_MS)
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer)
+    this.retryTimer = null
+  }
+
   notify(argument: unknown): void {
-    let record: unknown = argument
-    if (typeof argument === 'string') {
-      try {
-        record = JSON.parse(argument)
-      } catch {
-        return
-      }
+    const record = parseJsonRecord(argument)
+    if (!record) return
+    if (record.type === 'measureWarning') {
+      this.hooks.fillTicker()
+      this.hooks.deviceTab()?.refreshAlarmCounts?.()
+    } else if (record.type === 'dataUpload') {
+      this.hooks.deviceTab()?.setLocal()
     }
-    if (!isRecord(record)) return
-    if (record.type === 'measureWarning') this.hooks.fillTicker()
-    else if (record.type === 'dataUpload') this.hooks.deviceTab()?.setLocal()
   }
 
   /** One wait for the device tab's next ids; a newer show's wait replaces an unmet one. */

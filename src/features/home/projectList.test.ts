@@ -1,71 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PullRefresh } from 'vant'
-import { emit, listenerCount } from '@/platform/events'
-import projectTab from '@/features/home/ProjectTab.vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { memoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { recordingUi, setUiKit } from '@/platform/ui'
-import { pictureBase } from '@/config/appConfig'
 import { deferred, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
-import {
-  LOCAL_LIST_PICTURE,
-  ProjectList,
-  placeText,
-  projectPicture,
-  rewriteAddress,
-  weatherCity,
-  weatherLabel,
-  type ProjectCard,
-} from '@/features/home/projectCards'
-
-const PROJECTS = 'api/t_project/'
-const WEATHER = 'srv/misc/weather'
-
-describe('card texts', () => {
-  it.each([
-    ['地图位置(X(Y))', 'X(Y)'],
-    ['地图位置(上海市浦东新区)', '上海市浦东新区'],
-    ['地图位置', '地图位置'],
-    ['地图位置 浦东', '地图位置 浦东'],
-    ['地图位置)反(', '地图位置)反('],
-    ['北京(朝阳)', '北京(朝阳)'],
-    [undefined, undefined],
-  ])('address %s shows %s', (address, shown) => {
-    expect(rewriteAddress(address)).toBe(shown)
-  })
-
-  it.each([
-    ['浙江省-杭州市-西湖区', '西湖区'],
-    ['杭州市', '杭州市'],
-    ['上海市-', ''],
-  ])('the weather of %s is asked as %s', (city, asked) => {
-    expect(weatherCity(city)).toBe(asked)
-  })
-
-  it.each([
-    ['', LOCAL_LIST_PICTURE],
-    [undefined, LOCAL_LIST_PICTURE],
-    ['defaultsite.png', LOCAL_LIST_PICTURE],
-    ['/UploadFiles/site/3.png', pictureBase() + '/UploadFiles/site/3.png'],
-  ])('picture %s', (img, src) => {
-    expect(projectPicture(img)).toBe(src)
-  })
-
-  it('place and weather fall back to "--"', () => {
-    expect([placeText(''), placeText('上海市'), weatherLabel(undefined), weatherLabel('晴')]).toEqual(['位置：--', '位置：上海市', '天气：--', '天气：晴'])
-  })
-})
-
-function project(id: number, extra: Partial<ProjectCard> = {}): ProjectCard {
-  return { id, name: 'P' + id, img: '', city: '浙江省-杭州市-西湖区', address: '', stateDevCount: 5, offDevCount: 2, devCount: 6, ...extra }
-}
-
-function pageOf(ids: number[], total: number): Reply {
-  return ok({ list: ids.map((id) => project(id)), total })
-}
-
-const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+import { ProjectList } from '@/features/home/projectList'
+import { pageOf, project, range, PROJECTS, WEATHER } from '@/features/home/projectFixtures'
 
 describe('project list', () => {
   let platform: ReturnType<typeof scriptedPlatform>
@@ -171,42 +110,5 @@ describe('project list', () => {
     const list = new ProjectList()
     await list.restart()
     expect(list.projects.map((p) => p.id)).toEqual([4])
-  })
-})
-
-describe('project tab', () => {
-  let platform: ReturnType<typeof scriptedPlatform>
-
-  beforeEach(() => {
-    setActivePinia(createPinia())
-    setStorageBackend(memoryStorageBackend())
-    setUiKit(recordingUi().kit)
-    platform = scriptedPlatform()
-    platform.route(PROJECTS, pageOf([1, 2], 2))
-    platform.route(WEATHER, ok([]))
-  })
-
-  it('reloads page 1 on a new project or gateway, emits its pull-down and ends its listeners with it', async () => {
-    const wrapper = mount(projectTab)
-    await flushPromises()
-    await settle()
-    expect(wrapper.findAll('[data-test="project-card"]')).toHaveLength(2)
-    expect(wrapper.find('[data-test="project-devices"]').text()).toBe('设备数量：3/6')
-
-    emit('add_project')
-    emit('add_facility')
-    await flushPromises()
-    await settle()
-    const pages = platform.callsTo(PROJECTS).map((s) => (s.data as { Page: number }).Page)
-    expect(pages).toEqual([1, 1, 1])
-    expect(wrapper.emitted('updataList')).toBeUndefined()
-
-    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
-    await flushPromises()
-    expect(wrapper.emitted('updataList')).toHaveLength(1)
-    expect(platform.callsTo(PROJECTS)).toHaveLength(4)
-
-    wrapper.unmount()
-    expect([listenerCount('add_project'), listenerCount('add_facility')]).toEqual([0, 0])
   })
 })

@@ -5,7 +5,7 @@ import { recordingUi, setUiKit, type ToastOptions } from '@/platform/ui'
 import { emit, listenerCount, off } from '@/platform/events'
 import { installHubDouble, type FakeHubConnection } from '@/platform/hub'
 import { appConfig } from '@/config/appConfig'
-import { HomeHub, hubAddress, HUB_RECONNECT_DELAYS } from '@/features/home/homeHub'
+import { LiveUpdateHub as HomeHub, hubAddress, HUB_RECONNECT_DELAYS, HUB_RETRY_PERIOD_MS } from '@/features/home/liveUpdateHub'
 import { nextTurn, ok, scriptedPlatform, settle } from '@/features/home/homeTestPlatform'
 
 const SUB = 'api/t_gateway/sub'
@@ -188,6 +188,21 @@ describe('notices', () => {
     expect(setLocal).toHaveBeenCalledTimes(reloads)
   })
 
+  it.each<[string, boolean, boolean, number]>([
+    ['the device tab refreshes its alarm counts', true, true, 1],
+    ['the project tab: no device tab to refresh', false, true, 0],
+    ['a device tab without alarm counts is left alone', true, false, 0],
+  ])('alarms changed: %s', async (_name, deviceTab, withCounts, refreshes) => {
+    const refreshAlarmCounts = vi.fn<() => void>()
+    hub.dispose()
+    hub = new HomeHub({ fillTicker, deviceTab: () => (deviceTab ? (withCounts ? { setLocal, refreshAlarmCounts } : { setLocal }) : null) })
+    const connection = await showAndStart()
+    connection.deliver('Notify', '{"type":"measureWarning"}')
+    expect(fillTicker).toHaveBeenCalledTimes(1)
+    expect(refreshAlarmCounts).toHaveBeenCalledTimes(refreshes)
+    expect(setLocal).not.toHaveBeenCalled()
+  })
+
   it('after a reconnect the cards and the ticker catch up, and the measures are subscribed under the new id', async () => {
     const connection = await showAndStart()
     emit('measureId', [1])
@@ -201,5 +216,108 @@ describe('notices', () => {
     expect(platform.callsTo(SUB)[1].data).toEqual({ meaIds: [1], key: 'conn-1b' })
     connection.deliver('Notify', '{"type":"dataUpload"}')
     expect(setLocal).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a lost link', () => {
+  let links: boolean[]
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    links = []
+    hub.dispose()
+    hub = new HomeHub({ fillTicker, deviceTab: () => (deviceTabOpen ? { setLocal } : null), linkChanged: (live) => links.push(live) })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** A show whose start the test settles; `started` false fails it. */
+  async function showWith(started: boolean): Promise<FakeHubConnection> {
+    const opening = hub.open(hub.shown())
+    const connection = double.connections.at(-1)!
+    if (started) connection.started()
+    else connection.failStart('WebSocket failed to connect')
+    await opening
+    await vi.advanceTimersByTimeAsync(0)
+    return connection
+  }
+
+  /** The retry's connection, once the period has passed, settled as the test says. */
+  async function retryAfterPeriod(started: boolean): Promise<FakeHubConnection | undefined> {
+    const before = double.connections.length
+    await vi.advanceTimersByTimeAsync(HUB_RETRY_PERIOD_MS - 1)
+    expect(double.connections).toHaveLength(before)
+    await vi.advanceTimersByTimeAsync(1)
+    const connection = double.connections[before]
+    if (!connection) return undefined
+    if (started) connection.started()
+    else connection.failStart('still refused')
+    await vi.advanceTimersByTimeAsync(0)
+    return connection
+  }
+
+  it('a dropped link is reported until the client reconnects by itself', async () => {
+    const connection = await showWith(true)
+    connection.drop()
+    expect(links).toEqual([true, false])
+    connection.reconnect('conn-1b')
+    expect(links).toEqual([true, false, true])
+    await vi.advanceTimersByTimeAsync(10 * HUB_RETRY_PERIOD_MS)
+    expect(double.connections).toHaveLength(1)
+  })
+
+  it.each<[string, (connection: FakeHubConnection) => void, boolean, string[]]>([
+    ['the reconnects are spent', (c) => c.giveUp(), true, []],
+    ['the first start is refused', () => {}, false, ['连接失败l11111WebSocket failed to connect']],
+  ])('%s: the mark stays and a new connection is tried every 60000 ms; one that connects catches up', async (_name, lose, started, shownToasts) => {
+    const first = await showWith(started)
+    lose(first)
+    expect(links.at(-1)).toBe(false)
+    expect(first.stopped).toBe(false)
+
+    // a failed retry asks again a period later, without a toast of its own
+    const failed = await retryAfterPeriod(false)
+    expect(failed).toBeDefined()
+    expect(links.at(-1)).toBe(false)
+    expect(toasts.map((t) => t.title)).toEqual(shownToasts)
+    fillTicker.mockClear()
+    setLocal.mockClear()
+
+    const second = (await retryAfterPeriod(true))!
+    expect(double.connections).toHaveLength(3)
+    expect(second.options.url).toBe(first.options.url)
+    expect(hub.connection).toBe(second)
+    expect(links.at(-1)).toBe(true)
+    expect([setLocal.mock.calls.length, fillTicker.mock.calls.length]).toEqual([1, 1])
+    // the cards' next ids are subscribed under the new connection
+    emit('measureId', [3])
+    await settle()
+    expect(platform.callsTo(SUB).map((s) => s.data)).toEqual([{ meaIds: [3], key: 'conn-3' }])
+    await vi.advanceTimersByTimeAsync(10 * HUB_RETRY_PERIOD_MS)
+    expect(double.connections).toHaveLength(3)
+  })
+
+  it('hiding the page ends the retries and the mark; the next show starts afresh', async () => {
+    const first = await showWith(true)
+    first.giveUp()
+    hub.hidden()
+    expect(links.at(-1)).toBe(true)
+    await vi.advanceTimersByTimeAsync(5 * HUB_RETRY_PERIOD_MS)
+    expect(double.connections).toHaveLength(1)
+    await showWith(false)
+    hub.hidden()
+    await vi.advanceTimersByTimeAsync(5 * HUB_RETRY_PERIOD_MS)
+    expect(double.connections).toHaveLength(2)
+  })
+
+  it('a connection stopped by a new show reports nothing and is not retried', async () => {
+    const first = await showWith(true)
+    await showWith(true)
+    first.drop()
+    first.giveUp()
+    expect(links).toEqual([true, true])
+    await vi.advanceTimersByTimeAsync(5 * HUB_RETRY_PERIOD_MS)
+    expect(double.connections).toHaveLength(2)
   })
 })

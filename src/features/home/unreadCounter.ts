@@ -1,0 +1,20 @@
+// The unread counter: the count of unread messages into the store and onto the account tab.
+import { useStore } from '@/store'
+import { apiHistoryUnreadCount } from '@/api/messageApi'
+import { setTabBarBadge } from '@/utils/util'
+import { succeeded } from '@/shared/guards'
+import type { ApiResponse } from '@/utils/request'
+
+export async function firstDot(): Promise<void> {
+  let answer: ApiResponse
+  try {
+    answer = await apiHistoryUnreadCount()
+  } catch {
+    return
+  }
+  if (!succeeded(answer)) return
+  const count = Number(answer.data)
+  if (!Number.isFinite(count)) return
+  useStore().storeMessage({ newMsg: [0, 0, 0, 0], account: count })
+  setTabBarBadge(0)
+}

@@ -1,0 +1,97 @@
+// The home tab page: its state, its show sequence, the alarm ticker and the live-update hub.
+import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { useStore } from '@/store'
+import { navigateTo } from '@/platform/navigation'
+import { ROUTES, messageCenterUrl, routeUrl } from '@/config/routes'
+import { onHide, onLoad, onReady, onShow } from '@/platform/pageHooks'
+import { getSystemInfo } from '@/platform/system'
+import { badgeText } from '@/shared/tabBadge'
+import { createAlarmTickerFill } from '@/features/home/alarmTicker'
+import { refreshCounts } from '@/features/home/innerTabCounts'
+import { LiveUpdateHub, type DeviceTabHandle } from '@/features/home/liveUpdateHub'
+import { createUpgradeCheckOnce, runShowSequence } from '@/features/home/showSequence'
+import { refToken } from '@/features/home/tokenRefresher'
+import { firstDot } from '@/features/home/unreadCounter'
+import { getUserRights } from '@/features/home/userRecord'
+
+export function useHomeTab() {
+  const store = useStore()
+
+  const city = ref('')
+  /** the current inner tab: 0 projects, 1 devices */
+  const TabCur = ref(1)
+  const tabList = ref<string[]>([])
+  /** the alarm ticker's lines */
+  const text1 = ref<string[]>([])
+  const statusBarHeight = ref(0)
+  const windowHeight = ref(0)
+  const facilityRef = ref<DeviceTabHandle | null>(null)
+  /** the page's root element, to bring its top back into view */
+  const homeRoot = ref<HTMLElement | null>(null)
+  /** the live-update link is down: the cards may show old values */
+  const hubOffline = ref(false)
+
+  const unread = computed(() => {
+    const count = Number(store.message.account ?? 0) || 0
+    return count > 0 ? badgeText(count) : ''
+  })
+
+  const fillAlarmTicker = createAlarmTickerFill((lines) => (text1.value = lines))
+  const checkUpgradeOnce = createUpgradeCheckOnce()
+
+  const hub = new LiveUpdateHub({
+    fillTicker: () => void fillAlarmTicker(),
+    deviceTab: () => (TabCur.value === 1 ? facilityRef.value : null),
+    linkChanged: (live) => (hubOffline.value = !live),
+  })
+
+  function setLabel(index: 0 | 1, label: string): void {
+    const next = [...tabList.value]
+    next[index] = label
+    tabList.value = next
+  }
+
+  function counts(): void {
+    void refreshCounts(setLabel)
+  }
+
+  function openMessages(tab: 0 | 2): void {
+    navigateTo(messageCenterUrl({ TabCur: tab })).catch(() => {})
+  }
+
+  function openScan(): void {
+    navigateTo(routeUrl(ROUTES.scan)).catch(() => {})
+  }
+
+  // The chosen inner tab is built afresh from its first page: it starts at the top, instead of
+  // at the offset the other tab was scrolled to (which left the header half hidden).
+  watch(TabCur, () => homeRoot.value?.scrollIntoView?.({ block: 'start' }))
+
+  onLoad(() => void fillAlarmTicker())
+  onShow(() => {
+    const ticket = hub.shown()
+    void runShowSequence({
+      refreshUnread: () => void firstDot(),
+      loadUserRecord: getUserRights,
+      restartTokenRefresher: refToken,
+      refreshCounts: counts,
+      checkUpgradeOnce,
+      reloadDeviceTab: () => {
+        if (TabCur.value === 1) facilityRef.value?.setLocal()
+      },
+      openHub: () => void hub.open(ticket),
+    })
+  })
+  onReady(() => {
+    getSystemInfo()
+      .then((info) => {
+        statusBarHeight.value = info.statusBarHeight
+        windowHeight.value = info.windowHeight
+      })
+      .catch(() => {})
+  })
+  onHide(() => hub.hidden())
+  onBeforeUnmount(() => hub.dispose())
+
+  return { city, TabCur, tabList, text1, statusBarHeight, windowHeight, homeRoot, facilityRef, hubOffline, unread, counts, openMessages, openScan }
+}
