@@ -146,8 +146,8 @@ export interface AnswerToFrameOptions {
   /** what starts the round inside the page: a call of the test switch, or a tap */
   trigger: { fetch: string; body?: unknown } | { click: string }
   /**
-   * when the answer counts as shown: once this attribute of `root` holds this text, or once
-   * every element matching `everyChanged` shows another text than before the trigger
+   * when the answer counts as shown: at a change of this attribute of `root` to a value holding
+   * this text, or once every element matching `everyChanged` shows another text than before
    */
   until: { root: string; attribute: string; includes: string } | { everyChanged: string }
   timeoutMs?: number
@@ -161,14 +161,16 @@ export interface AnswerToFrameOptions {
 export async function answerToFrame(page: Page, options: AnswerToFrameOptions): Promise<number> {
   return page.evaluate(async (o) => {
     const start = performance.now()
-    // the time the condition first held, checked after every change of the document
-    let shownAt = -1
     let check: () => boolean
+    let watched: Node = document.body
+    let watch: MutationObserverInit = { subtree: true, childList: true, characterData: true, attributes: true }
     if ('attribute' in o.until) {
       const u = o.until
       const root = document.querySelector(u.root)
       if (!root) throw new Error('nothing matches ' + u.root)
       check = () => (root.getAttribute(u.attribute) ?? '').includes(u.includes)
+      watched = root
+      watch = { attributes: true, attributeFilter: [u.attribute] }
     } else {
       const targets = [...document.querySelectorAll(o.until.everyChanged)].map((element) => ({ element, before: element.textContent }))
       if (!targets.length) throw new Error('nothing matches ' + o.until.everyChanged)
@@ -178,21 +180,20 @@ export async function answerToFrame(page: Page, options: AnswerToFrameOptions): 
         return waiting.length === 0
       }
     }
-    const frames: Promise<number>[] = []
+    // every change after which the condition holds, with the end of the frame that shows it
+    const shown: { at: number; frame: Promise<number> }[] = []
     const observer = new MutationObserver(() => {
-      if (shownAt >= 0 || !check()) return
-      shownAt = performance.now()
-      frames.push(
-        new Promise((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel()
-            channel.port1.onmessage = () => resolve(performance.now())
-            channel.port2.postMessage(null)
-          }),
-        ),
+      if (!check()) return
+      const frame = new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(performance.now())
+          channel.port2.postMessage(null)
+        }),
       )
+      shown.push({ at: performance.now(), frame })
     })
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    observer.observe(watched, watch)
     const answered: ((end: number) => void)[] = []
     const answer = new Promise<number>((resolve) => answered.push(resolve))
     // entries reach an observer even when the timing buffer is full
@@ -220,8 +221,8 @@ export async function answerToFrame(page: Page, options: AnswerToFrameOptions): 
       }
       const end = await Promise.race([answer, timeout])
       for (;;) {
-        if (frames.length && shownAt >= end) return (await frames[0]) - end
-        if (shownAt >= 0 && shownAt < end) throw new Error('the page changed before the answer came')
+        const change = shown.find((c) => c.at >= end)
+        if (change) return (await change.frame) - end
         await Promise.race([new Promise((resolve) => setTimeout(resolve, 5)), timeout])
       }
     } finally {
