@@ -57,10 +57,9 @@ export async function chartBench(browser: Browser, platform: Platform): Promise<
     const answer = page.waitForResponse((r) => r.url().endsWith(HISTORY) && r.request().postDataJSON()?.sampleType === 1)
     times.push(
       await answerToFrame(page, {
-        root: '[data-test="chart"]',
         answerPath: HISTORY,
         trigger: { click: segment('月') },
-        attribute: { name: 'data-chart', includes: '"segment":2' },
+        until: { root: '[data-test="chart"]', attribute: 'data-chart', includes: '"segment":2' },
       }),
     )
     rows = (((await (await answer).json()) as { list?: unknown[] }).list ?? []).length

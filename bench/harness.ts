@@ -38,13 +38,20 @@ export async function phonePage(browser: Browser): Promise<Page> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  // Functions handed to page.evaluate keep the name helper of the TypeScript transform around
+  // their inner named functions; the page gets a stand-in for it.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn' })
   return context.newPage()
 }
 
-/** Collects the gzip size of every script and style sheet the page loads. */
-export function trackTransfer(page: Page): { js: () => number; css: () => number; settled: () => Promise<void> } {
+/** Collects the gzip size of every script and style sheet the page loads, and the scripts whose text holds `marker`. */
+export function trackTransfer(
+  page: Page,
+  marker?: string,
+): { js: () => number; css: () => number; marked: () => string[]; settled: () => Promise<void> } {
   let js = 0
   let css = 0
+  const marked: string[] = []
   const pending: Promise<void>[] = []
   page.on('response', (response) => {
     const type = response.request().resourceType()
@@ -56,11 +63,12 @@ export function trackTransfer(page: Page): { js: () => number; css: () => number
           const size = gzipSync(body).length
           if (type === 'script') js += size
           else css += size
+          if (type === 'script' && marker && body.includes(marker)) marked.push(new URL(response.url()).pathname)
         })
         .catch(() => {}),
     )
   })
-  return { js: () => js, css: () => css, settled: async () => void (await Promise.all(pending)) }
+  return { js: () => js, css: () => css, marked: () => [...marked], settled: async () => void (await Promise.all(pending)) }
 }
 
 export function median(values: number[]): number {
@@ -133,36 +141,59 @@ export function trackNetwork(page: Page): { quiet: (quietMs?: number, timeoutMs?
 }
 
 export interface AnswerToFrameOptions {
-  /** the element whose changes count */
-  root: string
   /** the path the timed answer comes from, e.g. "/ws/api/t_real_measure/values" */
   answerPath: string
   /** what starts the round inside the page: a call of the test switch, or a tap */
   trigger: { fetch: string; body?: unknown } | { click: string }
-  /** count only changes after which this attribute of the root holds this text; else any change of its content */
-  attribute?: { name: string; includes: string }
+  /**
+   * when the answer counts as shown: at a change of this attribute of `root` to a value holding
+   * this text, or once every element matching `everyChanged` shows another text than before
+   */
+  until: { root: string; attribute: string; includes: string } | { everyChanged: string }
   timeoutMs?: number
 }
 
 /**
- * Times, in the page's own clock, from the last byte of the answer at `answerPath` to the
- * animation frame after the first change of `root` that follows it.
+ * Times, in the page's own clock, from the last byte of the answer at `answerPath` to the end
+ * of the first frame drawn after the answer is shown. A task posted from the frame's animation
+ * callback runs once that frame's style, layout and paint are done, so they are in the figure.
  */
 export async function answerToFrame(page: Page, options: AnswerToFrameOptions): Promise<number> {
   return page.evaluate(async (o) => {
-    const root = document.querySelector(o.root)
-    if (!root) throw new Error('nothing matches ' + o.root)
     const start = performance.now()
-    const changes: { at: number; frame: Promise<number> }[] = []
+    let check: () => boolean
+    let watched: Node = document.body
+    let watch: MutationObserverInit = { subtree: true, childList: true, characterData: true, attributes: true }
+    if ('attribute' in o.until) {
+      const u = o.until
+      const root = document.querySelector(u.root)
+      if (!root) throw new Error('nothing matches ' + u.root)
+      check = () => (root.getAttribute(u.attribute) ?? '').includes(u.includes)
+      watched = root
+      watch = { attributes: true, attributeFilter: [u.attribute] }
+    } else {
+      const targets = [...document.querySelectorAll(o.until.everyChanged)].map((element) => ({ element, before: element.textContent }))
+      if (!targets.length) throw new Error('nothing matches ' + o.until.everyChanged)
+      let waiting = targets
+      check = () => {
+        waiting = waiting.filter((t) => t.element.isConnected && t.element.textContent === t.before)
+        return waiting.length === 0
+      }
+    }
+    // every change after which the condition holds, with the end of the frame that shows it
+    const shown: { at: number; frame: Promise<number> }[] = []
     const observer = new MutationObserver(() => {
-      if (o.attribute && !(root.getAttribute(o.attribute.name) ?? '').includes(o.attribute.includes)) return
-      changes.push({ at: performance.now(), frame: new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))) })
+      if (!check()) return
+      const frame = new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(performance.now())
+          channel.port2.postMessage(null)
+        }),
+      )
+      shown.push({ at: performance.now(), frame })
     })
-    observer.observe(
-      root,
-      o.attribute ? { attributes: true, attributeFilter: [o.attribute.name] } : { subtree: true, childList: true, characterData: true, attributes: true },
-    )
-    // no named helpers inside: the page gets this function's text as compiled
+    observer.observe(watched, watch)
     const answered: ((end: number) => void)[] = []
     const answer = new Promise<number>((resolve) => answered.push(resolve))
     // entries reach an observer even when the timing buffer is full
@@ -190,7 +221,7 @@ export async function answerToFrame(page: Page, options: AnswerToFrameOptions): 
       }
       const end = await Promise.race([answer, timeout])
       for (;;) {
-        const change = changes.find((c) => c.at >= end)
+        const change = shown.find((c) => c.at >= end)
         if (change) return (await change.frame) - end
         await Promise.race([new Promise((resolve) => setTimeout(resolve, 5)), timeout])
       }
@@ -202,60 +233,219 @@ export async function answerToFrame(page: Page, options: AnswerToFrameOptions): 
   }, { timeoutMs: 30_000, ...options })
 }
 
-/** Scrolls the device list to its end until `count` cards are in (the list loads a page at a time). */
-export async function loadCards(page: Page, count: number, timeoutMs = 120_000): Promise<number> {
-  // no named helpers inside: the page gets this function's text as compiled
+/**
+ * Scrolls the device list down as a user would, a screen of cards at a time to the last one
+ * drawn, until `count` different cards have shown (a windowed list draws each on its way past).
+ * Gives the page-clock time since navigation when the last new card showed, or null when
+ * `timeoutMs` ran out first, with the number of cards seen.
+ */
+export async function pageInCards(page: Page, count: number, timeoutMs: number): Promise<{ ms: number | null; seen: number }> {
   return page.evaluate(
     async ({ count, timeoutMs }) => {
       const selector = '[data-test="device-card"]'
-      const deadline = performance.now() + timeoutMs
-      while (document.querySelectorAll(selector).length < count) {
-        const list = document.querySelectorAll(selector)
-        if (performance.now() > deadline) throw new Error(`only ${list.length} of ${count} cards loaded`)
-        const before = list.length
-        list[before - 1]?.scrollIntoView({ block: 'end' })
-        // the next page, or a retry of the scroll after a while
-        const watching: MutationObserver[] = []
-        await new Promise<void>((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (document.querySelectorAll(selector).length > before) resolve()
-          })
-          watching.push(observer)
-          observer.observe(document.body, { childList: true, subtree: true })
-          setTimeout(resolve, 500)
-        })
-        watching.forEach((observer) => observer.disconnect())
+      const seen = new Set<string>()
+      let lastNewAt = performance.now()
+      const note = () => {
+        const before = seen.size
+        document.querySelectorAll(selector).forEach((card, i) => seen.add(card.getAttribute('data-device-id') ?? 'card ' + i))
+        if (seen.size > before) lastNewAt = performance.now()
       }
-      return document.querySelectorAll(selector).length
+      note()
+      const observer = new MutationObserver(note)
+      observer.observe(document.body, { childList: true, subtree: true })
+      const deadline = performance.now() + timeoutMs
+      try {
+        while (seen.size < count) {
+          if (performance.now() > deadline) return { ms: null, seen: seen.size }
+          const cards = document.querySelectorAll(selector)
+          const before = seen.size
+          cards[cards.length - 1]?.scrollIntoView({ block: 'end' })
+          // the next page, or a retry of the scroll after a while
+          await new Promise<void>((resolve) => {
+            const started = performance.now()
+            const wait = () => (seen.size > before || performance.now() - started > 500 ? resolve() : requestAnimationFrame(wait))
+            requestAnimationFrame(wait)
+          })
+        }
+        return { ms: lastNewAt, seen: seen.size }
+      } finally {
+        observer.disconnect()
+      }
     },
     { count, timeoutMs },
   )
 }
 
+export type RequestGroup = 'values' | 'alarm counts' | 'other'
+
+/** The API requests a page sends, by group, and those still in flight. */
+export function trackRequests(page: Page): {
+  counts: () => Record<RequestGroup, number>
+  reset: () => void
+  inFlight: () => number
+  /** when a request last went out or ended (epoch ms) */
+  lastChange: () => number
+  /** calls `listener` with the group of every request the page sends, before it is counted in flight */
+  onRequest: (listener: (group: RequestGroup) => void) => void
+} {
+  const counts: Record<RequestGroup, number> = { values: 0, 'alarm counts': 0, other: 0 }
+  const open = new Set<unknown>()
+  const listeners: ((group: RequestGroup) => void)[] = []
+  let lastChange = Date.now()
+  const groupOf = (path: string): RequestGroup | null => {
+    if (!path.startsWith('/ws/')) return null
+    if (path.endsWith('/t_real_measure/values')) return 'values'
+    if (path.includes('/t_real_measure_warning')) return 'alarm counts'
+    return 'other'
+  }
+  page.on('request', (request) => {
+    const group = groupOf(new URL(request.url()).pathname)
+    if (!group) return
+    listeners.forEach((listener) => listener(group))
+    counts[group]++
+    open.add(request)
+    lastChange = Date.now()
+  })
+  const end = (request: unknown) => {
+    if (open.delete(request)) lastChange = Date.now()
+  }
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  return {
+    counts: () => ({ ...counts }),
+    reset: () => {
+      counts.values = counts['alarm counts'] = counts.other = 0
+    },
+    inFlight: () => open.size,
+    lastChange: () => lastChange,
+    onRequest: (listener) => void listeners.push(listener),
+  }
+}
+
+/** A phone on a mobile network: 150 ms latency, 1.6 Mbps down, 750 kbps up. */
+export async function emulatePhoneNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+}
+
+/** A figure that ran past its cap: printed as ">cap". */
+export interface Capped {
+  over: number
+}
+export type Cell = number | string | Capped | null
+
+export interface TableRow {
+  name: string
+  unit: string
+  cells: Cell[]
+  /** digits after the point; default: one, none for whole numbers */
+  digits?: number
+}
+
+function cellText(cell: Cell, digits?: number): string {
+  if (cell === null) return '–'
+  if (typeof cell === 'string') return cell
+  if (typeof cell === 'number') return digits !== undefined ? cell.toFixed(digits) : Number.isInteger(cell) ? String(cell) : cell.toFixed(1)
+  return '>' + cellText(cell.over, digits)
+}
+
+function ratioText(first: Cell, last: Cell): string {
+  const value = (c: Cell) => (typeof c === 'number' ? c : c && typeof c === 'object' ? c.over : NaN)
+  const a = value(first)
+  const b = value(last)
+  if (!Number.isFinite(a) || !Number.isFinite(b) || a === 0) return ''
+  const capped = (c: Cell) => !!c && typeof c === 'object'
+  // a capped last figure is at least its ratio, a capped first at most
+  const mark = capped(last) && !capped(first) ? '>' : capped(first) && !capped(last) ? '<' : capped(first) ? '?' : ''
+  return `${mark}×${(b / a).toFixed(1)}`
+}
+
+/** Prints figures measured at each of `sizes` side by side, with the ratio of the last to the first. */
+export function printTable(title: string, sizes: number[], rows: TableRow[]): void {
+  const head = ['', ...sizes.map((s) => `${s} cards`), `${sizes[sizes.length - 1]}/${sizes[0]}`]
+  const body = rows.map((row) => [
+    `${row.name}${row.unit ? ` (${row.unit})` : ''}`,
+    ...row.cells.map((c) => cellText(c, row.digits)),
+    ratioText(row.cells[0], row.cells[row.cells.length - 1]),
+  ])
+  const widths = head.map((_, i) => Math.max(head[i].length, ...body.map((r) => r[i].length)))
+  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  console.log(`\n${title}`)
+  console.log(line(head))
+  body.forEach((r) => console.log(line(r)))
+}
+
+/** Any of the sign-in page's forms: account, SMS code, binding. */
+export const SIGN_IN_FORM = '[data-test="account-block"], [data-test="sms-block"], [data-test="binding-block"]'
+/** A text only the sign-in page's script holds: the test mark of its account form's button. */
+const SIGN_IN_SCRIPT_MARK = 'account-submit'
+
+export interface StartFigures {
+  js: number
+  css: number
+  medianMs: number
+  /** runs in which a sign-in form was visible at an animation frame, so painted */
+  signInPainted: number
+  /** runs in which a sign-in form was in the document at all */
+  signInMounted: number
+  /** runs that loaded the sign-in page's script */
+  signInScript: number
+}
+
 /** Opens the app `runs` times in fresh pages: the gzip bytes of scripts and styles it loads
- * until `readySelector` shows and the network is idle, and the median time to that selector. */
+ * until `readySelector` shows and the network is idle, the median time to that selector, and
+ * whether the sign-in form was drawn or its script loaded on the way. */
 export async function measureStart(
   browser: Browser,
   platform: Platform,
   options: { runs: number; readySelector: string; signedIn: boolean },
-): Promise<{ js: number; css: number; medianMs: number }> {
-  let js = 0
-  let css = 0
+): Promise<StartFigures> {
+  const figures: StartFigures = { js: 0, css: 0, medianMs: 0, signInPainted: 0, signInMounted: 0, signInScript: 0 }
   const times: number[] = []
   for (let run = 0; run < options.runs; run++) {
     const page = await phonePage(browser)
-    const transfer = trackTransfer(page)
+    const transfer = trackTransfer(page, SIGN_IN_SCRIPT_MARK)
     if (options.signedIn) await signIn(page, platform)
+    // An animation frame callback runs just before the frame is painted: a form visible then is
+    // on screen. Checked on every frame of the first seconds and on every change of the document.
+    await page.addInitScript((selector) => {
+      const seen = { painted: false, mounted: false }
+      ;(window as unknown as { __signInForm: typeof seen }).__signInForm = seen
+      const started = performance.now()
+      const frame = () => {
+        const forms = [...document.querySelectorAll(selector)]
+        if (forms.length) seen.mounted = true
+        if (forms.some((form) => form.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && form.getClientRects().length > 0)) {
+          seen.painted = true
+        }
+        if (performance.now() - started < 10_000) requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+      new MutationObserver(() => {
+        if (document.querySelector(selector)) seen.mounted = true
+      }).observe(document, { childList: true, subtree: true })
+    }, SIGN_IN_FORM)
     await page.goto(platform.url + '/')
     await page.locator(options.readySelector).first().waitFor({ state: 'attached' })
     times.push(await page.evaluate(() => performance.now()))
     await page.waitForLoadState('networkidle')
     await transfer.settled()
-    js = transfer.js()
-    css = transfer.css()
+    const seen = await page.evaluate(() => (window as unknown as { __signInForm: { painted: boolean; mounted: boolean } }).__signInForm)
+    if (seen.painted) figures.signInPainted++
+    if (seen.mounted) figures.signInMounted++
+    if (transfer.marked().length) figures.signInScript++
+    figures.js = transfer.js()
+    figures.css = transfer.css()
     await page.context().close()
   }
-  return { js, css, medianMs: median(times) }
+  figures.medianMs = median(times)
+  return figures
 }
 
 /** A signed-in home tab whose first card matching `readySelector` shows and whose hub is up. */

@@ -1,9 +1,11 @@
 import type { Browser, Page } from 'playwright-core'
-import { openHome, report, testSwitch, type Platform } from './harness'
+import { openHome, pageInCards, printTable, testSwitch, type Platform } from './harness'
 
 const VALUES = '/ws/api/t_real_measure/values'
+const SIZES = [50, 500]
 const EARLY = 10
 const LATE = 200
+const PAGING_CAP_MS = 60_000
 
 /** The page's JS heap after two forced collections (needs --js-flags=--expose-gc and precise memory info). */
 async function heapAfterGc(page: Page): Promise<number> {
@@ -20,10 +22,13 @@ async function heapAfterGc(page: Page): Promise<number> {
   })
 }
 
-/** Whether refreshes leave memory behind: the heap after 10 hub-driven refreshes against after 200. */
-export async function heapBench(browser: Browser, platform: Platform): Promise<void> {
+/** The heap after 10 and after 200 hub-driven refreshes of a device tab with every card paged in. */
+async function heapAt(browser: Browser, platform: Platform, size: number): Promise<{ early: number; late: number }> {
   await testSwitch(platform, 'POST', 'reset')
+  await testSwitch(platform, 'POST', 'plant/synthetic', { devices: size, projects: 5 })
   const { page, network } = await openHome(browser, platform)
+  const paged = await pageInCards(page, size, PAGING_CAP_MS)
+  if (paged.ms === null) throw new Error(`only ${paged.seen} of ${size} cards paged in`)
   await network.quiet()
 
   let early = 0
@@ -39,8 +44,18 @@ export async function heapBench(browser: Browser, platform: Platform): Promise<v
   }
   await network.quiet()
   const late = await heapAfterGc(page)
-  report(`JS heap after ${EARLY} refreshes`, early / 1024 / 1024, 'MB')
-  report(`JS heap after ${LATE} refreshes`, late / 1024 / 1024, 'MB')
-  report(`JS heap growth from ${EARLY} to ${LATE} refreshes`, (late - early) / 1024, 'KB')
   await page.context().close()
+  return { early, late }
+}
+
+/** Whether refreshes leave memory behind: the heap after 10 refreshes against after 200, at 50 and 500 cards. */
+export async function heapBench(browser: Browser, platform: Platform): Promise<void> {
+  const heaps: { early: number; late: number }[] = []
+  for (const size of SIZES) heaps.push(await heapAt(browser, platform, size))
+  await testSwitch(platform, 'POST', 'reset')
+  printTable('JS heap over refreshes, every card paged in', SIZES, [
+    { name: `after ${EARLY} refreshes`, unit: 'MB', cells: heaps.map((h) => h.early / 1024 / 1024), digits: 2 },
+    { name: `after ${LATE} refreshes`, unit: 'MB', cells: heaps.map((h) => h.late / 1024 / 1024), digits: 2 },
+    { name: `growth from ${EARLY} to ${LATE} refreshes`, unit: '%', cells: heaps.map((h) => ((h.late - h.early) / h.early) * 100) },
+  ])
 }

@@ -1,14 +1,14 @@
 // npm run bench: builds the app first (see package.json), then prints each figure.
 import { withSession } from './harness'
 import { signInBench } from './signin.bench'
-import { homeLoadBench } from './homeLoad.bench'
-import { hubValueBench } from './hubValue.bench'
+import { startBench } from './start.bench'
+import { deviceTabBench } from './deviceTab.bench'
 import { heapBench } from './heap.bench'
-import { cardsBench } from './cards.bench'
 import { chartBench } from './chart.bench'
 
-const scenarios = [signInBench, homeLoadBench, hubValueBench, heapBench, cardsBench, chartBench]
+const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench]
 
+const started = Date.now()
 await withSession(
   async ({ browser, platform }) => {
     for (const scenario of scenarios) await scenario(browser, platform)
@@ -16,3 +16,4 @@ await withSession(
   // a forced collection and unrounded heap figures for the heap scenario
   { chromiumArgs: ['--js-flags=--expose-gc', '--enable-precise-memory-info'] },
 )
+console.log(`\nbenchmarks took ${Math.round((Date.now() - started) / 1000)} s`)

@@ -14,6 +14,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(dist, 'assets', 'index-4f3a9c.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'vendor-9c3e1d.js'), 'export const names = ' + JSON.stringify(Array.from({ length: 300 }, (_, i) => 'name' + i)))
   platform = await startMockPlatform({ port: 0, testMode: true, quiet: true, staticDir: dist })
 })
 afterAll(async () => {
@@ -35,6 +36,13 @@ describe('one port for the app, the pictures and the graphic page', () => {
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toContain(type)
     if (cache) expect(res.headers.get('cache-control')).toContain(cache)
+  })
+
+  it('sends the app compressed to a browser that accepts gzip', async () => {
+    const res = await fetch(platform.url + '/assets/vendor-9c3e1d.js', { headers: { 'Accept-Encoding': 'gzip, deflate, br' } })
+    expect(res.headers.get('content-encoding')).toBe('gzip')
+    expect(res.headers.get('vary')).toBe('Accept-Encoding')
+    expect(await res.text()).toContain('name299')
   })
 
   it('does not serve files outside its folders', async () => {

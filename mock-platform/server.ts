@@ -143,10 +143,10 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   else app.all('/__test/*', (c) => c.json({ error: 'Not found' }, 404))
 
   app.get('/ztprev', (c) => c.redirect('/ztprev/' + new URL(c.req.url).search))
-  app.get('/ztprev/*', (c) => serveDir(GRAPHIC_DIR, new URL(c.req.url).pathname.slice('/ztprev/'.length)))
+  app.get('/ztprev/*', (c) => serveDir(GRAPHIC_DIR, new URL(c.req.url).pathname.slice('/ztprev/'.length), c.req.header('accept-encoding')))
 
   const staticDir = opts.staticDir ?? DEFAULT_DIST
-  app.get('*', (c) => serveApp(staticDir, new URL(c.req.url).pathname))
+  app.get('*', (c) => serveApp(staticDir, new URL(c.req.url).pathname, c.req.header('accept-encoding')))
   app.all('*', (c) => c.text('Not found', 404))
 
   const listener = getRequestListener(app.fetch)

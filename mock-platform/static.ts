@@ -2,6 +2,8 @@
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
+import { gzip } from 'node:zlib'
 import { hash32 } from './util'
 
 const TYPES: Record<string, string> = {
@@ -41,41 +43,93 @@ function inside(root: string, relative: string): string | null {
   return full === normalize(root) || full.startsWith(base) ? full : null
 }
 
-async function fileAt(path: string): Promise<Buffer | null> {
+interface DiskFile {
+  path: string
+  body: Buffer
+  /** changes with every write of the file, so a rebuilt file is compressed anew */
+  version: string
+}
+
+async function fileAt(path: string): Promise<DiskFile | null> {
   try {
     const s = await stat(path)
     if (!s.isFile()) return null
-    return await readFile(path)
+    return { path, body: await readFile(path), version: `${s.mtimeMs}:${s.size}` }
   } catch {
     return null
   }
 }
 
-function response(body: Buffer, path: string, cache: string): Response {
-  return new Response(new Uint8Array(body), {
-    headers: { 'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream', 'cache-control': cache },
-  })
+/** Text types are worth compressing; pictures, fonts and the like are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.xml', '.map', '.webmanifest', '.ttf', '.ico'])
+/** below this a compressed answer saves less than its headers cost */
+const MIN_COMPRESS_BYTES = 1024
+
+/** Whether an Accept-Encoding header allows gzip: named or through "*", and not with q=0. */
+export function acceptsGzip(header: string | undefined): boolean {
+  let gzipWeight: number | undefined
+  let anyWeight: number | undefined
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const weight = q === undefined ? 1 : Number(q.slice(2))
+    if (name === 'gzip' || name === 'x-gzip') gzipWeight = weight
+    else if (name === '*') anyWeight = weight
+  }
+  return (gzipWeight ?? anyWeight ?? 0) > 0
+}
+
+const gzipped = new Map<string, Promise<Buffer>>()
+const GZIP_CACHE_ENTRIES = 500
+
+/** The gzip copy of a file, made on its first request and kept while the file is unchanged. */
+function gzipOf(file: DiskFile): Promise<Buffer> {
+  const key = file.path + '\0' + file.version
+  let copy = gzipped.get(key)
+  if (!copy) {
+    if (gzipped.size >= GZIP_CACHE_ENTRIES) gzipped.delete(gzipped.keys().next().value!)
+    copy = promisify(gzip)(file.body)
+    gzipped.set(key, copy)
+    copy.catch(() => gzipped.delete(key))
+  }
+  return copy
+}
+
+async function response(file: DiskFile, cache: string, acceptEncoding: string | undefined): Promise<Response> {
+  const ext = extname(file.path).toLowerCase()
+  const headers: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': cache }
+  let body = file.body
+  if (COMPRESSIBLE.has(ext)) {
+    // the answer depends on the request's Accept-Encoding, also where it goes out as it is
+    headers.vary = 'Accept-Encoding'
+    if (file.body.length >= MIN_COMPRESS_BYTES && acceptsGzip(acceptEncoding)) {
+      body = await gzipOf(file)
+      headers['content-encoding'] = 'gzip'
+    }
+  }
+  return new Response(new Uint8Array(body), { headers })
 }
 
 /**
  * The built app: index.html is never cached (a new build must show at once), the hashed
  * files under assets/ are kept for a year. Unknown paths get index.html, so a reload of a
- * page address still starts the app.
+ * page address still starts the app. Text files go out compressed where the browser accepts it.
  */
-export async function serveApp(root: string, urlPath: string): Promise<Response> {
+export async function serveApp(root: string, urlPath: string, acceptEncoding?: string): Promise<Response> {
   const relative = urlPath.replace(/^\/+/, '')
   // A folder of static pages (such as the agreement pages) answers with its own index.html.
   if (relative !== '' && relative.endsWith('/')) {
     const full = inside(root, relative + 'index.html')
-    const body = full ? await fileAt(full) : null
-    if (full && body) return response(body, full, 'no-cache')
+    const file = full ? await fileAt(full) : null
+    if (file) return response(file, 'no-cache', acceptEncoding)
   }
   if (relative !== '' && !relative.endsWith('/')) {
     const full = inside(root, relative)
-    const body = full ? await fileAt(full) : null
-    if (full && body) {
+    const file = full ? await fileAt(full) : null
+    if (file) {
       const hashed = relative.startsWith('assets/')
-      return response(body, full, hashed ? 'public, max-age=31536000, immutable' : relative === 'index.html' ? 'no-cache' : 'public, max-age=300')
+      const cache = hashed ? 'public, max-age=31536000, immutable' : relative === 'index.html' ? 'no-cache' : 'public, max-age=300'
+      return response(file, cache, acceptEncoding)
     }
     if (extname(relative) !== '' && extname(relative) !== '.html') {
       return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
@@ -88,19 +142,19 @@ export async function serveApp(root: string, urlPath: string): Promise<Response>
       headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' },
     })
   }
-  return response(index, 'index.html', 'no-cache')
+  return response(index, 'no-cache', acceptEncoding)
 }
 
 /** The graphic page's own files: small, never cached, so edits show at once. */
-export async function serveDir(root: string, relative: string): Promise<Response> {
+export async function serveDir(root: string, relative: string, acceptEncoding?: string): Promise<Response> {
   const full = inside(root, relative === '' || relative.endsWith('/') ? relative + 'index.html' : relative)
-  const body = full ? await fileAt(full) : null
-  if (!full || !body) return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
-  return response(body, full, 'no-cache')
+  const file = full ? await fileAt(full) : null
+  if (!file) return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
+  return response(file, 'no-cache', acceptEncoding)
 }
 
 const SAMPLE_VIDEO = fileURLToPath(new URL('./media/fault-report.webm', import.meta.url))
-let sampleVideo: Promise<Buffer | null> | null = null
+let sampleVideo: Promise<DiskFile | null> | null = null
 
 /**
  * A file below "UploadFiles/": every WebM video is one short recorded clip (the fault reports'
@@ -109,9 +163,9 @@ let sampleVideo: Promise<Buffer | null> | null = null
 export async function uploadedFile(path: string): Promise<Response> {
   if (!/\.webm$/i.test(path)) return picture(path)
   sampleVideo ??= fileAt(SAMPLE_VIDEO)
-  const body = await sampleVideo
-  if (!body) return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
-  return response(body, path, 'public, max-age=86400')
+  const file = await sampleVideo
+  if (!file) return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
+  return response(file, 'public, max-age=86400', undefined)
 }
 
 const PALETTE = ['#3d7eff', '#22b07d', '#f0883e', '#8b5cf6', '#e5484d', '#0ea5b7']

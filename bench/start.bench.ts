@@ -1,0 +1,35 @@
+import type { Browser } from 'playwright-core'
+import { measureStart, printTable, testSwitch, type Platform, type StartFigures } from './harness'
+
+const SIZES = [50, 500]
+const RUNS = 3
+
+/**
+ * A signed-in start on plants of 50 and 500 devices: whether the sign-in form is drawn or its
+ * script loaded before the home tab, what the home tab loads until its cards show and the
+ * network is idle, and how long until the first card. A signed-out start shows that the form
+ * check sees a drawn form.
+ */
+export async function startBench(browser: Browser, platform: Platform): Promise<void> {
+  const figures: StartFigures[] = []
+  for (const devices of SIZES) {
+    await testSwitch(platform, 'POST', 'reset')
+    await testSwitch(platform, 'POST', 'plant/synthetic', { devices })
+    figures.push(await measureStart(browser, platform, { runs: RUNS, readySelector: '[data-test="device-card"]', signedIn: true }))
+  }
+  await testSwitch(platform, 'POST', 'reset')
+  const signedOut = await measureStart(browser, platform, { runs: 1, readySelector: '[data-test="account-submit"]', signedIn: false })
+
+  const runs = (pick: (f: StartFigures) => number) => figures.map((f) => `${pick(f)} of ${RUNS}`)
+  printTable('signed-in start', SIZES, [
+    { name: 'sign-in form painted before the home tab', unit: 'runs', cells: runs((f) => f.signInPainted) },
+    { name: 'sign-in form in the document at all', unit: 'runs', cells: runs((f) => f.signInMounted) },
+    { name: "sign-in page's script loaded", unit: 'runs', cells: runs((f) => f.signInScript) },
+    { name: 'home first load JS (gzip)', unit: 'KB', cells: figures.map((f) => f.js / 1024) },
+    { name: 'home first load CSS (gzip)', unit: 'KB', cells: figures.map((f) => f.css / 1024) },
+    { name: `start to the first device card (median of ${RUNS})`, unit: 'ms', cells: figures.map((f) => f.medianMs) },
+  ])
+  console.log(
+    `signed-out start, for the check: sign-in form painted ${signedOut.signInPainted ? 'yes' : 'no'}, its script loaded ${signedOut.signInScript ? 'yes' : 'no'}`,
+  )
+}
