@@ -1,6 +1,6 @@
 // The state page's value cycle: one request now, the next one 5000 ms later, with a single
 // pending timer whatever the answer time. Hiding the page does not stop it; leaving does.
-import { VALUE_CYCLE_MS } from '@/features/devices/deviceState'
+export const VALUE_CYCLE_MS = 5000
 
 export interface ValueCycle {
   /** sends once and arms the timer unless one is pending */
