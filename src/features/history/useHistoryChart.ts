@@ -4,6 +4,7 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import { onWindowResize } from '@/platform/system'
 import { onLoad } from '@/platform/pageHooks'
+import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { apiGetHistory_measure, apiGetHistory_measurePage, apiGetTesting } from '@/api/mainApi'
 import { apiRealTimeData } from '@/api/realtimeApi'
@@ -18,7 +19,7 @@ import { lineChartOption } from '@/features/history/chartOption'
 import { chartSummaryText, type DrawnRange } from '@/features/history/chartSummary'
 import { createLineChartView } from '@/features/history/lineChartView'
 import { parsePickedRange } from '@/features/history/periodRange'
-import { MONTH_SEGMENT } from '@/features/history/segments'
+import { MONTH_SEGMENT, SEGMENT_NAMES } from '@/features/history/segments'
 import type PeriodPicker from '@/features/history/PeriodPicker.vue'
 
 export function useHistoryChart() {
@@ -208,7 +209,12 @@ export function useHistoryChart() {
     view.dispose()
   })
 
+  function goBack(): void {
+    navigateBack()
+  }
+
   return {
+    SEGMENTS: SEGMENT_NAMES,
     title,
     loading,
     stationList,
@@ -224,5 +230,6 @@ export function useHistoryChart() {
     onSegmentTap,
     onPickerChange,
     onPattern,
+    goBack,
   }
 }
