@@ -128,6 +128,34 @@ test.describe('device state page', () => {
     await expect.poll(() => requests.count).toBe(5)
   })
 
+  test('a slow server gets one request at a time, and a failed refresh says so until the next answer', async ({ page, platform, testSwitch }) => {
+    const { state, requests } = await openState(page, platform.url, cardQuery(platform.url, 1005, 2, '水冷螺杆机组'))
+    await expect.poll(() => requests.count).toBe(1)
+    const failure = state.locator('[data-test="refresh-failure"]')
+    await expect(failure).toHaveCount(0)
+
+    // the next answer takes 2 s: the tick in between sends nothing
+    await testSwitch.fault({ path: 'api/t_real_measure/values', delayMs: 2000, times: 1 })
+    const slow = page.waitForResponse((r) => r.url().endsWith('/ws/api/t_real_measure/values'))
+    await page.clock.runFor(5000)
+    await expect.poll(() => requests.count).toBe(2)
+    await page.clock.runFor(5000)
+    expect(requests.count).toBe(2)
+    await slow
+    await page.clock.runFor(5000)
+    await expect.poll(() => requests.count).toBe(3)
+
+    await testSwitch.fault({ path: 'api/t_real_measure/values', status: 500, times: 1 })
+    await page.clock.runFor(5000)
+    await expect(failure).toHaveText('数据刷新失败：服务器故障（测试）')
+    await expect(pair(state, '总进水温度:')).toHaveText(/^总进水温度:\d+\.\d$/)
+    await testSwitch.fault({ path: 'api/t_real_measure/values', malformed: true, times: 1 })
+    await page.clock.runFor(5000)
+    await expect(failure).toHaveText('数据刷新失败：服务器返回的数据无法识别')
+    await page.clock.runFor(5000)
+    await expect(failure).toHaveCount(0)
+  })
+
   test.describe('opened from the graphic page', () => {
     async function openFromGraphicPage(page: Page, platformUrl: string) {
       await storeSignIn(page, platformUrl)

@@ -1,6 +1,7 @@
-// The device state page's requests: the value query of its identifiers, the alarm count query
-// and the reading of the alarm count answer.
+// The device state page's requests: the value query of its identifiers, why a value answer
+// cannot be applied, the alarm count query and the reading of the alarm count answer.
 import { isRecord } from '@/shared/guards'
+import { answerFailureText } from '@/shared/requestFailure'
 
 /** Ids travel to the server as numbers; a text that is no number is passed on as it is. */
 export function numericId(value: unknown): number | string {
@@ -13,6 +14,17 @@ export function numericId(value: unknown): number | string {
 export function valueQuery(ids: string[], projectId: unknown, deviceId: unknown): Record<string, unknown> | null {
   if (!ids.length) return null
   return { projectIds: [numericId(projectId)], devTypeMeaBzfs: [...ids], devIds: [numericId(deviceId)], includePrintf: true }
+}
+
+const NO_VALUES_TEXT = '服务器未返回数据'
+
+/** The line shown while the values on screen are not those of the last request. */
+export const refreshFailureLine = (reason: string): string => '数据刷新失败：' + reason
+
+/** Why a value answer cannot be applied ('' when it can): the server's `error`, a malformed or
+ * empty answer, or one without its `data` list. */
+export function valueAnswerFailure(answer: unknown): string {
+  return answerFailureText(answer, (record) => Array.isArray(record.data), NO_VALUES_TEXT)
 }
 
 export function alarmQuery(projectId: unknown, deviceId: unknown): Record<string, unknown> {

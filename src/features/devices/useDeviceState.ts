@@ -11,11 +11,20 @@ import { apiRealMeasureWarning, apiRealTimeData, apiSetMonitoringConfiguration }
 import { readSentValueMapLoose } from '@/features/devices/sentValues'
 import { nowWholeSeconds } from '@/shared/dates'
 import { configurationFromAnswer, identifierList, type ModuleEntry, type MonitorConfig } from '@/features/devices/monitorConfig'
-import { alarmCountFromAnswer, alarmQuery, numericId, valueQuery } from '@/features/devices/stateRequests'
+import {
+  alarmCountFromAnswer,
+  alarmQuery,
+  numericId,
+  refreshFailureLine,
+  valueAnswerFailure,
+  valueQuery,
+} from '@/features/devices/stateRequests'
 import { applyValueAnswer } from '@/features/devices/stateValues'
 import { headerPairs, patternSampleValue } from '@/features/devices/stateHeader'
 import { leavePayload } from '@/features/devices/handedBackValues'
 import { createValueCycle } from '@/features/devices/valueCycle'
+import { createAnswerOrder } from '@/shared/composables/answerOrder'
+import { requestFailureText } from '@/shared/requestFailure'
 
 export function useDeviceState() {
   const query = ref<DeviceStateQuery>({})
@@ -26,14 +35,26 @@ export function useDeviceState() {
   const powerOnOffsampleValue = ref<unknown>()
   let identifiers: string[] = []
 
+  /** the line under the header while the values shown are not those of the last request */
+  const refreshFailure = ref('')
+  const answers = createAnswerOrder()
+
   const cycle = createValueCycle(sendValueRequest)
 
-  function sendValueRequest(): void {
+  // The cycle sends the next request only once this one has settled; an answer older than the
+  // one applied would undo newer values, so it is dropped.
+  function sendValueRequest(): Promise<void> | void {
     const body = valueQuery(identifiers, query.value.projectId, query.value.deviceId)
     if (!body) return
-    apiRealTimeData(body)
-      .then((answer) => {
-        if (cycle.stopped || !config.value) return
+    const ticket = answers.next()
+    return apiRealTimeData(body).then(
+      (answer) => {
+        if (cycle.stopped || !config.value || !answers.accept(ticket)) return
+        const failure = valueAnswerFailure(answer)
+        if (failure) {
+          refreshFailure.value = refreshFailureLine(failure)
+          return
+        }
         const result = applyValueAnswer(
           config.value,
           slaveData.value,
@@ -43,8 +64,13 @@ export function useDeviceState() {
           nowWholeSeconds(),
         )
         if (result) powerOnOffsampleValue.value = result.powerOnOffsampleValue
-      })
-      .catch(() => {})
+        refreshFailure.value = ''
+      },
+      (failure: unknown) => {
+        if (cycle.stopped || !answers.isLatest(ticket)) return
+        refreshFailure.value = refreshFailureLine(requestFailureText(failure))
+      },
+    )
   }
 
   async function loadConfiguration(): Promise<void> {
@@ -113,5 +139,5 @@ export function useDeviceState() {
   })
   onBeforeUnmount(() => titleObserver?.disconnect())
 
-  return { query, headerTitle, config, slaveData, pairs, headerFixed, titleArea, titleHeight, leave }
+  return { query, headerTitle, config, slaveData, pairs, refreshFailure, headerFixed, titleArea, titleHeight, leave }
 }
