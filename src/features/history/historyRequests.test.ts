@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { earlyHistoryBody, historyBody, pagedBody } from '@/features/history/historyRequests'
+import { earlyHistoryBody, historyBody, pagedBody, readHistoryAnswer } from '@/features/history/historyRequests'
 
 describe('requests', () => {
   const range = { projectId: 3, begin: '2024/05/01', end: '2024/05/07', measureIds: ['5', '21'] }
@@ -26,5 +26,19 @@ describe('requests', () => {
 
   it('the paged body keeps the dates and texts', () => {
     expect(pagedBody(range)).toEqual({ projectId: 3, begin: '2024/05/01', end: '2024/05/07', measureId: ['5', '21'], Page: 1, Size: 50 })
+  })
+})
+
+describe('history answer', () => {
+  it.each([
+    ['rows', { success: true, list: [{ sampleTime: 1 }] }, { rows: [{ sampleTime: 1 }] }],
+    ['a real empty list', { success: true, list: [] }, { rows: [] }],
+    ['success false with its error', { success: false, error: '时间范围有误', list: [] }, { failure: '时间范围有误' }],
+    ['success false without one', { success: false }, { failure: '服务器未返回历史数据' }],
+    ['no list', { success: true, data: [] }, { failure: '服务器未返回历史数据' }],
+    ['malformed text', '<html>', { failure: '服务器返回的数据无法识别' }],
+    ['nothing', '', { failure: '服务器返回的数据无法识别' }],
+  ])('%s', (_case, answer, read) => {
+    expect(readHistoryAnswer(answer)).toEqual(read)
   })
 })

@@ -1,5 +1,6 @@
-// The bodies of the history requests: the chart's request, the one of a load made before the
-// device's measures are known, and the paged request.
+// The bodies of the history requests (the chart's request, the one of a load made before the
+// device's measures are known, the paged request) and the reading of the chart's answer.
+import { answerFailureText } from '@/shared/requestFailure'
 import type { Segment } from '@/features/history/segments'
 
 export interface RangeRequest {
@@ -30,3 +31,14 @@ export function earlyHistoryBody(r: RangeRequest) {
 export function pagedBody(r: Omit<RangeRequest, 'segment'>) {
   return { projectId: r.projectId, begin: r.begin, end: r.end, measureId: [...r.measureIds], Page: 1, Size: 50 }
 }
+
+export type HistoryAnswer = { rows: unknown[] } | { failure: string }
+
+/** The rows of a history answer (the list stands at its top level), or why there are none to
+ * draw: an empty list is a real answer, a failed or unreadable one is not. */
+export function readHistoryAnswer(answer: unknown): HistoryAnswer {
+  const failure = answerFailureText(answer, (record) => Array.isArray(record.list), '服务器未返回历史数据')
+  return failure ? { failure } : { rows: (answer as { list: unknown[] }).list }
+}
+
+export const chartFailureLine = (reason: string): string => '历史数据加载失败：' + reason

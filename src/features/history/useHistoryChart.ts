@@ -11,7 +11,7 @@ import { apiRealTimeData } from '@/api/realtimeApi'
 import { generateTimeStamp } from '@/utils/tools'
 import { parseLineChartParams, parseMeasureIds, type LineChartParam } from '@/features/history/chartQuery'
 import { chooseSetTemperature, modeControlIds } from '@/features/history/setTemperature'
-import { earlyHistoryBody, historyBody, pagedBody } from '@/features/history/historyRequests'
+import { chartFailureLine, earlyHistoryBody, historyBody, pagedBody, readHistoryAnswer } from '@/features/history/historyRequests'
 import { buildTabs, COMPARISON_TAB_NAME, nameSetTemperatureTab, type StationTab } from '@/features/history/chartTabs'
 import { buildChartData, type ChartData } from '@/features/history/chartSeries'
 import { yBounds, type YBounds } from '@/features/history/yAxisBounds'
@@ -21,6 +21,10 @@ import { createLineChartView } from '@/features/history/lineChartView'
 import { parsePickedRange } from '@/features/history/periodRange'
 import { MONTH_SEGMENT, SEGMENT_NAMES } from '@/features/history/segments'
 import type PeriodPicker from '@/features/history/PeriodPicker.vue'
+import { requestFailureText } from '@/shared/requestFailure'
+
+/** What the chart area shows: nothing yet, a request out, its failure, a real empty answer, the chart. */
+export type ChartStatus = 'waiting' | 'loading' | 'failed' | 'empty' | 'drawn'
 
 export function useHistoryChart() {
   const title = ref('')
@@ -43,8 +47,11 @@ export function useHistoryChart() {
   /** the range and segment the drawn chart was asked for */
   const drawnRange = shallowRef<DrawnRange | null>(null)
   const bounds = ref<YBounds>({})
-  const loading = ref(true)
-  const chartShown = ref(false)
+  /** the page's first loading, ended by the first paged answer */
+  const pageLoading = ref(true)
+  const chartStatus = ref<ChartStatus>('waiting')
+  const chartFailure = ref('')
+  const loading = computed(() => pageLoading.value || chartStatus.value === 'loading')
   /** the measure list arrived with measures */
   let measuresReady = false
   /** the range of the last "change" of the picker */
@@ -85,7 +92,8 @@ export function useHistoryChart() {
         const list = res?.data
         if (!res?.success || !Array.isArray(list) || !list.length) {
           showToast({ title: '暂无测点可以选择', icon: 'none', duration: 2000 })
-          loading.value = false
+          pageLoading.value = false
+          chartStatus.value = 'empty'
           return
         }
         stationList.value = buildTabs(list, allMeasures)
@@ -94,7 +102,8 @@ export function useHistoryChart() {
         sendPaged()
       })
       .catch(() => {
-        loading.value = false
+        pageLoading.value = false
+        chartStatus.value = 'empty'
       })
   }
 
@@ -105,7 +114,7 @@ export function useHistoryChart() {
       })
       .catch(() => {})
       .finally(() => {
-        loading.value = false
+        pageLoading.value = false
       })
   }
 
@@ -113,17 +122,23 @@ export function useHistoryChart() {
     const seq = ++buildSeq
     const request = rangeRequest()
     chartsDataColumn.value = null
-    let res: Awaited<ReturnType<typeof apiGetHistory_measure>> | undefined
+    chartStatus.value = 'loading'
+    let answer
     try {
-      res = await apiGetHistory_measure(historyBody(request))
-    } catch {
-      res = undefined
+      answer = readHistoryAnswer(await apiGetHistory_measure(historyBody(request)))
+    } catch (failure) {
+      answer = { failure: requestFailureText(failure) }
     }
     if (seq !== buildSeq) return
-    loading.value = false
+    pageLoading.value = false
     stationList.value = nameSetTemperatureTab(stationList.value, specialMeasureId.value)
+    if ('failure' in answer) {
+      chartFailure.value = chartFailureLine(answer.failure)
+      chartStatus.value = 'failed'
+      return
+    }
     const built = buildChartData({
-      rows: res?.list,
+      rows: answer.rows,
       segment: request.segment,
       charted: request.measureIds,
       tabs: stationList.value,
@@ -131,11 +146,14 @@ export function useHistoryChart() {
       specialMeasureId: specialMeasureId.value,
       params,
     })
-    if (!built) return
+    if (!built) {
+      chartStatus.value = 'empty'
+      return
+    }
     bounds.value = yBounds(built.series, bounds.value)
     drawnRange.value = { segment: request.segment, begin: request.begin, end: request.end }
     chartsDataColumn.value = built
-    chartShown.value = true
+    chartStatus.value = 'drawn'
     await nextTick()
     drawChart(request.segment === MONTH_SEGMENT)
   }
@@ -221,8 +239,8 @@ export function useHistoryChart() {
     selectedStationIndex,
     current,
     rangeLine,
-    chartsDataColumn,
-    chartShown,
+    chartStatus,
+    chartFailure,
     chartSummary,
     picker,
     chartEl,
