@@ -145,6 +145,33 @@ test.describe('graphic page', () => {
     await expect(page.frameLocator('iframe').locator('#device-id')).toHaveText('1001')
   })
 
+  test('each return from the state page loads the diagram again, ends the spinner and leaves Back working', async ({ page, platform }) => {
+    await openGraphicPage(page, platform.url)
+    const graphicPage = page.locator('[data-route="' + ROUTE + '"]')
+    const statePage = page.locator('[data-route="pages/subpages/index/devStataInfo"]')
+    const frameWindow = async () => (await page.locator('iframe').elementHandle())!.contentFrame()
+    const historyLength = () => page.evaluate(() => history.length)
+    const opened = await historyLength()
+    for (let trip = 1; trip <= 2; trip++) {
+      // a mark in the shown document: a real load of the front-end starts a new one without it
+      await (await frameWindow())!.evaluate((n) => ((window as unknown as { tripMark: number }).tripMark = n), trip)
+      await graphicPage.getByText('详细数据', { exact: true }).click()
+      await expect(statePage).toBeVisible()
+      await statePage.locator('.nav-bar .left').click()
+      await expect(graphicPage).toBeVisible()
+      await expect(page.locator('[data-test="graphic-loading"]')).toHaveCount(0)
+      await expect(page.frameLocator('iframe').locator('#device-id')).toHaveText('1001')
+      await expect.poll(async () => (await frameWindow())?.evaluate(() => (window as unknown as { tripMark?: number }).tripMark ?? null)).toBeNull()
+      const src = (await page.locator('iframe').getAttribute('src')) ?? ''
+      expect(Object.keys(tempSendValueOf(src)).sort()).toEqual([POWER, MODE])
+    }
+    expect(await historyLength()).toBe(opened)
+    // the app's history holds no entries of the frame: Back leaves the graphic page for home
+    await page.goBack()
+    await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+    await expect(graphicPage).toHaveCount(0)
+  })
+
   test('says so when its address carries no readable device', async ({ page, platform }) => {
     await storeSignIn(page, platform.url)
     await page.goto('/#/' + ROUTE + '?params=' + encodeURIComponent('{not json'))

@@ -35,6 +35,8 @@ export function useGraphicPage() {
   const frameHeight = ref(0)
   const bar = ref<HTMLElement | null>(null)
   const frame = ref<HTMLIFrameElement | null>(null)
+  /** a new key gives a new frame element, loaded afresh */
+  const frameKey = ref(0)
 
   let tempSendValue: SentValueMap | null = null
   // A refreshed token is kept for the next address; the shown one stays until then.
@@ -67,9 +69,11 @@ export function useGraphicPage() {
       tempSendValue,
     })
     loading.value = true
-    // The same address again must still load the front-end again.
-    if (next === Pcurl.value && frame.value) frame.value.src = next
     Pcurl.value = next
+    // The sent values stand after the "#" of "#fff", so a new address would only move the
+    // fragment: no load, no load event to end the spinner, and a history entry per change. A
+    // new frame element loads the front-end for real and adds no entry.
+    frameKey.value++
   }
 
   function place(): void {
@@ -169,5 +173,5 @@ export function useGraphicPage() {
     if (params.value) navigateTo(logPageUrl(params.value)).catch(() => {})
   }
 
-  return { params, unreadable, Pcurl, loading, statusBarHeight, frameStyle, bar, frame, onFrameLoad, goHome, openState, openLog }
+  return { params, unreadable, Pcurl, frameKey, loading, statusBarHeight, frameStyle, bar, frame, onFrameLoad, goHome, openState, openLog }
 }
