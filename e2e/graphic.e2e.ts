@@ -101,6 +101,17 @@ test.describe('graphic page', () => {
     }
   })
 
+  test('a chart request it cannot read says the charts cannot be opened', async ({ page, platform }) => {
+    await openGraphicPage(page, platform.url)
+    const frame = await (await page.locator('iframe').elementHandle())!.contentFrame()
+    await frame!.evaluate(() =>
+      window.parent.postMessage({ data: { type: 1, data: { action: 'pages/subpages/index/uchartsData', measureIds: [10004] } } }, location.origin),
+    )
+    await expect(toast(page)).toHaveText('历史曲线无法打开：参数有误')
+    await expect(page.locator('[data-route="' + ROUTE + '"]')).toBeVisible()
+    await expect(page.locator('[data-route="pages/subpages/index/uchartsData"]')).toHaveCount(0)
+  })
+
   test('the alarm request opens the message centre for this device', async ({ page, platform }) => {
     const { frame } = await openGraphicPage(page, platform.url)
     await frame.locator('#btn-alarm').click()

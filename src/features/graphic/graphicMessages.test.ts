@@ -30,16 +30,22 @@ describe('front-end messages', () => {
     ['the type as text', event('1', { action: ALARM_ACTION })],
     ['another action', event(1, { action: 'pages/index/index' })],
     ['an action that only begins like one', event(1, { action: ALARM_ACTION + '&x=1' })],
-    ['a chart request without lineChartParams', event(1, { ...chart, lineChartParams: undefined })],
-    ['a chart request with an empty lineChartParams', event(1, { ...chart, lineChartParams: [] })],
-    ['a chart request without measureIds', event(1, { ...chart, measureIds: undefined })],
-    ['a chart request with a record among the ids', event(1, { ...chart, measureIds: [101, {}] })],
-    ['a chart entry without a name', event(1, { ...chart, lineChartParams: [{ measureId: 101, sampleValue: 1 }] })],
-    ['a chart entry with a record as value', event(1, { ...chart, lineChartParams: [{ name: 'a', measureId: 1, sampleValue: {} }] })],
     ['sent values that are a list', event(2, [1])],
     ['nothing at all', null],
   ])('ignores %s', (_, message) => {
     expect(readGraphicMessage(message)).toBeNull()
+  })
+
+  // the front-end asked for the charts: the page says it cannot open them instead of nothing
+  it.each([
+    ['without lineChartParams', event(1, { ...chart, lineChartParams: undefined })],
+    ['with an empty lineChartParams', event(1, { ...chart, lineChartParams: [] })],
+    ['without measureIds', event(1, { ...chart, measureIds: undefined })],
+    ['with a record among the ids', event(1, { ...chart, measureIds: [101, {}] })],
+    ['with an entry without a name', event(1, { ...chart, lineChartParams: [{ measureId: 101, sampleValue: 1 }] })],
+    ['with an entry holding a record as value', event(1, { ...chart, lineChartParams: [{ name: 'a', measureId: 1, sampleValue: {} }] })],
+  ])('refuses a chart request %s', (_, message) => {
+    expect(readGraphicMessage(message)).toEqual({ kind: 'unreadableChart' })
   })
 
   it('copies only the known fields of chart entries', () => {

@@ -14,6 +14,8 @@ export type GraphicRequest =
   | { kind: 'chart'; measureIds: Id[]; lineChartParams: LineChartParam[] }
   | { kind: 'alarm' }
   | { kind: 'sentValues'; map: SentValueMap }
+  /** a chart request whose measures or parameters cannot be read */
+  | { kind: 'unreadableChart' }
 
 function readLineChartParams(value: unknown): LineChartParam[] | null {
   if (!Array.isArray(value) || value.length === 0) return null
@@ -43,8 +45,13 @@ export function readGraphicMessage(event: unknown): GraphicRequest | null {
   if (data.action !== CHART_ACTION) return null
   const measureIds = readMeasureIds(data.measureIds)
   const lineChartParams = readLineChartParams(data.lineChartParams)
-  return measureIds && lineChartParams ? { kind: 'chart', measureIds, lineChartParams } : null
+  return measureIds && lineChartParams ? { kind: 'chart', measureIds, lineChartParams } : { kind: 'unreadableChart' }
 }
+
+/** The toast of a chart request that cannot be carried out. */
+export const chartUnavailableText = (reason: string): string => '历史曲线无法打开：' + reason
+
+export const UNREADABLE_CHART_REQUEST = '参数有误'
 
 /** The ids of the value request that refreshes a chart request. */
 export function chartRequestIds(lineChartParams: LineChartParam[]): Id[] {

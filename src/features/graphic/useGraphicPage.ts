@@ -7,15 +7,24 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { onLoad, onUnload, usePageContext } from '@/platform/pageHooks'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfo, getSystemInfoSync } from '@/platform/system'
+import { showToast } from '@/platform/ui'
 import { listenWebView, type WebViewEvent } from '@/platform/webView'
 import { useStore } from '@/store'
 import type { Id } from '@/shared/guards'
+import { answerFailureText } from '@/shared/requestFailure'
 import { useAppEvent, usePageTimers } from '@/shared/composables/pageBound'
 import { mergeSentValues, type SentValueMap } from '@/features/devices/sentValues'
 import type { LineChartParam } from '@/features/history/chartQuery'
 import { parseGraphicParams, type GraphicParams } from '@/features/graphic/graphicQuery'
 import { encodeToken, graphicAddress } from '@/features/graphic/frontEndAddress'
-import { chartRequestIds, readDetailTempSendValue, readGraphicMessage, refreshLineChartParams } from '@/features/graphic/graphicMessages'
+import {
+  UNREADABLE_CHART_REQUEST,
+  chartRequestIds,
+  chartUnavailableText,
+  readDetailTempSendValue,
+  readGraphicMessage,
+  refreshLineChartParams,
+} from '@/features/graphic/graphicMessages'
 import { HOME_TAB, alarmPageUrl, chartPageUrl, logPageUrl, statePageUrl } from '@/features/graphic/graphicLinks'
 
 const PLACE_DELAY_MS = 100
@@ -99,6 +108,11 @@ export function useGraphicPage() {
     const current = params.value
     try {
       const answer = await apiRealTimeData({ ids: chartRequestIds(entries) })
+      const failure = answerFailureText(answer, (record) => Array.isArray(record.data), '服务器未返回数据')
+      if (failure) {
+        cannotOpenChart(failure)
+        return
+      }
       const fresh = refreshLineChartParams(entries, answer?.data)
       if (fresh && isShown()) await navigateTo(chartPageUrl(current, measureIds, fresh))
     } catch {
@@ -106,6 +120,10 @@ export function useGraphicPage() {
     } finally {
       chartPending = false
     }
+  }
+
+  function cannotOpenChart(reason: string): void {
+    showToast({ title: chartUnavailableText(reason), icon: 'none' })
   }
 
   function onWebViewMessage(event: WebViewEvent): void {
@@ -118,6 +136,7 @@ export function useGraphicPage() {
     // A page hidden under another one opens nothing.
     if (!isShown()) return
     if (request.kind === 'alarm') navigateTo(alarmPageUrl(params.value)).catch(() => {})
+    else if (request.kind === 'unreadableChart') cannotOpenChart(UNREADABLE_CHART_REQUEST)
     else openChart(request.measureIds, request.lineChartParams)
   }
 
