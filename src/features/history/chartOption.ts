@@ -11,6 +11,9 @@ import type {
 import { ITEMS_PER_SCREEN, type ChartData } from '@/features/history/chartSeries'
 import type { YBounds } from '@/features/history/yAxisBounds'
 
+/** The line animation stays short: a longer one keeps the main thread busy on a phone. */
+export const CHART_ANIMATION_MS = 300
+
 export type LineChartOption = ComposeOption<
   LineSeriesOption | GridComponentOption | TooltipComponentOption | LegendComponentOption | DataZoomComponentOption
 >
@@ -21,6 +24,8 @@ export function lineChartOption(chart: ChartData, bounds: YBounds, scroll: boole
   const count = chart.categories.length
   return {
     backgroundColor: '#fff',
+    animationDuration: CHART_ANIMATION_MS,
+    animationDurationUpdate: CHART_ANIMATION_MS,
     grid: { left: 8, right: 16, top: 40, bottom: 8, containLabel: true },
     legend: { type: 'scroll', top: 6 },
     tooltip: { trigger: 'axis', triggerOn: 'mousemove|click|mousewheel', confine: true },
@@ -58,6 +63,9 @@ export function lineChartOption(chart: ChartData, bounds: YBounds, scroll: boole
       color: s.color,
       connectNulls: false,
       label: { show: false },
+      // a series' own animation would outlast the option's
+      animationDuration: CHART_ANIMATION_MS,
+      animationDurationUpdate: CHART_ANIMATION_MS,
     })),
   }
 }
