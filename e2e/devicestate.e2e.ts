@@ -133,26 +133,29 @@ test.describe('device state page', () => {
     await expect.poll(() => requests.count).toBe(1)
     const failure = state.locator('[data-test="refresh-failure"]')
     await expect(failure).toHaveCount(0)
+    // the faults stay on until cleared: the home tab below asks for values on the same path
+    const nextTick = async (fault: Parameters<typeof testSwitch.fault>[0] | null) => {
+      await testSwitch.clearFaults()
+      if (fault) await testSwitch.fault(fault)
+      await page.clock.runFor(5000)
+    }
 
-    // the next answer takes 2 s: the tick in between sends nothing
-    await testSwitch.fault({ path: 'api/t_real_measure/values', delayMs: 2000, times: 1 })
-    const slow = page.waitForResponse((r) => r.url().endsWith('/ws/api/t_real_measure/values'))
-    await page.clock.runFor(5000)
+    // the next answer takes 4 s: the tick in between sends nothing
+    const slow = page.waitForResponse((r) => r.url().endsWith('/ws/api/t_real_measure/values') && Array.isArray(r.request().postDataJSON()?.devIds))
+    await nextTick({ path: 'api/t_real_measure/values', delayMs: 4000 })
     await expect.poll(() => requests.count).toBe(2)
     await page.clock.runFor(5000)
     expect(requests.count).toBe(2)
     await slow
-    await page.clock.runFor(5000)
+    await nextTick(null)
     await expect.poll(() => requests.count).toBe(3)
 
-    await testSwitch.fault({ path: 'api/t_real_measure/values', status: 500, times: 1 })
-    await page.clock.runFor(5000)
+    await nextTick({ path: 'api/t_real_measure/values', status: 500 })
     await expect(failure).toHaveText('数据刷新失败：服务器故障（测试）')
     await expect(pair(state, '总进水温度:')).toHaveText(/^总进水温度:\d+\.\d$/)
-    await testSwitch.fault({ path: 'api/t_real_measure/values', malformed: true, times: 1 })
-    await page.clock.runFor(5000)
+    await nextTick({ path: 'api/t_real_measure/values', malformed: true })
     await expect(failure).toHaveText('数据刷新失败：服务器返回的数据无法识别')
-    await page.clock.runFor(5000)
+    await nextTick(null)
     await expect(failure).toHaveCount(0)
   })
 
