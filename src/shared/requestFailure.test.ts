@@ -13,16 +13,16 @@ describe('failure texts', () => {
     expect(requestFailureText(failure)).toBe(text)
   })
 
-  const hasData = (answer: Record<string, unknown>) => Array.isArray(answer.data)
   it.each([
     ['usable', { success: true, data: [] }, ''],
     ['success false with an error', { success: false, error: '设备离线', data: [] }, '设备离线'],
     ['success false without one', { success: false }, '没有数据'],
     ['without its list', { success: true, data: null }, '没有数据'],
+    ['with its list under another key', { success: true, list: [] }, '没有数据'],
     ['malformed text', '<html>', '服务器返回的数据无法识别'],
     ['empty', '', '服务器返回的数据无法识别'],
     ['null', null, '服务器返回的数据无法识别'],
   ])('an answer that is %s reads %j', (_case, answer, text) => {
-    expect(answerFailureText(answer, hasData, '没有数据')).toBe(text)
+    expect(answerFailureText(answer, 'data', '没有数据')).toBe(text)
   })
 })

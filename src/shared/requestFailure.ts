@@ -6,6 +6,7 @@ import { errorOf, isRecord } from './guards'
 export const TIMEOUT_TEXT = '请求超时'
 export const OFFLINE_TEXT = '网络连接失败，请检查网络设置'
 export const UNREADABLE_ANSWER_TEXT = '服务器返回的数据无法识别'
+export const NO_DATA_TEXT = '服务器未返回数据'
 
 /** Why a request was rejected: a time-out, a transport failure or an error status. */
 export function requestFailureText(failure: unknown): string {
@@ -21,8 +22,8 @@ export function requestFailureText(failure: unknown): string {
 
 /** Why a completed answer cannot be used, or '' when it can: `success` false gives the server's
  * `error`, an answer that is no record (malformed or empty) or lacks its list says so. */
-export function answerFailureText(answer: unknown, hasList: (answer: Record<string, unknown>) => boolean, noDataText: string): string {
+export function answerFailureText(answer: unknown, listKey: 'data' | 'list', noDataText = NO_DATA_TEXT): string {
   if (!isRecord(answer)) return UNREADABLE_ANSWER_TEXT
   if (answer.success === false) return errorOf(answer) || noDataText
-  return hasList(answer) ? '' : noDataText
+  return Array.isArray(answer[listKey]) ? '' : noDataText
 }

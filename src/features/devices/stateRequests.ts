@@ -16,15 +16,13 @@ export function valueQuery(ids: string[], projectId: unknown, deviceId: unknown)
   return { projectIds: [numericId(projectId)], devTypeMeaBzfs: [...ids], devIds: [numericId(deviceId)], includePrintf: true }
 }
 
-const NO_VALUES_TEXT = '服务器未返回数据'
-
 /** The line shown while the values on screen are not those of the last request. */
 export const refreshFailureLine = (reason: string): string => '数据刷新失败：' + reason
 
 /** Why a value answer cannot be applied ('' when it can): the server's `error`, a malformed or
  * empty answer, or one without its `data` list. */
 export function valueAnswerFailure(answer: unknown): string {
-  return answerFailureText(answer, (record) => Array.isArray(record.data), NO_VALUES_TEXT)
+  return answerFailureText(answer, 'data')
 }
 
 export function alarmQuery(projectId: unknown, deviceId: unknown): Record<string, unknown> {

@@ -108,7 +108,7 @@ export function useGraphicPage() {
     const current = params.value
     try {
       const answer = await apiRealTimeData({ ids: chartRequestIds(entries) })
-      const failure = answerFailureText(answer, (record) => Array.isArray(record.data), '服务器未返回数据')
+      const failure = answerFailureText(answer, 'data')
       if (failure) {
         cannotOpenChart(failure)
         return

@@ -37,7 +37,7 @@ export type HistoryAnswer = { rows: unknown[] } | { failure: string }
 /** The rows of a history answer (the list stands at its top level), or why there are none to
  * draw: an empty list is a real answer, a failed or unreadable one is not. */
 export function readHistoryAnswer(answer: unknown): HistoryAnswer {
-  const failure = answerFailureText(answer, (record) => Array.isArray(record.list), '服务器未返回历史数据')
+  const failure = answerFailureText(answer, 'list', '服务器未返回历史数据')
   return failure ? { failure } : { rows: (answer as { list: unknown[] }).list }
 }
 
