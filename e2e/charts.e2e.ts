@@ -170,15 +170,47 @@ test.describe('history charts', () => {
     expect(shown.categories).toHaveLength(d)
   })
 
-  test('a failing history request shows the empty picture and ends the loading', async ({ page, platform, testSwitch }) => {
+  test('a failing history request says so instead of "no data" and ends the loading', async ({ page, platform, testSwitch }) => {
     await testSwitch.call('POST', 'value', { deviceId: DEVICE_ID, measureBzf: 'RunMode', value: 0 })
     await testSwitch.fault({ path: 'api/t_history_measure', status: 500 })
     await openCharts(page, platform.url)
     await expect(page.getByTestId('chart-tabs').locator('.van-tab')).toHaveText(['对比图', '总进水温度', '总出水温度'])
-    await expect(page.getByTestId('chart-empty')).toBeVisible()
-    await expect(page.getByText('~ 暂无相关数据 ~')).toBeVisible()
+    await expect(page.getByTestId('chart-failure')).toHaveText('历史数据加载失败：服务器故障（测试）')
+    await expect(page.getByText('~ 暂无相关数据 ~')).toHaveCount(0)
     await expect(page.getByTestId('chart-loading')).toBeHidden()
     await expect(page.getByTestId('chart')).toBeHidden()
+
+    await testSwitch.clearFaults()
+    await testSwitch.fault({ path: 'api/t_history_measure/all', malformed: true, times: 1 })
+    await page.getByTestId('chart-segments').getByText('周').click()
+    await expect(page.getByTestId('chart-failure')).toHaveText('历史数据加载失败：服务器返回的数据无法识别')
+    // the next answer draws again
+    await page.getByTestId('chart-segments').getByText('日').click()
+    await expect(page.getByTestId('chart').locator('canvas')).toBeVisible()
+    await expect(page.getByTestId('chart-failure')).toHaveCount(0)
+  })
+
+  test('a pending history request shows the loading, and only a real empty answer shows "no data"', async ({ page, platform, testSwitch }) => {
+    await testSwitch.call('POST', 'value', { deviceId: DEVICE_ID, measureBzf: 'RunMode', value: 0 })
+    // the load before the measure list and the chart's own request both take 1.5 s
+    await testSwitch.fault({ path: 'api/t_history_measure/all', delayMs: 1500, times: 2 })
+    const pagedAnswer = page.waitForResponse((r) => r.url().endsWith('/ws/api/t_history_measure'))
+    await openCharts(page, platform.url)
+    await pagedAnswer
+    // the chart's answer is still out: looked at once, not waited for
+    expect(await page.getByTestId('chart-loading').isVisible()).toBe(true)
+    expect(await page.getByTestId('chart-empty').count()).toBe(0)
+    await expect(page.getByTestId('chart').locator('canvas')).toBeVisible()
+    await expect(page.getByTestId('chart-loading')).toBeHidden()
+
+    // a measure of no project has no history: the server answers an empty list
+    await page.goto('about:blank')
+    await page.goto(
+      '/#' + pageUrl(ROUTE, { projectId: PROJECT_ID, deviceId: DEVICE_ID, title: '风冷模块机组', measureIds: '999999', lineChartParams: '[]' }),
+    )
+    await expect(page.getByText('~ 暂无相关数据 ~')).toBeVisible()
+    await expect(page.getByTestId('chart-failure')).toHaveCount(0)
+    await expect(page.getByTestId('chart-loading')).toBeHidden()
   })
 
   test('a failing measure list ends the loading; a malformed parameter list does not break the page', async ({ page, platform, testSwitch }) => {

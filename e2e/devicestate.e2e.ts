@@ -128,6 +128,37 @@ test.describe('device state page', () => {
     await expect.poll(() => requests.count).toBe(5)
   })
 
+  test('a slow server gets one request at a time, and a failed refresh says so until the next answer', async ({ page, platform, testSwitch }) => {
+    const { state, requests } = await openState(page, platform.url, cardQuery(platform.url, 1005, 2, '水冷螺杆机组'))
+    await expect.poll(() => requests.count).toBe(1)
+    const failure = state.locator('[data-test="refresh-failure"]')
+    await expect(failure).toHaveCount(0)
+    // the faults stay on until cleared: the home tab below asks for values on the same path
+    const nextTick = async (fault: Parameters<typeof testSwitch.fault>[0] | null) => {
+      await testSwitch.clearFaults()
+      if (fault) await testSwitch.fault(fault)
+      await page.clock.runFor(5000)
+    }
+
+    // the next answer takes 4 s: the tick in between sends nothing
+    const slow = page.waitForResponse((r) => r.url().endsWith('/ws/api/t_real_measure/values') && Array.isArray(r.request().postDataJSON()?.devIds))
+    await nextTick({ path: 'api/t_real_measure/values', delayMs: 4000 })
+    await expect.poll(() => requests.count).toBe(2)
+    await page.clock.runFor(5000)
+    expect(requests.count).toBe(2)
+    await slow
+    await nextTick(null)
+    await expect.poll(() => requests.count).toBe(3)
+
+    await nextTick({ path: 'api/t_real_measure/values', status: 500 })
+    await expect(failure).toHaveText('数据刷新失败：服务器故障（测试）')
+    await expect(pair(state, '总进水温度:')).toHaveText(/^总进水温度:\d+\.\d$/)
+    await nextTick({ path: 'api/t_real_measure/values', malformed: true })
+    await expect(failure).toHaveText('数据刷新失败：服务器返回的数据无法识别')
+    await nextTick(null)
+    await expect(failure).toHaveCount(0)
+  })
+
   test.describe('opened from the graphic page', () => {
     async function openFromGraphicPage(page: Page, platformUrl: string) {
       await storeSignIn(page, platformUrl)

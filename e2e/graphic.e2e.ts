@@ -101,6 +101,17 @@ test.describe('graphic page', () => {
     }
   })
 
+  test('a chart request it cannot read says the charts cannot be opened', async ({ page, platform }) => {
+    await openGraphicPage(page, platform.url)
+    const frame = await (await page.locator('iframe').elementHandle())!.contentFrame()
+    await frame!.evaluate(() =>
+      window.parent.postMessage({ data: { type: 1, data: { action: 'pages/subpages/index/uchartsData', measureIds: [10004] } } }, location.origin),
+    )
+    await expect(toast(page)).toHaveText('历史曲线无法打开：参数有误')
+    await expect(page.locator('[data-route="' + ROUTE + '"]')).toBeVisible()
+    await expect(page.locator('[data-route="pages/subpages/index/uchartsData"]')).toHaveCount(0)
+  })
+
   test('the alarm request opens the message centre for this device', async ({ page, platform }) => {
     const { frame } = await openGraphicPage(page, platform.url)
     await frame.locator('#btn-alarm').click()
@@ -143,6 +154,33 @@ test.describe('graphic page', () => {
     expect(Object.keys(after).sort()).toEqual([POWER, MODE])
     expect(after[POWER].sendTime).toBe(after[MODE].sendTime)
     await expect(page.frameLocator('iframe').locator('#device-id')).toHaveText('1001')
+  })
+
+  test('each return from the state page loads the diagram again, ends the spinner and leaves Back working', async ({ page, platform }) => {
+    await openGraphicPage(page, platform.url)
+    const graphicPage = page.locator('[data-route="' + ROUTE + '"]')
+    const statePage = page.locator('[data-route="pages/subpages/index/devStataInfo"]')
+    const frameWindow = async () => (await page.locator('iframe').elementHandle())!.contentFrame()
+    const historyLength = () => page.evaluate(() => history.length)
+    const opened = await historyLength()
+    for (let trip = 1; trip <= 2; trip++) {
+      // a mark in the shown document: a real load of the front-end starts a new one without it
+      await (await frameWindow())!.evaluate((n) => ((window as unknown as { tripMark: number }).tripMark = n), trip)
+      await graphicPage.getByText('详细数据', { exact: true }).click()
+      await expect(statePage).toBeVisible()
+      await statePage.locator('.nav-bar .left').click()
+      await expect(graphicPage).toBeVisible()
+      await expect(page.locator('[data-test="graphic-loading"]')).toHaveCount(0)
+      await expect(page.frameLocator('iframe').locator('#device-id')).toHaveText('1001')
+      await expect.poll(async () => (await frameWindow())?.evaluate(() => (window as unknown as { tripMark?: number }).tripMark ?? null)).toBeNull()
+      const src = (await page.locator('iframe').getAttribute('src')) ?? ''
+      expect(Object.keys(tempSendValueOf(src)).sort()).toEqual([POWER, MODE])
+    }
+    expect(await historyLength()).toBe(opened)
+    // the app's history holds no entries of the frame: Back leaves the graphic page for home
+    await page.goBack()
+    await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+    await expect(graphicPage).toHaveCount(0)
   })
 
   test('says so when its address carries no readable device', async ({ page, platform }) => {

@@ -40,4 +40,27 @@ describe('value cycle', () => {
     expect(send).toHaveBeenCalledTimes(1)
     expect(cycle.stopped).toBe(true)
   })
+
+  it('sends nothing while an answer is out, and again at the first tick after it', async () => {
+    let answer: () => void = () => {}
+    const send = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)))
+    const cycle = createValueCycle(send)
+    cycle.run()
+    await vi.advanceTimersByTimeAsync(40000)
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(cycle.pending).toBe(true)
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(send).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks again after a failed answer', async () => {
+    const send = vi.fn(() => Promise.reject(new Error('offline')))
+    const cycle = createValueCycle(send)
+    cycle.run()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(send).toHaveBeenCalledTimes(3)
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changeValues, daysInMonth, modeOfIndex, rangeText, startValues, weeksInMonth, wheelColumns, type PeriodMode } from '@/features/history/periodRange'
+import { changeValues, daysInMonth, modeOfIndex, parsePickedRange, rangeText, startValues, weeksInMonth, wheelColumns, type PeriodMode } from '@/features/history/periodRange'
 
 const at = (year: number, month: number, day = 1, week = 1) => ({ year, month, day, week })
 
@@ -59,5 +59,16 @@ describe('wheels', () => {
 
   it('mode indexes: 0 day, 1 week, anything else month', () => {
     expect([0, 1, 2, 7].map(modeOfIndex)).toEqual(['date', 'month-week', 'year-month', 'year-month'])
+  })
+})
+
+describe('picked range', () => {
+  it.each([
+    ['2024-05-08 to 2024-05-14', ['2024-05-08', '2024-05-14']],
+    ['2024-05-08to2024-05-14', ['2024-05-08', '2024-05-14']],
+    ['', null],
+    ['2024-05-08 to ', null],
+  ])('picked range %j', (text, dates) => {
+    expect(parsePickedRange(text)).toEqual(dates)
   })
 })

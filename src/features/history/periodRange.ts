@@ -1,5 +1,7 @@
 // Calendar arithmetic of the period picker: the wheels and the range text of a day, a week
-// of a month (days 1–7, 8–14, …, not calendar weeks) or a month. All dates are local.
+// of a month (days 1–7, 8–14, …, not calendar weeks) or a month, and that text read back.
+// All dates are local.
+import { dayText, pad2 } from '@/shared/dates'
 
 export type PeriodMode = 'date' | 'month-week' | 'year-month'
 
@@ -20,10 +22,6 @@ export function isPeriodMode(mode: string): mode is PeriodMode {
   return indexOfMode(mode) !== null
 }
 
-export function pad2(n: number): string {
-  return n < 10 ? '0' + n : String(n)
-}
-
 /** Days of month `month` (1–12) of `year`. */
 export function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate()
@@ -34,26 +32,21 @@ export function weeksInMonth(year: number, month: number): number {
   return Math.ceil(daysInMonth(year, month) / 7)
 }
 
-/** YYYY-MM-DD of a local date. */
-export function formatDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
-}
-
 export function dayRange(year: number, month: number, day: number): [string, string] {
-  const text = formatDate(new Date(year, month - 1, day))
+  const text = dayText(new Date(year, month - 1, day))
   return [text, text]
 }
 
 export function monthRange(year: number, month: number): [string, string] {
   // the day before the first of the next month
-  return [formatDate(new Date(year, month - 1, 1)), formatDate(new Date(year, month, 0))]
+  return [dayText(new Date(year, month - 1, 1)), dayText(new Date(year, month, 0))]
 }
 
 export function weekRange(year: number, month: number, week: number): [string, string] {
   let first = 1 + 7 * (week - 1)
   if (first > daysInMonth(year, month)) first -= 7
   // the sixth day after may lie in the next month; Date rolls it over
-  return [formatDate(new Date(year, month - 1, first)), formatDate(new Date(year, month - 1, first + 6))]
+  return [dayText(new Date(year, month - 1, first)), dayText(new Date(year, month - 1, first + 6))]
 }
 
 /** The chosen wheel values; `day` is used by the day mode, `week` by the week mode. */
@@ -134,4 +127,11 @@ export function rangeText(mode: string, values: WheelValues): string {
   else if (mode === 'year-month') pair = monthRange(values.year, values.month)
   else return ''
   return pair.join(' to ')
+}
+
+/** "a to b" from the period picker as its two dates, or null. */
+export function parsePickedRange(text: string): [string, string] | null {
+  const parts = text.split('to').map((part) => part.trim())
+  if (parts.length !== 2 || !parts[0] || !parts[1]) return null
+  return [parts[0], parts[1]]
 }

@@ -6,7 +6,27 @@ import { emit, listenerCount, off, on } from '@/platform/events'
 import { runHooks, type PageContext } from '@/platform/navigation'
 import { PAGE_KEY } from '@/platform/pageHooks'
 import { getStorageSync, memoryStorageBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { recordingUi, setUiKit } from '@/platform/ui'
+import type { WebViewHandler } from '@/platform/webView'
 import { useStore } from '@/store'
+
+// The front-end's messages are handed to the page directly: the origin and source checks of the
+// web view have their own tests.
+const webView = vi.hoisted(() => ({ handler: null as WebViewHandler | null }))
+vi.mock('@/platform/webView', () => ({
+  listenWebView: (_frame: unknown, handler: WebViewHandler) => {
+    webView.handler = handler
+    return () => {}
+  },
+}))
+const api = vi.hoisted(() => ({ apiRealTimeData: vi.fn() }))
+vi.mock('@/api/realtimeApi', () => api)
+const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => {}) }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateTo: navigation.navigateTo,
+}))
+
 import PcH5Webview from './PcH5Webview.vue'
 
 const card = {
@@ -40,8 +60,12 @@ const tempSendValueOf = (src: string) => JSON.parse(decodeURIComponent(src.split
 describe('graphic page', () => {
   let wrapper: VueWrapper | null = null
   let ctx: PageContext
+  let ui: ReturnType<typeof recordingUi>
 
   beforeEach(() => {
+    ui = recordingUi()
+    setUiKit(ui.kit)
+    navigation.navigateTo.mockClear()
     setStorageBackend(memoryStorageBackend())
     setStorageSync('userInfo', JSON.stringify({ token: 'old+token' }))
     setStorageSync('userId', 7)
@@ -110,5 +134,35 @@ describe('graphic page', () => {
     await open('{not json')
     expect(wrapper!.find('iframe').exists()).toBe(false)
     expect(wrapper!.find('[data-test="graphic-unreadable"]').text()).toBe('设备信息有误，无法打开图形页面')
+  })
+
+  describe('chart requests of the front-end', () => {
+    const chart = { action: 'pages/subpages/index/uchartsData', measureIds: [101], lineChartParams: [{ name: '出水温度', measureId: 101, sampleValue: 7 }] }
+    const message = (data: unknown) => ({ detail: { data: [{ type: 1, data }] } })
+
+    it.each([
+      ['a request it cannot read', message({ ...chart, lineChartParams: [] }), null, '历史曲线无法打开：参数有误'],
+      ['a refresh answer without data', message(chart), { success: false, error: '测点不存在' }, '历史曲线无法打开：测点不存在'],
+      ['a malformed refresh answer', message(chart), '<html>', '历史曲线无法打开：服务器返回的数据无法识别'],
+    ])('say that the charts cannot be opened after %s', async (_case, event, answer, text) => {
+      webView.handler = null
+      api.apiRealTimeData.mockReset().mockResolvedValue(answer)
+      await open(JSON.stringify(card))
+      webView.handler!(event)
+      await flushPromises()
+      expect(ui.toasts.map((t) => t.title)).toEqual([text])
+      expect(navigation.navigateTo).not.toHaveBeenCalled()
+    })
+
+    it('open the charts with the fresh values', async () => {
+      api.apiRealTimeData.mockReset().mockResolvedValue({ success: true, data: [{ measureId: 101, sampleValue: 7.5 }] })
+      await open(JSON.stringify(card))
+      webView.handler!(message(chart))
+      await flushPromises()
+      expect(api.apiRealTimeData).toHaveBeenCalledWith({ ids: [101] })
+      expect(navigation.navigateTo).toHaveBeenCalledTimes(1)
+      expect(navigation.navigateTo.mock.calls[0][0]).toContain('lineChartParams=' + encodeURIComponent(JSON.stringify([{ ...chart.lineChartParams[0], sampleValue: 7.5 }])))
+      expect(ui.toasts).toEqual([])
+    })
   })
 })

@@ -221,4 +221,39 @@ describe('device state page', () => {
     await second().find('[data-test="block-toggle"]').trigger('click')
     expect(second().find('[data-test="block-toggle"]').text()).toBe('查看更多')
   })
+
+  it('keeps one value request out at a time under a slow server, and asks again at the next tick', async () => {
+    await open()
+    let answer: (value: unknown) => void = () => {}
+    api.apiRealTimeData.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    values[2] = { measureBzf: 'InWaterTemp_1', measureId: 10004, sampleValue: 22.2, slaveNo: 0 }
+    await vi.advanceTimersByTimeAsync(40000)
+    expect(api.apiRealTimeData).toHaveBeenCalledTimes(2)
+    answer({ success: true, data: values })
+    await flushPromises()
+    expect(pair('总进水温度:')!.text()).toBe('总进水温度:22.2℃')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(api.apiRealTimeData).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['success false', async () => ({ success: false, error: '设备离线' }), '数据刷新失败：设备离线'],
+    ['success false without an error', async () => ({ success: false }), '数据刷新失败：服务器未返回数据'],
+    ['no data list', async () => ({ success: true, data: null }), '数据刷新失败：服务器未返回数据'],
+    ['a malformed answer', async () => '<html>', '数据刷新失败：服务器返回的数据无法识别'],
+    ['an empty answer', async () => '', '数据刷新失败：服务器返回的数据无法识别'],
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail Failed to fetch' }), '数据刷新失败：网络连接失败，请检查网络设置'],
+    ['a time-out', () => Promise.reject({ errMsg: 'request:fail timeout' }), '数据刷新失败：请求超时'],
+    ['an error status', () => Promise.reject({ msg: '服务器错误', res: { statusCode: 500, data: { success: false, error: '服务器故障' } } }), '数据刷新失败：服务器故障'],
+  ])('says the values are not refreshed after %s, keeps them, and clears the line on the next answer', async (_case, failing, line) => {
+    await open()
+    expect(wrapper!.find('[data-test="refresh-failure"]').exists()).toBe(false)
+    api.apiRealTimeData.mockImplementation(failing)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper!.find('[data-test="refresh-failure"]').text()).toBe(line)
+    expect(pair('总进水温度:')!.text()).toBe('总进水温度:12.5℃')
+    api.apiRealTimeData.mockImplementation(async () => ({ success: true, data: values }))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper!.find('[data-test="refresh-failure"]').exists()).toBe(false)
+  })
 })

@@ -1,0 +1,29 @@
+// Texts a page shows beside its data when a request for it fails: the server's `error` where it
+// gave one, else a plain sentence for the kind of failure. The request layer has shown its own
+// toast by then; these texts stay on the page until the next answer.
+import { errorOf, isRecord } from './guards'
+
+export const TIMEOUT_TEXT = '请求超时'
+export const OFFLINE_TEXT = '网络连接失败，请检查网络设置'
+export const UNREADABLE_ANSWER_TEXT = '服务器返回的数据无法识别'
+export const NO_DATA_TEXT = '服务器未返回数据'
+
+/** Why a request was rejected: a time-out, a transport failure or an error status. */
+export function requestFailureText(failure: unknown): string {
+  if (isRecord(failure) && typeof failure.errMsg === 'string') {
+    return /:fail timeout$/.test(failure.errMsg) ? TIMEOUT_TEXT : OFFLINE_TEXT
+  }
+  if (isRecord(failure) && isRecord(failure.res)) {
+    const status = Number(failure.res.statusCode)
+    return errorOf(failure.res.data) || (status === 500 ? '服务器错误' : '服务器异常')
+  }
+  return OFFLINE_TEXT
+}
+
+/** Why a completed answer cannot be used, or '' when it can: `success` false gives the server's
+ * `error`, an answer that is no record (malformed or empty) or lacks its list says so. */
+export function answerFailureText(answer: unknown, listKey: 'data' | 'list', noDataText = NO_DATA_TEXT): string {
+  if (!isRecord(answer)) return UNREADABLE_ANSWER_TEXT
+  if (answer.success === false) return errorOf(answer) || noDataText
+  return Array.isArray(answer[listKey]) ? '' : noDataText
+}
