@@ -340,7 +340,7 @@ interface DeviceSeed {
 }
 
 interface ProjectSeed {
-  project: Omit<ProjectRecord, 'orgId' | 'memberIds' | 'createTime' | 'defAdminId'>
+  project: Omit<ProjectRecord, 'orgId' | 'memberIds' | 'createTime' | 'defAdminId' | 'city' | 'address'> & { city: string; address: string }
   members: number[]
   gateways: { id: number; name: string; iotId: string; state?: number }[]
   devices: DeviceSeed[]

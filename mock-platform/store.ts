@@ -37,12 +37,13 @@ export interface ProjectRecord {
   id: number
   name: string
   img: string
-  /** "省-市-区" */
-  city: string
-  address: string
+  /** "省-市-区"; null or "" where the project was saved without one */
+  city: string | null
+  address: string | null
   longitude: number
   latitude: number
-  defAdminId: number
+  /** a user id; the platform's records hold it as a number or, from older saves, as its text */
+  defAdminId: number | string
   orgId: number
   memberIds: number[]
   createTime: number
@@ -277,6 +278,44 @@ export interface WriteSettings {
   errCode: number
 }
 
+/** A member's rights on a project and the remark of the membership. */
+export interface MemberRights {
+  canControl: boolean
+  canDesign: boolean
+  canEdit: boolean
+  remark: string
+}
+
+/** A project's schedule, as far as the project's own routes need it. */
+export interface ScheduleRecord {
+  id: number
+  projectId: number
+  name: string
+  execMode: number
+  enable: boolean
+  execDay: string
+  createUserId: number
+  tasks: unknown[]
+}
+
+/** A file received by the file service, served back below "UploadFiles/". */
+export interface UploadedFileRecord {
+  contentType: string
+  bytes: Uint8Array
+}
+
+/** A place that the stand-in's geocoder and map picker know. */
+export interface PlaceRecord {
+  poiName: string
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  latitude: number
+  longitude: number
+}
+
 export class PlatformStore {
   users: UserRecord[] = []
   orgs: OrgRecord[] = []
@@ -306,6 +345,14 @@ export class PlatformStore {
   writeSettings: WriteSettings = { delayMs: 800, errCode: 0 }
   /** set by the test switch: every user's unread count reads this instead */
   unreadOverride: number | null = null
+  /** "projectId:userId" → the member's rights on that project */
+  memberRights = new Map<string, MemberRights>()
+  schedules: ScheduleRecord[] = []
+  /** server path ("/UploadFiles/…") → the file */
+  uploads = new Map<string, UploadedFileRecord>()
+  places: PlaceRecord[] = []
+  /** re-reads of a device's configuration (recreate-slave), by device id */
+  configurationReads: number[] = []
   private counters = new Map<string, number>()
 
   clear(): void {
@@ -334,6 +381,11 @@ export class PlatformStore {
     this.writes = []
     this.writeSettings = { delayMs: 800, errCode: 0 }
     this.unreadOverride = null
+    this.memberRights.clear()
+    this.schedules = []
+    this.uploads.clear()
+    this.places = []
+    this.configurationReads = []
     this.counters.clear()
   }
 

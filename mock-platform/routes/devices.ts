@@ -98,26 +98,4 @@ export function registerDeviceRoutes(app: Hono<AppEnv>, ctx: PlatformContext): v
       ),
     ),
   )
-
-  app.get(
-    '/ws/api/t_device',
-    authed(ctx, (c, user) => {
-      const q = c.req.query()
-      const visible = new Set(store.projectsOf(user).map((p) => p.id))
-      const rows = store.devices
-        .filter((d) => visible.has(d.projectId) && (!q.projectId || String(d.projectId) === q.projectId))
-        .map((d) => ({
-          id: d.id,
-          name: d.name,
-          projectId: d.projectId,
-          deviceTypeId: d.devTypeId,
-          deviceTypeName: store.deviceTypeById(d.devTypeId)?.name ?? '',
-          gatewayId: d.gatewayId,
-          iotId: store.gateways.find((g) => g.id === d.gatewayId)?.iotId ?? '',
-          address485: d.address485,
-          state: d.state,
-        }))
-      return ok(c, page(rows, q))
-    }),
-  )
 }

@@ -55,13 +55,15 @@ export interface WeatherItem {
   tempLow: number | ''
   humidity: number | ''
   pm2p5: number | ''
+  /** 0 when the service knows the place */
+  errCode: number
 }
 
 /** The same place always has the same weather, so tests can rely on it. */
 export function weatherOf(dataId: unknown, city: string): WeatherItem {
   const key = weatherPlace(city)
   if (!key) {
-    return { dataId, city, weather: '未知', tempHigh: '', tempLow: '', humidity: '', pm2p5: '' }
+    return { dataId, city, weather: '未知', tempHigh: '', tempLow: '', humidity: '', pm2p5: '', errCode: 1 }
   }
   const h = hash32(key)
   const tempLow = 2 + (h % 20)
@@ -73,6 +75,7 @@ export function weatherOf(dataId: unknown, city: string): WeatherItem {
     tempHigh: tempLow + 4 + ((h >>> 9) % 8),
     humidity: 35 + ((h >>> 13) % 55),
     pm2p5: 8 + ((h >>> 17) % 90),
+    errCode: 0,
   }
 }
 

@@ -1,0 +1,199 @@
+// Gateways and devices as records: the lists of the administration pages (paged and whole),
+// and renaming, re-addressing and removing them. Members read; only the project's
+// administrator changes anything.
+import type { Context, Hono } from 'hono'
+import { authed, type AppEnv, type PlatformContext } from '../context'
+import type { DeviceRecord, GatewayRecord, PlatformStore, ProjectRecord, UserRecord } from '../store'
+import { administers, numberOf } from '../projectAccess'
+import { bodyRecord, dateText, fail, flag, ok, page, text, type Json } from '../util'
+
+/** model name and designation of each device type's seeded model */
+const MODEL_OF_TYPE: Record<number, { name: string; model: string }> = {
+  1: { name: '风冷模块机组65kW', model: 'KVM-65A' },
+  2: { name: '水冷螺杆机组380kW', model: 'KVS-380' },
+  3: { name: '新风机组3000风量', model: 'KVF-30' },
+  4: { name: '三相智能电表', model: 'KVE-3P' },
+  5: { name: '多联机室内机2.8kW', model: 'KVI-28' },
+}
+const GATEWAY_MODEL = { name: '物联网关', model: 'KV-GW-4G', img: '/UploadFiles/model/gateway.png' }
+
+function projectName(store: PlatformStore, projectId: number): string {
+  return store.projectById(projectId)?.name ?? ''
+}
+
+function createdText(store: PlatformStore, projectId: number): string {
+  const created = store.projectById(projectId)?.createTime
+  return created ? dateText(created) : ''
+}
+
+export function gatewayRow(store: PlatformStore, g: GatewayRecord): Record<string, unknown> {
+  return {
+    id: g.id,
+    name: g.name,
+    state: g.state,
+    iotId: g.iotId,
+    projectId: g.projectId,
+    projectName: projectName(store, g.projectId),
+    gatewayId: 0,
+    gatewayName: '',
+    deviceTypeId: 0,
+    deviceTypeName: '网关',
+    deviceModelName: GATEWAY_MODEL.name,
+    deviceModelModel: GATEWAY_MODEL.model,
+    deviceModelImg: GATEWAY_MODEL.img,
+    address485: 0,
+    createTime: createdText(store, g.projectId),
+    isGateway: true,
+  }
+}
+
+export function deviceRow(store: PlatformStore, d: DeviceRecord): Record<string, unknown> {
+  const type = store.deviceTypeById(d.devTypeId)
+  const gateway = store.gateways.find((g) => g.id === d.gatewayId)
+  const model = MODEL_OF_TYPE[d.devTypeId] ?? { name: type?.name ?? '', model: '' }
+  return {
+    id: d.id,
+    name: d.name,
+    state: d.state,
+    iotId: gateway?.iotId ?? '',
+    projectId: d.projectId,
+    projectName: projectName(store, d.projectId),
+    gatewayId: d.gatewayId,
+    gatewayName: gateway?.name ?? '',
+    deviceTypeId: d.devTypeId,
+    deviceTypeName: type?.name ?? '',
+    deviceTypeImg: type?.modelImg ?? '',
+    deviceModelName: model.name,
+    deviceModelModel: model.model,
+    deviceModelImg: type?.modelImg ?? '',
+    address485: d.address485,
+    createTime: createdText(store, d.projectId),
+    isGateway: false,
+  }
+}
+
+/** The project filter of a query: ProjectId as the administration pages write it, or projectId. */
+function projectFilter(store: PlatformStore, user: UserRecord, q: Record<string, string>): Set<number> {
+  const wanted = (q.ProjectId || q.projectId || '').trim()
+  const visible = store.projectsOf(user).map((p) => p.id)
+  return new Set(wanted ? visible.filter((id) => String(id) === wanted) : visible)
+}
+
+/** The target of a change, by an id from the query or the body, with the caller's right on its project. */
+function target<T extends { projectId: number }>(
+  store: PlatformStore,
+  user: UserRecord,
+  found: T | undefined,
+  missing: string,
+  refused: string,
+): { record: T; project: ProjectRecord } | string {
+  const project = found ? store.projectById(found.projectId) : undefined
+  if (!found || !project || !project.memberIds.includes(user.id)) return missing
+  if (!administers(project, user.id)) return refused
+  return { record: found, project }
+}
+
+async function idFrom(c: Context, key: string): Promise<{ id: number; body: Json }> {
+  const body = await bodyRecord(c)
+  const fromQuery = numberOf(c.req.query(key))
+  return { id: Number.isFinite(fromQuery) ? fromQuery : numberOf(body[key]), body }
+}
+
+function removeDevices(store: PlatformStore, keep: (d: DeviceRecord) => boolean): void {
+  const gone = new Set(store.devices.filter((d) => !keep(d)).map((d) => d.id))
+  store.devices = store.devices.filter(keep)
+  for (const m of store.measures.filter((m) => gone.has(m.deviceId))) store.live.delete(m.measureId)
+  store.measures = store.measures.filter((m) => !gone.has(m.deviceId))
+}
+
+export function registerEquipmentRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
+  const { store } = ctx
+
+  // Devices, or with isGateway the gateways, of the user's projects.
+  app.get(
+    '/ws/api/t_device',
+    authed(ctx, (c, user) => {
+      const q = c.req.query()
+      const projects = projectFilter(store, user, q)
+      if (flag(q.isGateway)) {
+        return ok(c, page(store.gateways.filter((g) => projects.has(g.projectId)).map((g) => gatewayRow(store, g)), q))
+      }
+      const gatewayId = (q.GatewayId || q.gatewayId || '').trim()
+      const rows = store.devices
+        .filter((d) => projects.has(d.projectId) && (!gatewayId || String(d.gatewayId) === gatewayId))
+        .map((d) => deviceRow(store, d))
+      return ok(c, page(rows, q))
+    }),
+  )
+
+  // Every gateway and device of a project; with NotGateway the devices alone.
+  app.get(
+    '/ws/api/t_device/all',
+    authed(ctx, (c, user) => {
+      const q = c.req.query()
+      const projects = projectFilter(store, user, q)
+      const devices = store.devices.filter((d) => projects.has(d.projectId)).map((d) => deviceRow(store, d))
+      if (flag(q.NotGateway)) return ok(c, devices)
+      return ok(c, [...store.gateways.filter((g) => projects.has(g.projectId)).map((g) => gatewayRow(store, g)), ...devices])
+    }),
+  )
+
+  app.post(
+    '/ws/api/t_project/app/remove-gateway',
+    authed(ctx, async (c, user) => {
+      const { id } = await idFrom(c, 'gatewayId')
+      const found = target(store, user, store.gateways.find((g) => g.id === id), '网关不存在', '只有项目管理员可以删除网关')
+      if (typeof found === 'string') return fail(c, found)
+      store.gateways = store.gateways.filter((g) => g !== found.record)
+      removeDevices(store, (d) => d.gatewayId !== found.record.id)
+      return ok(c, true)
+    }),
+  )
+
+  app.post(
+    '/ws/api/t_project/app/modify-gateway',
+    authed(ctx, async (c, user) => {
+      const body = await bodyRecord(c)
+      const gateway = store.gateways.find((g) => g.id === numberOf(body.gwId))
+      const found = target(store, user, gateway, '网关不存在', '只有项目管理员可以修改网关')
+      if (typeof found === 'string') return fail(c, found)
+      const name = text(body.gwName).trim()
+      const iotId = text(body.gwIotid).trim()
+      if (!name) return fail(c, '网关名称不能为空')
+      if (!iotId) return fail(c, '物联id不能为空')
+      if (store.gateways.some((g) => g !== found.record && g.iotId === iotId)) {
+        return fail(c, `Duplicate entry '${iotId}' for key 'IX_t_device_iotId'`)
+      }
+      found.record.name = name
+      found.record.iotId = iotId
+      return ok(c, true)
+    }),
+  )
+
+  app.post(
+    '/ws/api/t_project/app/remove-userdev',
+    authed(ctx, async (c, user) => {
+      const { id } = await idFrom(c, 'deviceId')
+      const found = target(store, user, store.deviceById(id), '设备不存在', '只有项目管理员可以删除设备')
+      if (typeof found === 'string') return fail(c, found)
+      removeDevices(store, (d) => d !== found.record)
+      return ok(c, true)
+    }),
+  )
+
+  app.post(
+    '/ws/api/t_project/app/recreate-slave',
+    authed(ctx, async (c, user) => {
+      const { id } = await idFrom(c, 'deviceId')
+      const found = target(store, user, store.deviceById(id), '设备不存在', '只有项目管理员可以读取配置')
+      if (typeof found === 'string') return fail(c, found)
+      store.configurationReads.push(found.record.id)
+      return ok(c, true)
+    }),
+  )
+
+  // Follow-ups the pages send and forget: the gateway's devices are asked for again, and an IoT
+  // id that now names a bound gateway leaves the orphan list.
+  app.post('/ws/api/t_gateway/refresh', authed(ctx, (c) => ok(c, true)))
+  app.post('/ws/api/t_device_orphan/del', authed(ctx, (c) => ok(c, true)))
+}

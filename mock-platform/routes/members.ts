@@ -1,0 +1,152 @@
+// A project's members with their rights and remarks: listed (paged and whole) to the members,
+// changed only by the project's administrator. Joining by a scanned invitation is checked here
+// too: the code's inviter must administer the project and the code must be fresh.
+import type { Hono } from 'hono'
+import { authed, type AppEnv, type PlatformContext } from '../context'
+import type { MemberRights, PlatformStore, ProjectRecord, UserRecord } from '../store'
+import { administers, memberProject, numberOf } from '../projectAccess'
+import { bodyRecord, fail, ok, page, text } from '../util'
+
+const NO_RIGHTS: MemberRights = { canControl: false, canDesign: false, canEdit: false, remark: '' }
+
+/** An invitation code is accepted for this long after it was drawn. */
+export const INVITATION_VALID_MS = 300_000
+/** a phone's clock may run a little ahead of the platform's */
+const CLOCK_SKEW_MS = 60_000
+
+export function memberRights(store: PlatformStore, projectId: number, userId: number): MemberRights {
+  const project = store.projectById(projectId)
+  if (!project || !project.memberIds.includes(userId)) return NO_RIGHTS
+  return store.memberRights.get(`${projectId}:${userId}`) ?? NO_RIGHTS
+}
+
+/** The remote-control right of the signed-in user on a project: the platform's own check. */
+export function canControl(store: PlatformStore, projectId: number, userId: number): boolean {
+  return memberRights(store, projectId, userId).canControl
+}
+
+export function setMemberRights(store: PlatformStore, projectId: number, userId: number, rights: Partial<MemberRights>): void {
+  store.memberRights.set(`${projectId}:${userId}`, { ...memberRights(store, projectId, userId), ...rights })
+}
+
+/** The membership's id: stable while the member stays, whatever else joins or leaves. */
+export function membershipId(projectId: number, userId: number): number {
+  return projectId * 100_000 + userId
+}
+
+function memberRow(store: PlatformStore, project: ProjectRecord, memberId: number): Record<string, unknown> {
+  const member = store.userById(memberId)
+  const rights = memberRights(store, project.id, memberId)
+  return {
+    id: membershipId(project.id, memberId),
+    projectId: project.id,
+    memberId,
+    memberName: member?.nickName || member?.name || '',
+    memberPhone: member?.phone ?? '',
+    memberAvatar: member?.avatar ?? '',
+    remark: rights.remark,
+    canControl: rights.canControl,
+    canDesign: rights.canDesign,
+    canEdit: rights.canEdit,
+  }
+}
+
+/** The refusal of an invitation code's claims, or null when the code holds. */
+function invitationRefusal(project: ProjectRecord, inviter: unknown, timestamp: unknown): string | null {
+  if (!administers(project, typeof inviter === 'number' ? inviter : text(inviter))) return '邀请二维码无效'
+  const drawnAt = numberOf(timestamp)
+  if (!Number.isFinite(drawnAt) || drawnAt > Date.now() + CLOCK_SKEW_MS) return '邀请二维码无效'
+  if (Date.now() - drawnAt > INVITATION_VALID_MS) return '邀请二维码已过期'
+  return null
+}
+
+/** The administrator's own project named by a body, or the refusal to answer. */
+function administered(store: PlatformStore, user: UserRecord, projectId: unknown): ProjectRecord | string {
+  const project = memberProject(store, user, projectId)
+  if (!project) return '项目不存在'
+  if (!administers(project, user.id)) return '只有项目管理员可以管理成员'
+  return project
+}
+
+export function registerMemberRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
+  const { store } = ctx
+
+  app.get(
+    '/ws/api/t_project_member',
+    authed(ctx, (c, user) => {
+      const q = c.req.query()
+      const project = memberProject(store, user, q.projectId)
+      if (!project) return fail(c, '项目不存在')
+      return ok(c, page(project.memberIds.map((id) => memberRow(store, project, id)), q))
+    }),
+  )
+
+  app.get(
+    '/ws/api/t_project_member/all',
+    authed(ctx, (c, user) => {
+      const project = memberProject(store, user, c.req.query('projectId'))
+      if (!project) return fail(c, '项目不存在')
+      return ok(c, project.memberIds.map((id) => memberRow(store, project, id)))
+    }),
+  )
+
+  app.post(
+    '/ws/api/t_project_member/save',
+    authed(ctx, async (c, user) => {
+      const body = await bodyRecord(c)
+      const project = administered(store, user, body.projectId)
+      if (typeof project === 'string') return fail(c, project)
+      const memberId = numberOf(body.memberId)
+      if (!project.memberIds.includes(memberId) || numberOf(body.id) !== membershipId(project.id, memberId)) return fail(c, '成员不存在')
+      setMemberRights(store, project.id, memberId, {
+        canControl: body.canControl === true,
+        canDesign: body.canDesign === true,
+        canEdit: body.canEdit === true,
+        remark: text(body.remark),
+      })
+      return ok(c, true)
+    }),
+  )
+
+  app.post(
+    '/ws/api/t_project_member/del',
+    authed(ctx, async (c, user) => {
+      const body = await bodyRecord(c)
+      const project = administered(store, user, body.projectId)
+      if (typeof project === 'string') return fail(c, project)
+      const memberId = numberOf(body.memberId)
+      if (!project.memberIds.includes(memberId) || numberOf(body.id) !== membershipId(project.id, memberId)) return fail(c, '成员不存在')
+      if (administers(project, memberId)) return fail(c, '不能移除项目管理员')
+      project.memberIds = project.memberIds.filter((id) => id !== memberId)
+      store.memberRights.delete(`${project.id}:${memberId}`)
+      return ok(c, true)
+    }),
+  )
+
+  // With `phone` the caller invites that user and must administer the project; without it the
+  // caller joins by a scanned code, whose inviter and age are checked here.
+  app.post(
+    '/ws/api/t_project_member/add-member',
+    authed(ctx, async (c, user) => {
+      const body = await bodyRecord(c)
+      const project = store.projectById(numberOf(body.projectId))
+      if (!project) return fail(c, '项目不存在')
+      let joiner: UserRecord | undefined
+      if (body.phone !== undefined) {
+        if (!administers(project, user.id)) return fail(c, '只有项目管理员可以邀请成员')
+        const phone = text(body.phone).trim()
+        joiner = phone ? store.users.find((u) => u.phone === phone) : undefined
+        if (!joiner) return fail(c, '该手机号未注册')
+      } else {
+        const refusal = invitationRefusal(project, body.curUserId, body.timestamp)
+        if (refusal) return fail(c, refusal)
+        joiner = user
+      }
+      if (project.memberIds.includes(joiner.id)) return fail(c, '已是该项目成员')
+      project.memberIds.push(joiner.id)
+      store.memberRights.set(`${project.id}:${joiner.id}`, { ...NO_RIGHTS })
+      ctx.say(`[项目成员] ${joiner.nickName || joiner.name} 加入 ${project.name}`)
+      return ok(c, true)
+    }),
+  )
+}
