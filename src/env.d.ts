@@ -14,5 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_ONE_TAP_URL?: string
   readonly VITE_LOCATION_CITY?: string
   readonly VITE_LOCATION_DISTRICT?: string
+  readonly VITE_GEO_URL?: string
   readonly VITE_WEBVIEW_ALLOWED_ORIGINS?: string
 }

@@ -33,6 +33,21 @@ describe('fetch client', () => {
     expect(await result).toEqual({ errMsg: 'request:fail timeout' })
   })
 
+  it('uploads a multipart form whose own type carries the boundary, whatever type the caller names', async () => {
+    const fetchMock = vi.fn(async () => new Response('{"success":true,"data":"/UploadFiles/p/1.jpg"}', { status: 200 }))
+    vi.stubGlobal('fetch', fetchMock)
+    const answer = await fetchHttpClient.upload({
+      url: 'https://h/ws/api/file?category=projectPost',
+      filePath: new Blob(['x'], { type: 'image/jpeg' }),
+      name: 'file',
+      header: { Authorization: 'Bearer t', 'Content-Type': 'multipart/form-data' },
+    })
+    const init = (fetchMock.mock.calls as unknown as [string, RequestInit][])[0][1]
+    expect(init.headers).toEqual({ Authorization: 'Bearer t' })
+    expect((init.body as FormData).get('file')).toBeInstanceOf(Blob)
+    expect(answer).toMatchObject({ statusCode: 200, data: '{"success":true,"data":"/UploadFiles/p/1.jpg"}' })
+  })
+
   it('reports other transport failures with their message', async () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch')

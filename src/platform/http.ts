@@ -113,7 +113,9 @@ export const fetchHttpClient: HttpClient = {
       for (const [k, v] of Object.entries(formData)) form.append(k, typeof v === 'string' ? v : JSON.stringify(v))
       const blob = typeof filePath === 'string' ? await (await fetch(filePath)).blob() : filePath
       form.append(name, blob)
-      const response = await fetch(url, { method: 'POST', headers: header, body: form, signal })
+      // the form sets its own multipart type, with the boundary a caller's header would lack
+      const headers = Object.fromEntries(Object.entries(header).filter(([key]) => key.toLowerCase() !== 'content-type'))
+      const response = await fetch(url, { method: 'POST', headers, body: form, signal })
       return { statusCode: response.status, data: await response.text(), header: headersOf(response) }
     })
   },

@@ -4,6 +4,11 @@ export interface LocationAddress {
   province?: string
   city?: string
   district?: string
+  street?: string
+  /** the house number */
+  streetNum?: string
+  /** the nearest point of interest */
+  poiName?: string
 }
 export interface LocationResult {
   latitude: number
