@@ -17,6 +17,14 @@ export interface AppEvents {
   setReaded: []
   /** message centre → unhandled alarms: project and device filter */
   setReport: [filter: { projectId?: string | number; devicesId?: string | number }]
+  /** the new-project page closed: the project list reloads */
+  setProjectList: [reload: boolean]
+  /** a project was created: manual gateway entry reloads its projects */
+  projectSuccess: [payload: { msg: boolean }]
+  /** a device was removed on its detail page: the administration page reloads its devices */
+  delMsg: [payload: { msg: boolean }]
+  /** a gateway was edited: the administration page reloads its gateways */
+  facilityType: [payload: { msg: boolean }]
 }
 
 export type AppEventName = keyof AppEvents

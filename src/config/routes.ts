@@ -97,3 +97,49 @@ export function webViewUrl(url: string): string {
 export function projectDetailUrl(project: object): string {
   return pageUrl(ROUTES.projectDetail, { project })
 }
+
+// Projects, members and equipment administration: the pages that receive a query own its type.
+export const PROJECT_ROUTES = {
+  newProject: 'pages/subpages/index/new_project',
+  projectList: 'pages/subpages/account/projectAdministration',
+  editProject: 'pages/subpages/account/editProject',
+  projectMembers: 'pages/subpages/account/projectUserAdministration',
+  inviteMember: 'pages/subpages/account/inviteMember',
+  equipmentAdministration: 'pages/subpages/account/equipmentAdministration',
+  gatewayEdit: 'pages/subpages/account/equipmentInformation',
+  deviceDetail: 'pages/subpages/account/equipmentDetails',
+} as const
+
+export function newProjectUrl(): string {
+  return pageUrl(PROJECT_ROUTES.newProject)
+}
+
+export function projectListUrl(): string {
+  return pageUrl(PROJECT_ROUTES.projectList)
+}
+
+/** The editor takes the whole project record under `projectId`. */
+export function editProjectUrl(query: { projectId: object; defAdminId?: Id | null }): string {
+  return pageUrl(PROJECT_ROUTES.editProject, { ...query })
+}
+
+export function projectMembersUrl(query: { projectId: Id; defAdminId?: Id | null }): string {
+  return pageUrl(PROJECT_ROUTES.projectMembers, { ...query })
+}
+
+export function inviteMemberUrl(query: { projectId: Id }): string {
+  return pageUrl(PROJECT_ROUTES.inviteMember, { ...query })
+}
+
+/** Without a query any project can be chosen; with one the page stays on that project. */
+export function equipmentAdministrationUrl(query?: { projectId: Id; defAdminId?: Id | null }): string {
+  return pageUrl(PROJECT_ROUTES.equipmentAdministration, { ...query })
+}
+
+export function gatewayEditUrl(gateway: object): string {
+  return pageUrl(PROJECT_ROUTES.gatewayEdit, { title: 'gateway', conter: gateway })
+}
+
+export function deviceDetailUrl(query: { item: object; defAdminId: Id | '' }): string {
+  return pageUrl(PROJECT_ROUTES.deviceDetail, { ...query })
+}

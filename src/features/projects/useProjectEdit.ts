@@ -1,0 +1,110 @@
+// 编辑项目信息: the project's name, city and address, saved as the whole record again. The
+// phone is located on its own only for a record without an address, so saving a rename never
+// moves the project, and a return to the page keeps what the form holds.
+import { ref } from 'vue'
+import { useStore } from '@/store'
+import { apiNewProject, apiNewProjectAdmin, apiSingleAllProject } from '@/api/mainApi'
+import { navigateBack } from '@/platform/navigation'
+import { onLoad, onShow } from '@/platform/pageHooks'
+import { showToast } from '@/platform/ui'
+import { usePageTimers } from '@/shared/composables/pageBound'
+import { errorOf, readNumber, succeeded, type Id } from '@/shared/guards'
+import { projectOfList, readProjectQuery, type ProjectRecord } from './projectRecord'
+import { useLocationFlow } from './useLocationFlow'
+import { currentUserId } from './currentUser'
+import { EDITED_TEXT, confirmsAdministrator, editRefusal } from './projectEdit'
+
+export function useProjectEdit() {
+  const store = useStore()
+  const timers = usePageTimers()
+  const form = ref<ProjectRecord>({ city: '', address: '', name: '' })
+  const passed = ref<ProjectRecord | null>(null)
+  const isShow = ref(false)
+  const saving = ref(false)
+
+  const flow = useLocationFlow({
+    located(place) {
+      form.value.address = place.address
+      form.value.city = place.city
+      form.value.longitude = place.longitude
+      form.value.latitude = place.latitude
+    },
+    picked(place) {
+      form.value.address = place.address
+      form.value.longitude = place.longitude
+      form.value.latitude = place.latitude
+    },
+    // the record's other fields, its city included, stay
+    clear() {
+      form.value.address = ''
+      form.value.longitude = ''
+      form.value.latitude = ''
+    },
+    current: () => ({ address: form.value.address, longitude: form.value.longitude, latitude: form.value.latitude }),
+  })
+
+  async function loadRecord(id: unknown): Promise<void> {
+    let answer: unknown
+    try {
+      answer = await apiSingleAllProject({ id })
+    } catch {
+      return
+    }
+    const record = succeeded(answer) ? projectOfList(answer.data, id) : undefined
+    if (!record) return
+    form.value = { ...record }
+    if (!record.address) void flow.getLocation()
+  }
+
+  onLoad((query) => {
+    passed.value = readProjectQuery(query.projectId)
+    const admin = readNumber(query.defAdminId)
+    form.value.defAdminId = Number.isFinite(admin) ? Math.trunc(admin) : null
+    if (passed.value) void loadRecord(passed.value.id)
+    void currentUserId()
+  })
+  onShow(() => flow.onPageShow())
+
+  function chooseCity(city: string): void {
+    form.value.city = city
+  }
+
+  async function save(): Promise<void> {
+    if (saving.value) return
+    const refusal = editRefusal(form.value)
+    if (refusal) {
+      showToast({ title: refusal, icon: 'none' })
+      return
+    }
+    saving.value = true
+    let answer: unknown
+    try {
+      answer = await apiNewProject(form.value)
+    } catch {
+      saving.value = false
+      return
+    }
+    if (!succeeded(answer)) {
+      saving.value = false
+      showToast({ title: errorOf(answer), icon: 'none' })
+      return
+    }
+    showToast({ title: EDITED_TEXT, icon: 'none' })
+    if (confirmsAdministrator(form.value.defAdminId, store.userId)) {
+      apiNewProjectAdmin({ projectId: passed.value?.id as Id, userId: store.userId }).catch(() => {})
+    }
+    timers.later(() => navigateBack(), 1000)
+  }
+
+  return {
+    form,
+    isShow,
+    saving,
+    location: flow.location,
+    chooseCity,
+    save,
+    showMap: flow.showMap,
+    authJurisdiction: flow.authJurisdiction,
+    back: () => navigateBack(),
+  }
+}
