@@ -84,7 +84,8 @@ test.describe('home tab', () => {
     // project 3 has the default picture: the local list picture is shown
     await expect(cards.nth(2).locator('img')).toHaveAttribute('src', 'static/image/other/list.png')
     await cards.nth(0).click()
-    await expect(toast(page)).toHaveText('该功能暂未开放，敬请期待')
+    await expect(page).toHaveURL(/projectParticulars/)
+    await expect(page.getByTestId('detail-name')).toHaveText('滨江总部大楼')
   })
 
   test('a card\'s weather line shows all of its parts on the phone screen, PM2.5 included', async ({ page, platform }) => {
