@@ -144,7 +144,9 @@ export function useLocationFlow(target: LocationTarget) {
 
   /** the page shows again: after a visit to the settings the checks run again */
   function onPageShow(): void {
-    if (hasLocation.value) void authJurisdiction()
+    if (!hasLocation.value) return
+    hasLocation.value = false
+    void authJurisdiction()
   }
 
   return { location, authObj, hasLocation, authJurisdiction, getLocation, showMap, clearLocation, onPageShow }
