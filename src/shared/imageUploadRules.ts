@@ -56,6 +56,12 @@ export function previewGallery(entries: readonly string[], tapped: string): { ur
   return { urls, current: Math.max(0, urls.indexOf(tapped)) }
 }
 
+/** An upload's response as the component hands it on: the status and the body text. */
+export interface UploadResponse {
+  statusCode: number
+  data: string
+}
+
 /** The converter of an upload's response when the parent gives none: nothing joins the list. */
 export function refuseEveryUpload(): { success: boolean; url: string } {
   return { success: false, url: '' }
