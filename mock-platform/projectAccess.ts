@@ -22,3 +22,10 @@ export function numberOf(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
   return NaN
 }
+
+/** The caller's own administered project named by an id, or the refusal to give. */
+export function administered(store: PlatformStore, user: UserRecord, id: unknown, refusal: string): ProjectRecord | string {
+  const project = memberProject(store, user, id)
+  if (!project) return '项目不存在'
+  return administers(project, user.id) ? project : refusal
+}

@@ -170,27 +170,20 @@ export function registerEquipmentRoutes(app: Hono<AppEnv>, ctx: PlatformContext)
     }),
   )
 
-  app.post(
-    '/ws/api/t_project/app/remove-userdev',
-    authed(ctx, async (c, user) => {
-      const { id } = await idFrom(c, 'deviceId')
-      const found = target(store, user, store.deviceById(id), '设备不存在', '只有项目管理员可以删除设备')
-      if (typeof found === 'string') return fail(c, found)
-      removeDevices(store, (d) => d !== found.record)
-      return ok(c, true)
-    }),
-  )
-
-  app.post(
-    '/ws/api/t_project/app/recreate-slave',
-    authed(ctx, async (c, user) => {
-      const { id } = await idFrom(c, 'deviceId')
-      const found = target(store, user, store.deviceById(id), '设备不存在', '只有项目管理员可以读取配置')
-      if (typeof found === 'string') return fail(c, found)
-      store.configurationReads.push(found.record.id)
-      return ok(c, true)
-    }),
-  )
+  /** A change of one device by the administrator of its project. */
+  const deviceChange = (path: string, refused: string, change: (device: DeviceRecord) => void) =>
+    app.post(
+      path,
+      authed(ctx, async (c, user) => {
+        const { id } = await idFrom(c, 'deviceId')
+        const found = target(store, user, store.deviceById(id), '设备不存在', refused)
+        if (typeof found === 'string') return fail(c, found)
+        change(found.record)
+        return ok(c, true)
+      }),
+    )
+  deviceChange('/ws/api/t_project/app/remove-userdev', '只有项目管理员可以删除设备', (device) => removeDevices(store, (d) => d !== device))
+  deviceChange('/ws/api/t_project/app/recreate-slave', '只有项目管理员可以读取配置', (device) => store.configurationReads.push(device.id))
 
   // Follow-ups the pages send and forget: the gateway's devices are asked for again, and an IoT
   // id that now names a bound gateway leaves the orphan list.

@@ -4,7 +4,7 @@
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { MemberRights, PlatformStore, ProjectRecord, UserRecord } from '../store'
-import { administers, memberProject, numberOf } from '../projectAccess'
+import { administered, administers, memberProject, numberOf } from '../projectAccess'
 import { bodyRecord, fail, ok, page, text } from '../util'
 
 const NO_RIGHTS: MemberRights = { canControl: false, canDesign: false, canEdit: false, remark: '' }
@@ -60,12 +60,13 @@ function invitationRefusal(project: ProjectRecord, inviter: unknown, timestamp: 
   return null
 }
 
-/** The administrator's own project named by a body, or the refusal to answer. */
-function administered(store: PlatformStore, user: UserRecord, projectId: unknown): ProjectRecord | string {
-  const project = memberProject(store, user, projectId)
-  if (!project) return '项目不存在'
-  if (!administers(project, user.id)) return '只有项目管理员可以管理成员'
-  return project
+/** The membership a body names in the administrator's own project, or the refusal to give. */
+function namedMembership(store: PlatformStore, user: UserRecord, body: Record<string, unknown>): { project: ProjectRecord; memberId: number } | string {
+  const project = administered(store, user, body.projectId, '只有项目管理员可以管理成员')
+  if (typeof project === 'string') return project
+  const memberId = numberOf(body.memberId)
+  if (!project.memberIds.includes(memberId) || numberOf(body.id) !== membershipId(project.id, memberId)) return '成员不存在'
+  return { project, memberId }
 }
 
 export function registerMemberRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
@@ -94,10 +95,9 @@ export function registerMemberRoutes(app: Hono<AppEnv>, ctx: PlatformContext): v
     '/ws/api/t_project_member/save',
     authed(ctx, async (c, user) => {
       const body = await bodyRecord(c)
-      const project = administered(store, user, body.projectId)
-      if (typeof project === 'string') return fail(c, project)
-      const memberId = numberOf(body.memberId)
-      if (!project.memberIds.includes(memberId) || numberOf(body.id) !== membershipId(project.id, memberId)) return fail(c, '成员不存在')
+      const named = namedMembership(store, user, body)
+      if (typeof named === 'string') return fail(c, named)
+      const { project, memberId } = named
       setMemberRights(store, project.id, memberId, {
         canControl: body.canControl === true,
         canDesign: body.canDesign === true,
@@ -111,11 +111,9 @@ export function registerMemberRoutes(app: Hono<AppEnv>, ctx: PlatformContext): v
   app.post(
     '/ws/api/t_project_member/del',
     authed(ctx, async (c, user) => {
-      const body = await bodyRecord(c)
-      const project = administered(store, user, body.projectId)
-      if (typeof project === 'string') return fail(c, project)
-      const memberId = numberOf(body.memberId)
-      if (!project.memberIds.includes(memberId) || numberOf(body.id) !== membershipId(project.id, memberId)) return fail(c, '成员不存在')
+      const named = namedMembership(store, user, await bodyRecord(c))
+      if (typeof named === 'string') return fail(c, named)
+      const { project, memberId } = named
       if (administers(project, memberId)) return fail(c, '不能移除项目管理员')
       project.memberIds = project.memberIds.filter((id) => id !== memberId)
       store.memberRights.delete(`${project.id}:${memberId}`)

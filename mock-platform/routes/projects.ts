@@ -4,7 +4,7 @@
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { ProjectRecord } from '../store'
-import { administers, memberProject, numberOf } from '../projectAccess'
+import { administered, numberOf } from '../projectAccess'
 import { CREATOR_REMARK } from '../projectSeed'
 import { bodyRecord, fail, ok, page, type Json } from '../util'
 
@@ -86,9 +86,8 @@ export function registerProjectRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       if (typeof body.name !== 'string' || body.name.trim() === '') return fail(c, '项目名称不能为空')
       const id = numberOf(body.id)
       if (Number.isFinite(id) && id !== 0) {
-        const project = memberProject(store, user, id)
-        if (!project) return fail(c, '项目不存在')
-        if (!administers(project, user.id)) return fail(c, '只有项目管理员可以修改项目')
+        const project = administered(store, user, id, '只有项目管理员可以修改项目')
+        if (typeof project === 'string') return fail(c, project)
         applyEdit(project, body)
         return ok(c, project.id)
       }
@@ -116,10 +115,8 @@ export function registerProjectRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
   app.post(
     '/ws/api/t_project/del',
     authed(ctx, async (c, user) => {
-      const body = await bodyRecord(c)
-      const project = memberProject(store, user, body.id)
-      if (!project) return fail(c, '项目不存在')
-      if (!administers(project, user.id)) return fail(c, '只有项目管理员可以删除项目')
+      const project = administered(store, user, (await bodyRecord(c)).id, '只有项目管理员可以删除项目')
+      if (typeof project === 'string') return fail(c, project)
       const equipped = store.gateways.some((g) => g.projectId === project.id) || store.devices.some((d) => d.projectId === project.id)
       if (equipped) return fail(c, PROJECT_DELETE_ERROR.devices)
       if (store.schedules.some((s) => s.projectId === project.id)) return fail(c, PROJECT_DELETE_ERROR.schedules)
@@ -133,9 +130,8 @@ export function registerProjectRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     '/ws/api/t_project/set-admin',
     authed(ctx, async (c, user) => {
       const body = await bodyRecord(c)
-      const project = memberProject(store, user, body.projectId)
-      if (!project) return fail(c, '项目不存在')
-      if (!administers(project, user.id)) return fail(c, '只有项目管理员可以设置管理员')
+      const project = administered(store, user, body.projectId, '只有项目管理员可以设置管理员')
+      if (typeof project === 'string') return fail(c, project)
       const next = numberOf(body.userId)
       if (!project.memberIds.includes(next)) return fail(c, '该用户不是项目成员')
       project.defAdminId = next

@@ -106,3 +106,9 @@ export function idKey(id: unknown): string {
 
 /** Keys that must never be written into a record built from untrusted input. */
 export const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** A whole number from a query or server field ("12", 12.0); anything else gives null. */
+export function readWholeNumber(value: unknown): number | null {
+  const n = readNumber(value)
+  return Number.isFinite(n) ? Math.trunc(n) : null
+}

@@ -11,16 +11,11 @@ import { deviceDetailUrl, gatewayEditUrl } from '@/config/routes'
 import { usePagedList } from '@/shared/composables/pagedList'
 import { useAppEvent } from '@/shared/composables/pageBound'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
-import { errorOf, readNumber, succeeded, type Id } from '@/shared/guards'
+import { errorOf, readWholeNumber, succeeded, type Id } from '@/shared/guards'
 import { optionsOf, orDashes, readDevices, stateColour, type DeviceRecord, type SelectOption } from './deviceRecord'
 
 export const GATEWAY_PAGE_SIZE = 20
 export const DEVICE_LIST_SIZE = 10
-
-const wholeNumber = (text: unknown): number | '' => {
-  const n = readNumber(text)
-  return Number.isFinite(n) ? Math.trunc(n) : ''
-}
 
 export function useGatewayAdministration() {
   const tab = ref(0)
@@ -69,8 +64,8 @@ export function useGatewayAdministration() {
 
   onLoad((query) => {
     openedWithQuery.value = Object.keys(query).length > 0
-    chosenProject.value = wholeNumber(query.projectId)
-    adminId.value = wholeNumber(query.defAdminId)
+    chosenProject.value = readWholeNumber(query.projectId) ?? ''
+    adminId.value = readWholeNumber(query.defAdminId) ?? ''
     apiSingleAllProject({})
       .then((answer) => {
         if (succeeded(answer)) projectOptions.value = optionsOf(answer.data)

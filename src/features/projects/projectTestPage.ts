@@ -6,6 +6,9 @@ import { PAGE_KEY } from '@/platform/pageHooks'
 import { runHooks, type PageContext } from '@/platform/navigation'
 import { setSystemInfoProvider } from '@/platform/system'
 import { freshHomeTest } from '@/features/home/homeTestPlatform'
+import { permissionDouble, setPermissionService } from '@/platform/permissions'
+import { setPositionSource } from '@/platform/position'
+import type { LocationResult } from '@/platform/location'
 
 /** Pages still open; a fresh test closes them, so their app listeners end with them. */
 const openPages = new Set<{ close(): void }>()
@@ -54,4 +57,15 @@ export function freshPageTest(platform: 'android' | 'ios' = 'android') {
   for (const page of [...openPages]) page.close()
   setSystemInfoProvider(() => ({ platform, statusBarHeight: 0, windowHeight: 800, windowWidth: 390 }))
   return freshHomeTest()
+}
+
+/** Both permissions given and the phone at `place`; the count of positions asked for. */
+export function phoneAt(place: LocationResult): { asked: number } {
+  setPermissionService(permissionDouble({ serviceOn: true, appGranted: true }).service)
+  const counter = { asked: 0 }
+  setPositionSource(async () => {
+    counter.asked++
+    return place
+  })
+  return counter
 }

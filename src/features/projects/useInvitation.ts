@@ -8,7 +8,7 @@ import { showToast } from '@/platform/ui'
 import { drawQrCode } from '@/platform/qrCode'
 import { debugLog } from '@/platform/debugOutput'
 import { usePageTimers } from '@/shared/composables/pageBound'
-import { errorOf, readNumber, succeeded } from '@/shared/guards'
+import { errorOf, readWholeNumber, succeeded } from '@/shared/guards'
 import { currentUserId } from './currentUser'
 import { INVITE_CODE_LIFETIME_MS, inviteCode } from './inviteCode'
 
@@ -17,21 +17,21 @@ export const PHONE_LENGTH = 11
 
 export function useInvitation() {
   const timers = usePageTimers()
-  const projectId = ref<number>(NaN)
+  const projectId = ref<number | null>(null)
   const canvas = ref<HTMLCanvasElement | null>(null)
   const phone = ref('')
   const inviting = ref(false)
   const canInvite = computed(() => phone.value.length === PHONE_LENGTH && !inviting.value)
 
   onLoad((query) => {
-    projectId.value = Math.trunc(readNumber(query.projectId))
+    projectId.value = readWholeNumber(query.projectId)
   })
 
   async function drawCode(): Promise<void> {
     // the inviter is the signed-in user: the scan page refuses a code without one
     const userId = (await currentUserId()) ?? ''
     const target = canvas.value
-    if (!target) return
+    if (!target || projectId.value === null) return
     try {
       await drawQrCode(target, inviteCode(projectId.value, userId, Date.now()), QR_SIZE)
     } catch (failure) {

@@ -9,7 +9,7 @@ import { onLoad, onShow } from '@/platform/pageHooks'
 import { showToast } from '@/platform/ui'
 import { inviteMemberUrl } from '@/config/routes'
 import { usePagedList } from '@/shared/composables/pagedList'
-import { errorOf, readNumber, succeeded, textOf } from '@/shared/guards'
+import { errorOf, readWholeNumber, succeeded, textOf } from '@/shared/guards'
 import { isAdministrator } from './projectDetail'
 import { currentUserId } from './currentUser'
 import { creatorFirst, isCreator, maskPhone, memberAvatar, memberSaveBody, readMembers, type MemberItem } from './memberRecord'
@@ -36,8 +36,7 @@ export function useMembers() {
   const isAdmin = computed(() => isAdministrator(defAdminId.value, store.userId))
 
   onLoad((query) => {
-    const id = readNumber(query.projectId)
-    projectId.value = Number.isFinite(id) ? Math.trunc(id) : null
+    projectId.value = readWholeNumber(query.projectId)
     defAdminId.value = query.defAdminId ?? ''
     void currentUserId()
   })

@@ -1,28 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { permissionDouble, setPermissionService } from '@/platform/permissions'
-import { setPositionSource } from '@/platform/position'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { off, on } from '@/platform/events'
 import { useStore } from '@/store'
 import { deferred, ok } from '@/features/home/homeTestPlatform'
-import { freshPageTest, mountPage } from './projectTestPage'
+import { freshPageTest, mountPage, phoneAt } from './projectTestPage'
 import { useNewProject } from './useNewProject'
 
 let platform: ReturnType<typeof freshPageTest>
 let ui: ReturnType<typeof recordingUi>
-let located: number
+let phone: { asked: number }
 
 beforeEach(() => {
   platform = freshPageTest()
   ui = recordingUi()
   setUiKit(ui.kit)
-  setPermissionService(permissionDouble({ serviceOn: true, appGranted: true }).service)
-  located = 0
-  setPositionSource(async () => {
-    located++
-    return { latitude: 32.0662, longitude: 118.7697, address: { province: '江苏省', city: '南京市', district: '鼓楼区', streetNum: '30号', poiName: '鼓楼区人民政府' } }
-  })
+  phone = phoneAt({ latitude: 32.0662, longitude: 118.7697, address: { province: '江苏省', city: '南京市', district: '鼓楼区', streetNum: '30号', poiName: '鼓楼区人民政府' } })
   useStore().storeUserId(1)
   platform.route('api/t_project/names', ok([{ id: 1, name: '科技园' }]))
   platform.route('api/t_project/save', ok(1001))
@@ -41,7 +34,7 @@ describe('the new-project page', () => {
     page.hide()
     page.show()
     await flushPromises()
-    expect(located).toBe(1)
+    expect(phone.asked).toBe(1)
     expect(page.result.formData).toMatchObject({ signAddress: '鼓楼区人民政府(江苏省南京市鼓楼区30号)', signCity: '江苏省-南京市-鼓楼区' })
   })
 

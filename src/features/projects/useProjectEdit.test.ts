@@ -1,28 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { permissionDouble, setPermissionService } from '@/platform/permissions'
-import { setPositionSource } from '@/platform/position'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { useStore } from '@/store'
 import { ok } from '@/features/home/homeTestPlatform'
-import { freshPageTest, mountPage } from './projectTestPage'
+import { freshPageTest, mountPage, phoneAt } from './projectTestPage'
 import { useProjectEdit } from './useProjectEdit'
 
 let platform: ReturnType<typeof freshPageTest>
 let ui: ReturnType<typeof recordingUi>
-let located: number
+let phone: { asked: number }
 const RECORD = { id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', longitude: 118.7698, latitude: 32.0661, defAdminId: 12, orgId: 1 }
 
 beforeEach(() => {
   platform = freshPageTest()
   ui = recordingUi()
   setUiKit(ui.kit)
-  setPermissionService(permissionDouble({ serviceOn: true, appGranted: true }).service)
-  located = 0
-  setPositionSource(async () => {
-    located++
-    return { latitude: 30.28, longitude: 120.16, address: { province: '浙江省', city: '杭州市', district: '西湖区', streetNum: '580号', poiName: '西湖文化广场' } }
-  })
+  phone = phoneAt({ latitude: 30.28, longitude: 120.16, address: { province: '浙江省', city: '杭州市', district: '西湖区', streetNum: '580号', poiName: '西湖文化广场' } })
   platform.route('api/t_project/save', ok(101))
   platform.route('api/t_project/set-admin', ok(true))
 })
@@ -42,7 +35,7 @@ describe('the project editor', () => {
     page.show()
     await page.result.save()
     await flushPromises()
-    expect(located).toBe(0)
+    expect(phone.asked).toBe(0)
     expect(platform.callsTo('api/t_project/save')[0].data).toEqual({ ...RECORD, name: '鼓楼创新中心二期' })
     expect(platform.callsTo('api/t_project/set-admin').map((s) => s.data)).toEqual([{ projectId: 101, userId: 12 }])
   })
@@ -50,7 +43,7 @@ describe('the project editor', () => {
   it('locates the phone once for a record without an address, keeping the other fields', async () => {
     const page = openEdit({ ...RECORD, address: null }, 12)
     await flushPromises()
-    expect(located).toBe(1)
+    expect(phone.asked).toBe(1)
     expect(page.result.form.value).toMatchObject({ name: '鼓楼创新中心', address: '西湖文化广场(浙江省杭州市西湖区580号)', city: '杭州市', defAdminId: 12 })
   })
 

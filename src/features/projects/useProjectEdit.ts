@@ -8,7 +8,7 @@ import { navigateBack } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/pageHooks'
 import { showToast } from '@/platform/ui'
 import { usePageTimers } from '@/shared/composables/pageBound'
-import { errorOf, readNumber, succeeded, type Id } from '@/shared/guards'
+import { errorOf, readWholeNumber, succeeded, type Id } from '@/shared/guards'
 import { projectOfList, readProjectQuery, type ProjectRecord } from './projectRecord'
 import { useLocationFlow } from './useLocationFlow'
 import { currentUserId } from './currentUser'
@@ -58,8 +58,7 @@ export function useProjectEdit() {
 
   onLoad((query) => {
     passed.value = readProjectQuery(query.projectId)
-    const admin = readNumber(query.defAdminId)
-    form.value.defAdminId = Number.isFinite(admin) ? Math.trunc(admin) : null
+    form.value.defAdminId = readWholeNumber(query.defAdminId)
     if (passed.value) void loadRecord(passed.value.id)
     void currentUserId()
   })
