@@ -31,9 +31,13 @@ export interface HttpDownload {
   header?: Record<string, string>
 }
 
+/** A value as it stands in a query: records and lists as JSON text, anything else as text. */
+export function queryValueText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)
+}
+
 function encodePair(key: string, value: unknown): string {
-  const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-  return encodeURIComponent(key) + '=' + encodeURIComponent(text)
+  return encodeURIComponent(key) + '=' + encodeURIComponent(queryValueText(value))
 }
 
 /** Query text of a record: keys in order, values percent-encoded; absent values are left out. */

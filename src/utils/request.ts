@@ -1,12 +1,13 @@
 // The request layer: every named server call goes through the one instance `request`.
 import { appConfig } from '@/config/appConfig'
-import { httpClient, appendQuery, type PlatformFailure, type PlatformResponse } from '@/platform/http'
+import { httpClient, appendQuery, queryValueText as text, type PlatformFailure, type PlatformResponse } from '@/platform/http'
 import { hideLoading, showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigation'
 import { ROUTES, routeUrl } from '@/config/routes'
 import { removeStorageSync } from '@/platform/storage'
 import { debugLog } from '@/platform/debugOutput'
 import { useStore } from '@/store'
+import { isRecord } from '@/shared/guards'
 
 export interface ApiResponse<T = any> {
   success?: boolean
@@ -145,7 +146,6 @@ export class RequestClient {
 export function foldDataIntoUrl(options: RequestOptions): RequestOptions {
   const data = options.data && typeof options.data === 'object' ? (options.data as Record<string, unknown>) : null
   if (!data) return options
-  const text = (v: unknown) => (typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
   if (options.restful) {
     let url = options.url
     for (const value of Object.values(data)) url += '/' + encodeURIComponent(text(value))
@@ -188,7 +188,7 @@ function endSignIn(): void {
 
 export function appResponseInterceptor(response: PlatformResponse): unknown {
   const body = response.data
-  if (body && typeof body === 'object' && (body as ApiResponse).requireLogin === true) endSignIn()
+  if (isRecord(body) && body.requireLogin === true) endSignIn()
   const status = response.statusCode
   if (status >= 200 && status < 300) return body
   if (status === 500) {
