@@ -173,9 +173,12 @@ test.describe('one-tap sign-in', () => {
   test('a phone lookup that times out is named in the toast', async ({ page, testSwitch }) => {
     await testSwitch.fault({ path: 'srv/onetap/phone', delayMs: 65000, times: 1 })
     await page.clock.install()
+    // the clock moves only once the lookup is out, so the sheet's own sign-in cannot time out
+    const lookup = page.waitForRequest('**/srv/onetap/phone')
     await confirmOnSheet(page, PHONE_ACCOUNT)
+    await lookup
     await page.clock.runFor(60500)
-    await expect(toast(page)).toHaveText('request:fail timeout')
+    await expect(toast(page)).toHaveText('请求超时')
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
   })
 
@@ -230,10 +233,30 @@ test.describe('failures keep the app usable', () => {
     await testSwitch.fault({ path: 'api/user/login', delayMs: 65000, times: 1 })
     await page.clock.install()
     await fillAccount(page)
+    const sent = page.waitForRequest('**/api/user/login*')
     await page.getByTestId('account-submit').click()
+    await sent
     await page.clock.runFor(60500)
     await expect(toast(page)).toHaveText('请求超时')
     await expect(page.getByTestId('account').locator('input')).toHaveValue(DEMO.account)
+  })
+
+  test('offline, the sign-in says so in plain words, keeps the form, and works once back online', async ({ page, context }) => {
+    await fillAccount(page)
+    await context.setOffline(true)
+    await page.getByTestId('account-submit').click()
+    await expect(toast(page)).toHaveText('网络连接失败，请检查网络设置')
+    await expect(page.getByTestId('password').locator('input')).toHaveValue(DEMO.password)
+    await context.setOffline(false)
+    await page.getByTestId('account-submit').click()
+    await expectSignedIn(page)
+  })
+
+  test('offline, the one-tap phone lookup says so in plain words and keeps the sheet', async ({ page }) => {
+    await page.route('**/srv/onetap/phone', (route) => route.abort('internetdisconnected'))
+    await confirmOnSheet(page, PHONE_ACCOUNT)
+    await expect(toast(page)).toHaveText('网络连接失败，请检查网络设置')
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
   })
 
   test('requireLogin ends the sign-in and relaunches the sign-in page', async ({ page, testSwitch, platform }) => {

@@ -8,7 +8,24 @@ export interface PlatformResponse {
   header: Record<string, string>
 }
 export interface PlatformFailure {
+  /** the message a user reads */
   errMsg: string
+  /** what the browser said, for the debug console only */
+  detail?: string
+}
+
+/** The platform's message for a request that got no answer in time; the request layer shows it
+ * as "请求超时". */
+export const REQUEST_TIMEOUT_MESSAGE = 'request:fail timeout'
+export const TIMEOUT_TEXT = '请求超时'
+/** Offline, refused, reset: every failure that is not a time-out. */
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络设置'
+
+/** The text a user reads for a platform failure. */
+export function failureMessage(failure: unknown): string {
+  const errMsg = (failure as Partial<PlatformFailure> | null)?.errMsg
+  if (errMsg === REQUEST_TIMEOUT_MESSAGE) return TIMEOUT_TEXT
+  return typeof errMsg === 'string' && errMsg !== '' ? errMsg : NETWORK_FAILURE_TEXT
 }
 export interface HttpRequest {
   url: string
@@ -64,7 +81,9 @@ function headersOf(response: Response): Record<string, string> {
   return out
 }
 
-async function withTimeout<T>(ms: number, prefix: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+// The browser's own failure texts ("Failed to fetch") mean nothing to a user: a failure carries
+// a clear message, and the browser's text only as detail.
+async function withTimeout<T>(ms: number, kind: 'request' | 'uploadFile' | 'downloadFile', run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -74,9 +93,9 @@ async function withTimeout<T>(ms: number, prefix: string, run: (signal: AbortSig
   try {
     return await run(controller.signal)
   } catch (error) {
-    if (timedOut) throw { errMsg: `${prefix}:fail timeout` } satisfies PlatformFailure
-    const message = error instanceof Error ? error.message : String(error)
-    throw { errMsg: `${prefix}:fail ${message}` } satisfies PlatformFailure
+    if (timedOut) throw { errMsg: kind === 'request' ? REQUEST_TIMEOUT_MESSAGE : TIMEOUT_TEXT } satisfies PlatformFailure
+    const detail = `${kind}:fail ${error instanceof Error ? error.message : String(error)}`
+    throw { errMsg: NETWORK_FAILURE_TEXT, detail } satisfies PlatformFailure
   } finally {
     clearTimeout(timer)
   }

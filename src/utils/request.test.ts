@@ -151,6 +151,7 @@ describe('answers and failures', () => {
 
   it.each([
     ['request:fail timeout', '请求超时'],
+    ['网络连接失败，请检查网络设置', '网络连接失败，请检查网络设置'],
     ['request:fail Failed to fetch', 'request:fail Failed to fetch'],
   ])('transport failure %s shows %s', async (errMsg, shown) => {
     setHttpClient({ request: () => Promise.reject({ errMsg }), upload: () => Promise.reject({ errMsg }), download: () => Promise.reject({ errMsg }) })

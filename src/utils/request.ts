@@ -1,6 +1,6 @@
 // The request layer: every named server call goes through the one instance `request`.
 import { appConfig } from '@/config/appConfig'
-import { appendQuery, queryValueText as text, type PlatformFailure, type PlatformResponse } from '@/platform/http'
+import { appendQuery, failureMessage, queryValueText as text, type PlatformFailure, type PlatformResponse } from '@/platform/http'
 import { REJECT_FLAG, RequestClient, type RequestOptions } from './requestClient'
 import { hideLoading, showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigation'
@@ -70,10 +70,9 @@ export function appResponseInterceptor(response: PlatformResponse): unknown {
 }
 
 export function appFailHook(failure: PlatformFailure): void {
-  const message = failure?.errMsg ?? '网络连接失败'
-  debugLog('request failed:', message)
+  debugLog('request failed:', failure?.errMsg, failure?.detail ?? '')
   hideLoading()
-  showToast({ title: message === 'request:fail timeout' ? '请求超时' : message, icon: 'none' })
+  showToast({ title: failureMessage(failure), icon: 'none' })
 }
 
 export const request = new RequestClient(

@@ -11,6 +11,7 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { onReady } from '@/platform/pageHooks'
 import { oneTap, ONE_TAP_FAILED, ONE_TAP_UNAVAILABLE, type OneTapFailure } from '@/platform/oneTap'
 import { debugLog } from '@/platform/debugOutput'
+import { failureMessage } from '@/platform/http'
 import { agreementConfig } from '@/config/appConfig'
 import { DEBUG_OUTPUT_ROUTE } from '@/config/pages'
 import { ROUTES, routeUrl, webViewUrl } from '@/config/routes'
@@ -36,11 +37,9 @@ const rules = {
   password: [{ required: true, message: '请输入密码' }],
 }
 
-/** A failure of the phone lookup as text: platform failures carry their message in `errMsg`. */
+/** A failure of the phone lookup as text: its own refusal, or the platform's failure. */
 function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message
-  const errMsg = (error as { errMsg?: unknown } | null)?.errMsg
-  return typeof errMsg === 'string' ? errMsg : String(error)
+  return error instanceof Error ? error.message : failureMessage(error)
 }
 
 export function useSignIn() {
