@@ -1,5 +1,5 @@
 import { test, expect, toast, DEMO, PHONE_ACCOUNT, PHONE_WITHOUT_ACCOUNT, storeSignIn, type TestSwitch } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 const HOME_URL = /#\/pages\/index\/index$/
 
@@ -19,10 +19,12 @@ async function confirmOnSheet(page: Page, phone: string): Promise<void> {
   await page.getByTestId('one-tap-submit').click()
 }
 
-async function signInRequests(testSwitch: TestSwitch): Promise<number> {
+async function requestCount(testSwitch: TestSwitch, path: string): Promise<number> {
   const log = await testSwitch.log()
-  return log.requests.filter((r: { path: string }) => r.path.includes('api/user/login')).length
+  return log.requests.filter((r: { path: string }) => r.path.includes(path)).length
 }
+
+const signInRequests = (testSwitch: TestSwitch) => requestCount(testSwitch, 'api/user/login')
 
 async function expectSignedIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(HOME_URL)
@@ -187,6 +189,81 @@ test.describe('one-tap sign-in', () => {
     await page.getByRole('button', { name: '取消' }).click()
     await expectSignedIn(page)
   })
+})
+
+test.describe('one sign-in per tap', () => {
+  type Road = {
+    name: string
+    /** brings the road up to its last tap; gives the button of that tap */
+    prepare(page: Page, testSwitch: TestSwitch): Promise<Locator>
+    slowPath: string
+    sent: Record<string, number>
+  }
+  const roads: Road[] = [
+    {
+      name: 'account and password',
+      async prepare(page) {
+        await openLogin(page)
+        await page.getByTestId('account').locator('input').fill(DEMO.account)
+        await page.getByTestId('password').locator('input').fill(DEMO.password)
+        await page.getByTestId('agree').click()
+        return page.getByTestId('account-submit')
+      },
+      slowPath: 'api/user/login',
+      sent: { 'api/user/login': 1 },
+    },
+    {
+      name: 'SMS code',
+      async prepare(page, testSwitch) {
+        await openLogin(page)
+        await page.getByTestId('to-sms').click()
+        await page.getByTestId('phone').locator('input').fill(PHONE_ACCOUNT)
+        await page.getByTestId('get-code').click()
+        await expect(toast(page)).toHaveText('验证码已发送')
+        await page.getByTestId('code').locator('input').fill(await testSwitch.smsCode(PHONE_ACCOUNT))
+        await page.getByTestId('agree').click()
+        return page.getByTestId('sms-submit')
+      },
+      slowPath: 'api/user/verify-sms-code',
+      sent: { 'api/user/verify-sms-code': 1, 'api/user/login': 1 },
+    },
+    {
+      name: 'binding',
+      async prepare(page) {
+        await confirmOnSheet(page, PHONE_WITHOUT_ACCOUNT)
+        await page.getByRole('button', { name: '确认' }).click()
+        await page.getByTestId('binding-account').locator('input').fill('guest01')
+        await page.getByTestId('binding-password').locator('input').fill('guest123')
+        await page.getByTestId('agree').click()
+        return page.getByTestId('binding-submit')
+      },
+      slowPath: 'api/user/login',
+      sent: { 'api/user/login': 1 },
+    },
+    {
+      name: 'one-tap',
+      async prepare(page) {
+        await page.goto('/')
+        await page.getByTestId('one-tap-phone').locator('input').fill(PHONE_ACCOUNT)
+        await page.getByTestId('one-tap-agree').click()
+        return page.getByTestId('one-tap-submit')
+      },
+      slowPath: 'api/user/exists',
+      sent: { 'srv/onetap/login': 1, 'api/user/exists': 1, 'api/user/login': 1 },
+    },
+  ]
+  for (const road of roads) {
+    test(`${road.name}: the button is busy while the answer is pending and three taps send once`, async ({ page, testSwitch }) => {
+      const button = await road.prepare(page, testSwitch)
+      await testSwitch.fault({ path: road.slowPath, delayMs: 3000, times: 1 })
+      await button.click()
+      await expect(button).toHaveClass(/van-button--loading/)
+      await button.click()
+      await button.click()
+      await expectSignedIn(page)
+      for (const [path, count] of Object.entries(road.sent)) expect(await requestCount(testSwitch, path), path).toBe(count)
+    })
+  }
 })
 
 test.describe('failures keep the app usable', () => {

@@ -66,11 +66,12 @@ export const browserOneTap: OneTapService = {
       oneTapSheet.busy = false
       oneTapSheet.cancel = () => {
         oneTapSheet.open = false
+        oneTapSheet.busy = false
         if (!settled) reject({ code: ONE_TAP_CANCELLED, errMsg: '用户取消' } satisfies OneTapFailure)
         settled = true
       }
       oneTapSheet.submit = async (phone: string) => {
-        if (settled) return
+        if (settled || oneTapSheet.busy) return
         oneTapSheet.busy = true
         try {
           const response = await httpClient().request({
@@ -83,20 +84,22 @@ export const browserOneTap: OneTapService = {
           if (response.statusCode !== 200 || !body?.success || !body.data) {
             throw { code: ONE_TAP_FAILED, errMsg: body?.error || '一键登录失败' }
           }
+          // The sheet stays busy while the app signs in with the number, until it asks again
+          // (the sign-in did not go through) or closes the sheet.
           settled = true
           resolve({ authResult: body.data })
         } catch (error) {
           settled = true
+          oneTapSheet.busy = false
           const failure = error as Partial<OneTapFailure>
           reject({ code: failure.code ?? ONE_TAP_FAILED, errMsg: failure.errMsg ?? '一键登录失败' })
-        } finally {
-          oneTapSheet.busy = false
         }
       }
     })
   },
   closeSheet() {
     oneTapSheet.open = false
+    oneTapSheet.busy = false
   },
   isSheetOpen() {
     return oneTapSheet.open

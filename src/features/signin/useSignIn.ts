@@ -60,8 +60,23 @@ export function useSignIn() {
   let exParams: Record<string, unknown> = {}
   const appcid = ref('')
 
+  /** a sign-in of the page's forms is on its way: its button is busy and takes no tap */
+  const pending = ref(false)
+  let codeAsked = false
+
   const accountForm = ref<FormInstance>()
   const bindingForm = ref<FormInstance>()
+
+  /** Runs one sign-in at a time: taps while an answer is pending send nothing. */
+  async function oneAtATime(run: () => Promise<void>): Promise<void> {
+    if (pending.value) return
+    pending.value = true
+    try {
+      await run()
+    } finally {
+      pending.value = false
+    }
+  }
 
   function onPhoneInput(): void {
     correctPhone.value = MOBILE_PATTERN.test(formData.cellPhone)
@@ -70,6 +85,16 @@ export function useSignIn() {
   watch(() => formData.cellPhone, onPhoneInput)
 
   async function getCode(): Promise<void> {
+    if (codeAsked) return
+    codeAsked = true
+    try {
+      await askForCode()
+    } finally {
+      codeAsked = false
+    }
+  }
+
+  async function askForCode(): Promise<void> {
     if (!correctPhone.value) {
       showToast({ title: '请输入正确的手机号', icon: 'none' })
       return
@@ -105,7 +130,11 @@ export function useSignIn() {
     return true
   }
 
-  async function addLogin(): Promise<void> {
+  function addLogin(): Promise<void> {
+    return oneAtATime(signInBySms)
+  }
+
+  async function signInBySms(): Promise<void> {
     if (refuseUnticked()) return
     const answer = await apiVerifySms({ phone: formData.cellPhone, code: formData.verificationCode })
     if (answer?.data === true) {
@@ -145,8 +174,12 @@ export function useSignIn() {
     formData.cellPhone = String(binding.phone ?? formData.cellPhone)
   }
 
-  async function declineBinding(): Promise<void> {
+  function declineBinding(): Promise<void> {
     modalExecuteScheduleShow.value = false
+    return oneAtATime(signInWithoutBinding)
+  }
+
+  async function signInWithoutBinding(): Promise<void> {
     binding = { ...binding, appcid: appcid.value }
     const answer = await apiLogin(binding)
     if (answer?.success === true) {
@@ -155,7 +188,11 @@ export function useSignIn() {
     }
   }
 
-  async function sumbit(): Promise<void> {
+  function sumbit(): Promise<void> {
+    return oneAtATime(signInByAccount)
+  }
+
+  async function signInByAccount(): Promise<void> {
     if (refuseUnticked()) return
     const form = mode.value === 'binding' ? bindingForm.value : accountForm.value
     try {
@@ -264,6 +301,7 @@ export function useSignIn() {
     phoneShow,
     eyeStatus,
     tongy,
+    pending,
     tips: countdown.tips,
     modalExecuteScheduleShow,
     contentExecuteSchedule,
