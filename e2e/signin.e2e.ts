@@ -346,6 +346,34 @@ test.describe('failures keep the app usable', () => {
   })
 })
 
+test.describe('answers from before a relaunch', () => {
+  test('a late requireLogin leaves the sign-in page and what is typed there alone', async ({ page, testSwitch, platform }) => {
+    await storeSignIn(page, platform.url)
+    await testSwitch.fault({ path: 'api/user/info', requireLogin: true, times: 1 })
+    // the alarm ticker's request of the home tab, held until the sign-in page is being typed on
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    let answered!: () => void
+    const lateAnswer = new Promise<void>((resolve) => (answered = resolve))
+    const ticker = (url: URL) => url.pathname.endsWith('/api/t_real_measure_warning') && url.searchParams.get('NoCount') === 'true'
+    await page.route(ticker, async (route) => {
+      await released
+      await route.fulfill({ json: { success: false, requireLogin: true, error: '登录已过期' } })
+      answered()
+    })
+    await page.goto('/')
+    await expect(page).toHaveURL(/#\/pages\/index\/login$/)
+    await page.getByTestId('one-tap-close').click()
+    await page.getByTestId('account').locator('input').fill(DEMO.account)
+    release()
+    await lateAnswer
+    // a relaunch would follow 1000 ms after the answer and open the one-tap sheet again
+    await page.waitForTimeout(1300)
+    await expect(page.getByTestId('one-tap-sheet')).toBeHidden()
+    await expect(page.getByTestId('account').locator('input')).toHaveValue(DEMO.account)
+  })
+})
+
 test.describe('page stack in the browser', () => {
   test('the agreement opens in the web view; back returns; reload keeps the stack', async ({ page }) => {
     await openLogin(page)

@@ -148,8 +148,16 @@ export async function switchTab(arg: UrlArg): Promise<void> {
   commit([ctx])
 }
 
+let launches = 0
+
+/** How many times the app was relaunched: every page of an earlier launch is gone. */
+export function launchCount(): number {
+  return launches
+}
+
 export async function reLaunch(arg: UrlArg): Promise<void> {
   const ctx = await createContext(urlOf(arg))
+  launches++
   tabs.clear()
   if (ctx.isTab) tabs.set(ctx.route, ctx)
   commit([ctx])

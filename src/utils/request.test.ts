@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+let launches = 0
+vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()), launchCount: () => launches }))
 
 import { reLaunch } from '@/platform/navigation'
 import { setHttpClient, type HttpClient, type HttpRequest, type HttpUpload, type PlatformResponse } from '@/platform/http'
@@ -48,6 +49,7 @@ beforeEach(() => {
   ui = recordingUi()
   setUiKit(ui.kit)
   vi.mocked(reLaunch).mockClear()
+  launches = 0
 })
 
 /** Folds a GET's data into its URL the way the platform sends it, to compare whole requests. */
@@ -195,5 +197,51 @@ describe('requireLogin', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('answers from before a relaunch', () => {
+  /** A platform whose answers arrive when the test says so. */
+  function heldHttp() {
+    const held: { fulfil: (r: PlatformResponse) => void; fail: (f: unknown) => void }[] = []
+    const hold = () => new Promise<PlatformResponse>((fulfil, fail) => held.push({ fulfil, fail }))
+    setHttpClient({ request: hold, upload: hold, download: hold as never })
+    return held
+  }
+  const settled = async (result: Promise<unknown>) => {
+    let done = false
+    result.then(() => (done = true), () => (done = true))
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    return done
+  }
+
+  it.each<[string, (held: ReturnType<typeof heldHttp>[number]) => void]>([
+    ['a requireLogin answer', (h) => h.fulfil({ statusCode: 200, data: { success: false, requireLogin: true }, header: {} })],
+    ['an error status', (h) => h.fulfil({ statusCode: 500, data: {}, header: {} })],
+    ['a transport failure', (h) => h.fail({ errMsg: '网络连接失败，请检查网络设置' })],
+  ])('%s arriving after a relaunch shows nothing, relaunches nothing and never settles', async (_name, answer) => {
+    vi.useFakeTimers()
+    try {
+      const held = heldHttp()
+      const result = mainApi.apiSingleProject({ Page: 1 })
+      await vi.advanceTimersByTimeAsync(0)
+      launches++
+      answer(held[0])
+      expect(await settled(result)).toBe(false)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(ui.toasts).toEqual([])
+      expect(reLaunch).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a request sent after the relaunch is answered as usual', async () => {
+    const held = heldHttp()
+    launches++
+    const result = mainApi.apiSingleProject({ Page: 1 })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    held[0].fulfil({ statusCode: 200, data: { success: true, data: 1 }, header: {} })
+    await expect(result).resolves.toEqual({ success: true, data: 1 })
   })
 })

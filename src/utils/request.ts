@@ -3,7 +3,7 @@ import { appConfig } from '@/config/appConfig'
 import { appendQuery, failureMessage, queryValueText as text, type PlatformFailure, type PlatformResponse } from '@/platform/http'
 import { REJECT_FLAG, RequestClient, type RequestOptions } from './requestClient'
 import { hideLoading, showToast } from '@/platform/ui'
-import { reLaunch } from '@/platform/navigation'
+import { launchCount, reLaunch } from '@/platform/navigation'
 import { ROUTES, routeUrl } from '@/config/routes'
 import { removeStorageSync } from '@/platform/storage'
 import { debugLog } from '@/platform/debugOutput'
@@ -36,10 +36,22 @@ export function foldDataIntoUrl(options: RequestOptions): RequestOptions {
   return options
 }
 
+// The sign-in epoch a request was sent in. A relaunch (sign-out, `requireLogin`) ends every page,
+// so an answer that arrives after it has nobody to serve: a late `requireLogin` would relaunch
+// again and wipe what the user has started typing on the sign-in page.
+const EPOCH_KEY = 'signInEpoch'
+
 export function appRequestInterceptor(options: RequestOptions): RequestOptions {
   const token = useStore().userInfo.token ?? ''
   const header = { ...options.header, Authorization: 'Bearer ' + token }
-  return foldDataIntoUrl({ ...options, header })
+  return foldDataIntoUrl({ ...options, header, [EPOCH_KEY]: launchCount() })
+}
+
+/** An answer counts only in the sign-in epoch its request was sent in. */
+export function sentInThisEpoch(sent: RequestOptions): boolean {
+  const current = sent[EPOCH_KEY] === undefined || sent[EPOCH_KEY] === launchCount()
+  if (!current) debugLog('an answer from before the relaunch was dropped:', sent.url.split('?')[0])
+  return current
 }
 
 export const SIGN_IN_EXPIRED_TEXT = '登录超时，请重新登录!'
@@ -76,7 +88,7 @@ export function appFailHook(failure: PlatformFailure): void {
 }
 
 export const request = new RequestClient(
-  { baseUrl: appConfig.BASE_URL },
+  { baseUrl: appConfig.BASE_URL, isCurrent: sentInThisEpoch },
   appRequestInterceptor,
   appResponseInterceptor,
   () => {},

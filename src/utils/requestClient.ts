@@ -45,6 +45,14 @@ type Hook = (value: any) => void
 export interface ClientConfig {
   baseUrl?: string
   header?: Record<string, string>
+  /** false for a request whose answer is no longer wanted: it reaches no interceptor, hook or
+   * callback, and the call never settles */
+  isCurrent?: (sent: RequestOptions) => boolean
+}
+
+/** A result that never settles, for an answer that is dropped. */
+function dropped<T>(): Promise<T> {
+  return new Promise<T>(() => {})
 }
 
 /** Marks a response interceptor result that is to reject; removed before the rejection. */
@@ -53,6 +61,7 @@ export const REJECT_FLAG = 'reqToReject'
 export class RequestClient {
   baseUrl: string
   header: Record<string, string>
+  private isCurrent: (sent: RequestOptions) => boolean
 
   constructor(
     config: ClientConfig = {},
@@ -64,6 +73,7 @@ export class RequestClient {
   ) {
     this.baseUrl = config.baseUrl ?? ''
     this.header = config.header ?? { 'Content-Type': 'application/json;charset=UTF-8' }
+    this.isCurrent = config.isCurrent ?? (() => true)
   }
 
   /** Builds the record handed to the platform, or false when the interceptor failed. */
@@ -116,12 +126,14 @@ export class RequestClient {
         response = await http.download({ url: built.url, header: built.header })
       }
     } catch (failure) {
+      if (!this.isCurrent(built)) return dropped()
       this.failHook?.(failure)
       fail?.(failure)
       this.completeHook?.(failure)
       complete?.(failure)
       throw failure
     }
+    if (!this.isCurrent(built)) return dropped()
     const result = this.responseInterceptor ? this.responseInterceptor(response, built) : response
     this.successHook?.(response)
     success?.(result)
