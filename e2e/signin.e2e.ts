@@ -374,6 +374,35 @@ test.describe('answers from before a relaunch', () => {
   })
 })
 
+test.describe('pages loaded on demand', () => {
+  const WEB_VIEW_CHUNK = /\/assets\/webView-[^/]+\.js$/
+
+  test('a page that cannot be loaded offline says so in plain words and opens on retry', async ({ page }) => {
+    await openLogin(page)
+    let offline = true
+    await page.route(WEB_VIEW_CHUNK, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+    await page.getByTestId('user-agreement').click()
+    await expect(page.getByTestId('load-retry')).toContainText('页面加载失败，请检查网络后重试')
+    await expect(page.locator('body')).not.toContainText(/assets|\.js/)
+    offline = false
+    await page.getByTestId('load-retry-again').click()
+    await expect(page.getByTestId('web-view-frame')).toBeVisible()
+    await expect(page.getByTestId('load-retry')).toHaveCount(0)
+  })
+
+  test('giving up on a page that cannot be loaded keeps the page the user was on', async ({ page }) => {
+    await openLogin(page)
+    await page.route(WEB_VIEW_CHUNK, (route) => route.abort('internetdisconnected'))
+    await page.getByTestId('account').locator('input').fill(DEMO.account)
+    await page.getByTestId('user-agreement').click()
+    await page.getByTestId('load-retry-cancel').click()
+    await expect(page.getByTestId('load-retry')).toHaveCount(0)
+    await expect(page.getByTestId('account').locator('input')).toHaveValue(DEMO.account)
+    await expect(page).toHaveURL(/#\/pages\/index\/login$/)
+    await expect(page.locator('body')).not.toContainText(/assets|\.js/)
+  })
+})
+
 test.describe('page stack in the browser', () => {
   test('the agreement opens in the web view; back returns; reload keeps the stack', async ({ page }) => {
     await openLogin(page)

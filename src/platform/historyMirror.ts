@@ -18,6 +18,9 @@ import {
   type PageContext,
 } from './navigation'
 
+// Without its first page the app shows nothing: there is no giving up on it.
+const FIRST_PAGE = { cancellable: false }
+
 interface HistoryState {
   appStack: string[]
   trap: boolean
@@ -69,7 +72,7 @@ async function buildStack(urls: string[]): Promise<PageContext[]> {
   for (const url of urls) {
     const { route } = parsePageUrl(url)
     if (!isPageAvailable(route)) continue
-    const ctx = await createContext(url)
+    const ctx = await createContext(url, FIRST_PAGE)
     if (ctx.isTab) {
       stack.length = 0
       keepTab(ctx)
@@ -95,7 +98,7 @@ export async function startNavigation(options: { signedIn: boolean; homeRoute: s
     }
   }
   let stack = urls.length ? await buildStack(urls) : []
-  if (!stack.length) stack = [await createContext('/' + ENTRY_PAGE)]
+  if (!stack.length) stack = [await createContext('/' + ENTRY_PAGE, FIRST_PAGE)]
   onStackCommitted(syncHistory)
   if (historyBound) window.addEventListener('popstate', onPopState)
   commit(stack)

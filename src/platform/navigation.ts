@@ -5,6 +5,7 @@ import { routeByPath } from '@/config/pages'
 import { pageUrl, parsePageUrl, type Query } from '@/shared/pageAddress'
 import { isPageAvailable, loadPage } from './pageRegistry'
 import { showToast } from './ui'
+import { loadWithRetry, type RetryOptions } from './lazyLoad'
 
 export { pageUrl, parsePageUrl, type Query } from '@/shared/pageAddress'
 export { isPageAvailable, registerPages, type PageLoader } from './pageRegistry'
@@ -56,19 +57,14 @@ export function onStackCommitted(listener: (mode: HistoryMode) => void): void {
   afterCommit = listener
 }
 
-export async function createContext(url: string): Promise<PageContext> {
+/** A page's context, its component loaded; a failed load asks whether to try again. */
+export async function createContext(url: string, retry: RetryOptions = {}): Promise<PageContext> {
   const { route, query } = parsePageUrl(url)
   if (!isPageAvailable(route)) {
     showToast({ title: PAGE_UNAVAILABLE_TEXT, icon: 'none' })
     throw { errMsg: `navigate:fail page "${route}" is not available` }
   }
-  let component: Component
-  try {
-    component = await loadPage(route)
-  } catch (error) {
-    showToast({ title: '页面加载失败，请检查网络', icon: 'none' })
-    throw { errMsg: `navigate:fail ${error instanceof Error ? error.message : String(error)}` }
-  }
+  const component: Component = await loadWithRetry(() => loadPage(route), retry)
   return {
     id: nextId++,
     route,

@@ -2,6 +2,7 @@
 import { showToast as vantToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { loadWithRetry, PART_LOAD_FAILED_TEXT } from './lazyLoad'
 
 export interface ToastOptions {
   title: string
@@ -62,7 +63,7 @@ export const browserUi: UiKit = {
     }
   },
   async showActionSheet({ itemList, title }) {
-    const { openActionSheet } = await import('./actionSheet')
+    const { openActionSheet } = await loadWithRetry(() => import('./actionSheet'), { message: PART_LOAD_FAILED_TEXT })
     return openActionSheet(itemList, title)
   },
 }
