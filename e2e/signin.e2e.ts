@@ -184,6 +184,21 @@ test.describe('one-tap sign-in', () => {
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
   })
 
+  test('the privacy policy opens above the sheet, and back brings the sheet back as it was', async ({ page }) => {
+    await page.goto('/')
+    const sheet = page.getByTestId('one-tap-sheet')
+    await sheet.getByTestId('one-tap-phone').locator('input').fill(PHONE_ACCOUNT)
+    await sheet.getByText('《APP隐私政策》').click()
+    const frame = page.getByTestId('web-view-frame')
+    await expect(frame).toHaveAttribute('src', /\/agreement\/privacy\/#\/$/)
+    await expect(sheet).toBeHidden()
+    // what a user sees in the middle of the screen is the policy
+    expect(await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.tagName)).toBe('IFRAME')
+    await page.goBack()
+    await expect(sheet).toBeVisible()
+    await expect(sheet.getByTestId('one-tap-phone').locator('input')).toHaveValue(PHONE_ACCOUNT)
+  })
+
   test('declining the binding signs in with the phone alone', async ({ page }) => {
     await confirmOnSheet(page, PHONE_WITHOUT_ACCOUNT)
     await page.getByRole('button', { name: '取消' }).click()
