@@ -458,6 +458,56 @@ test.describe('page stack in the browser', () => {
   test('an unbuilt page says so and the app goes on', async ({ page, platform }) => {
     await storeSignIn(page, platform.url)
     await page.goto('/#/pages/subpages/account/helpCenter')
+    await expect(toast(page)).toHaveText('该功能暂未开放，敬请期待')
     await expect(page).toHaveURL(HOME_URL)
+  })
+})
+
+test.describe('an address typed into the address bar', () => {
+  /** What editing the address bar's hash does: a new entry of the same document. */
+  const typeHash = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
+
+  async function openHome(page: Page, platformUrl: string): Promise<void> {
+    await storeSignIn(page, platformUrl)
+    await page.goto('/')
+    await expect(page).toHaveURL(HOME_URL)
+    await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  }
+
+  test('a page of the app opens as a deep link does, and back returns to where the user was', async ({ page, platform }) => {
+    await openHome(page, platform.url)
+    await typeHash(page, '#/pages/subpages/account/webView?url=' + encodeURIComponent(platform.url + '/agreement/privacy/#/'))
+    await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', /\/agreement\/privacy\/#\/$/)
+    await page.goBack()
+    await expect(page).toHaveURL(HOME_URL)
+    await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  })
+
+  const ignored: [string, string, string | null][] = [
+    ['an address that is no page', '#/nothing/here', null],
+    ['the sign-in page', '#/pages/index/login', null],
+    ['a page not built yet', '#/pages/subpages/account/helpCenter', '该功能暂未开放，敬请期待'],
+  ]
+  for (const [name, hash, text] of ignored) {
+    test(`${name} is ignored and the app stays`, async ({ page, platform }) => {
+      await openHome(page, platform.url)
+      await typeHash(page, hash)
+      if (text) await expect(toast(page)).toHaveText(text)
+      await expect(page).toHaveURL(HOME_URL)
+      await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+      expect(new URL(page.url()).origin).toBe(platform.url)
+    })
+  }
+
+  test('on a deeper page an ignored address keeps the page, and back goes one page back', async ({ page, platform }) => {
+    await openHome(page, platform.url)
+    await typeHash(page, '#/pages/subpages/account/webView?url=' + encodeURIComponent(platform.url + '/agreement/user/#/'))
+    await expect(page.getByTestId('web-view-frame')).toBeVisible()
+    await typeHash(page, '#/nothing/here')
+    await expect(page).toHaveURL(/#\/pages\/subpages\/account\/webView\?/)
+    await expect(page.getByTestId('web-view-frame')).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(HOME_URL)
+    await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
   })
 })

@@ -31,6 +31,6 @@ onPushMessage((message) => debugLog('收到推送消息：', message))
 document.addEventListener('visibilitychange', () => debugLog(document.hidden ? 'App Hide' : 'App Show'))
 
 registerPages(pageComponents)
-startNavigation({ signedIn: hasStorageKey('userInfo'), homeRoute: ROUTES.home }).catch((error) =>
+startNavigation({ signedIn: () => hasStorageKey('userInfo'), homeRoute: ROUTES.home }).catch((error) =>
   reportToDebugOutput('app', error),
 )
