@@ -389,6 +389,52 @@ test.describe('answers from before a relaunch', () => {
   })
 })
 
+test.describe('texts of toasts and modals', () => {
+  /** The characters of each line an element's text is drawn in. */
+  const drawnLines = (element: Element): string[] => {
+    const lines = new Map<number, string>()
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange()
+        range.setStart(node, i)
+        range.setEnd(node, i + 1)
+        const box = range.getClientRects()[0]
+        if (!box) continue
+        const top = Math.round(box.top)
+        lines.set(top, (lines.get(top) ?? '') + text[i])
+      }
+    }
+    return [...lines.values()]
+  }
+  const expectEvenLines = (lines: string[]) => {
+    expect(lines.length).toBeGreaterThan(1)
+    const lengths = lines.map((line) => line.length)
+    expect(Math.min(...lengths), lines.join(' / ')).toBeGreaterThanOrEqual(Math.max(...lengths) / 2)
+  }
+
+  test('the first-login question wraps evenly, no character alone on a line', async ({ page }) => {
+    await confirmOnSheet(page, PHONE_WITHOUT_ACCOUNT)
+    const message = page.locator('.van-dialog__message')
+    await expect(message).toHaveText('检测到当前为首次登录是否需要绑定平台账号')
+    expectEvenLines(await message.evaluate(drawnLines))
+  })
+
+  test('a long toast wraps evenly', async ({ page }) => {
+    await openLogin(page)
+    await page.getByTestId('to-sms').click()
+    await page.getByTestId('phone').locator('input').fill(PHONE_ACCOUNT)
+    await page.getByTestId('get-code').click()
+    await expect(toast(page)).toHaveText('验证码已发送')
+    await page.getByTestId('code').locator('input').fill('0000')
+    await page.getByTestId('agree').click()
+    await page.getByTestId('sms-submit').click()
+    await expect(toast(page)).toHaveText('请输入验证码或验证码输入有误,请检查后重新输入。')
+    expectEvenLines(await toast(page).evaluate(drawnLines))
+  })
+})
+
 test.describe('pages loaded on demand', () => {
   const WEB_VIEW_CHUNK = /\/assets\/webView-[^/]+\.js$/
 
