@@ -152,6 +152,18 @@ test.describe('one-tap sign-in', () => {
     await expectSignedIn(page)
   })
 
+  test('a new number may be bound to an account with an organisation mark, as long as the sign-in form takes', async ({ page }) => {
+    await confirmOnSheet(page, PHONE_WITHOUT_ACCOUNT)
+    await page.getByRole('button', { name: '确认' }).click()
+    const account = page.getByTestId('binding-account').locator('input')
+    await account.fill(DEMO.account)
+    await expect(account).toHaveValue(DEMO.account)
+    await page.getByTestId('binding-password').locator('input').fill(DEMO.password)
+    await page.getByTestId('agree').click()
+    await page.getByTestId('binding-submit').click()
+    await expectSignedIn(page)
+  })
+
   test('a failed account check shows the request toast alone, keeps the sheet, and a retry signs in', async ({ page, testSwitch }) => {
     await testSwitch.fault({ path: 'api/user/exists', status: 500, times: 1 })
     await confirmOnSheet(page, PHONE_ACCOUNT)
