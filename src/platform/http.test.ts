@@ -46,6 +46,23 @@ describe('fetch client', () => {
     expect(failures[0].detail).toBe('request:fail Failed to fetch')
   })
 
+  it('ends early when the caller aborts, and says so', async () => {
+    // as fetch does: an aborted signal rejects at once, a later abort when it comes
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        const aborted = () => reject(new DOMException('aborted', 'AbortError'))
+        if (init.signal?.aborted) aborted()
+        else init.signal?.addEventListener('abort', aborted)
+      }),
+    )
+    const caller = new AbortController()
+    const result = fetchHttpClient.request({ url: 'u', signal: caller.signal }).catch((e) => e)
+    caller.abort()
+    expect(await result).toEqual({ errMsg: '请求已取消' })
+    const already = await fetchHttpClient.download({ url: 'u', signal: caller.signal }).catch((e) => e)
+    expect(already).toEqual({ errMsg: '请求已取消' })
+  })
+
   it('names the time-out of an upload in Chinese too', async () => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>

@@ -20,6 +20,8 @@ export const REQUEST_TIMEOUT_MESSAGE = 'request:fail timeout'
 export const TIMEOUT_TEXT = '请求超时'
 /** Offline, refused, reset: every failure that is not a time-out. */
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络设置'
+/** The caller ended the operation (a task's abort). */
+export const ABORTED_TEXT = '请求已取消'
 
 /** The text a user reads for a platform failure. */
 export function failureMessage(failure: unknown): string {
@@ -34,6 +36,8 @@ export interface HttpRequest {
   header?: Record<string, string>
   dataType?: string
   responseType?: string
+  /** ends the operation early (a task's abort) */
+  signal?: AbortSignal
 }
 export interface HttpUpload {
   url: string
@@ -42,10 +46,17 @@ export interface HttpUpload {
   formData?: Record<string, unknown>
   header?: Record<string, string>
   fileType?: string
+  signal?: AbortSignal
 }
 export interface HttpDownload {
   url: string
   header?: Record<string, string>
+  signal?: AbortSignal
+}
+
+/** A started operation, as the platform hands it back in task mode. */
+export interface PlatformTask {
+  abort(): void
 }
 
 /** A value as it stands in a query: records and lists as JSON text, anything else as text. */
@@ -83,21 +94,31 @@ function headersOf(response: Response): Record<string, string> {
 
 // The browser's own failure texts ("Failed to fetch") mean nothing to a user: a failure carries
 // a clear message, and the browser's text only as detail.
-async function withTimeout<T>(ms: number, kind: 'request' | 'uploadFile' | 'downloadFile', run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(
+  ms: number,
+  kind: 'request' | 'uploadFile' | 'downloadFile',
+  caller: AbortSignal | undefined,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
   }, ms)
+  const abort = () => controller.abort()
+  if (caller?.aborted) abort()
+  else caller?.addEventListener('abort', abort)
   try {
     return await run(controller.signal)
   } catch (error) {
+    if (caller?.aborted) throw { errMsg: ABORTED_TEXT } satisfies PlatformFailure
     if (timedOut) throw { errMsg: kind === 'request' ? REQUEST_TIMEOUT_MESSAGE : TIMEOUT_TEXT } satisfies PlatformFailure
     const detail = `${kind}:fail ${error instanceof Error ? error.message : String(error)}`
     throw { errMsg: NETWORK_FAILURE_TEXT, detail } satisfies PlatformFailure
   } finally {
     clearTimeout(timer)
+    caller?.removeEventListener('abort', abort)
   }
 }
 
@@ -118,20 +139,20 @@ export interface HttpClient {
 }
 
 export const fetchHttpClient: HttpClient = {
-  request({ url, method = 'GET', data, header = {}, dataType = 'json' }) {
+  request({ url, method = 'GET', data, header = {}, dataType = 'json', signal: caller }) {
     const verb = method.toUpperCase()
     let target = url
     let body: string | undefined
     if (verb === 'GET' || verb === 'HEAD') target = appendQuery(url, toQueryString(data))
     else if (data !== undefined) body = typeof data === 'string' ? data : JSON.stringify(data)
-    return withTimeout(networkTimeout.request, 'request', async (signal) => {
+    return withTimeout(networkTimeout.request, 'request', caller, async (signal) => {
       const response = await fetch(target, { method: verb, headers: header, body, signal })
       const text = await response.text()
       return { statusCode: response.status, data: parseBody(text, dataType), header: headersOf(response) }
     })
   },
-  upload({ url, filePath, name, formData = {}, header = {} }) {
-    return withTimeout(networkTimeout.uploadFile, 'uploadFile', async (signal) => {
+  upload({ url, filePath, name, formData = {}, header = {}, signal: caller }) {
+    return withTimeout(networkTimeout.uploadFile, 'uploadFile', caller, async (signal) => {
       const form = new FormData()
       for (const [k, v] of Object.entries(formData)) form.append(k, typeof v === 'string' ? v : JSON.stringify(v))
       const blob = typeof filePath === 'string' ? await (await fetch(filePath)).blob() : filePath
@@ -140,8 +161,8 @@ export const fetchHttpClient: HttpClient = {
       return { statusCode: response.status, data: await response.text(), header: headersOf(response) }
     })
   },
-  download({ url, header = {} }) {
-    return withTimeout(networkTimeout.downloadFile, 'downloadFile', async (signal) => {
+  download({ url, header = {}, signal: caller }) {
+    return withTimeout(networkTimeout.downloadFile, 'downloadFile', caller, async (signal) => {
       const response = await fetch(url, { headers: header, signal })
       const blob = await response.blob()
       return { statusCode: response.status, data: '', header: headersOf(response), tempFilePath: URL.createObjectURL(blob) }

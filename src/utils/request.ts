@@ -11,6 +11,7 @@ import { useStore } from '@/store'
 import { isRecord } from '@/shared/guards'
 
 export { RequestClient, type ApiResponse, type ClientConfig, type RequestOptions, type RequestRejection } from './requestClient'
+export type { PlatformTask } from '@/platform/http'
 
 /** Folds request data into the URL as the call's flag asks. */
 export function foldDataIntoUrl(options: RequestOptions): RequestOptions {

@@ -1,6 +1,6 @@
 // The request class: options → platform request, upload or download, with a request interceptor
 // before sending and a response interceptor on every answer.
-import { httpClient, type PlatformResponse } from '@/platform/http'
+import { httpClient, type PlatformResponse, type PlatformTask } from '@/platform/http'
 
 export interface ApiResponse<T = any> {
   success?: boolean
@@ -106,31 +106,42 @@ export class RequestClient {
     return built
   }
 
-  async request<T = ApiResponse>(
-    options: RequestOptions,
-    success?: Hook,
-    fail?: Hook,
-    complete?: Hook,
-  ): Promise<T> {
-    const built = await this.requestConfig(options)
-    if (!built || typeof built !== 'object') throw {}
+  /** In task mode the platform task of the started operation; otherwise the result. */
+  request(options: RequestOptions & { task: true }, success?: Hook, fail?: Hook, complete?: Hook): PlatformTask
+  request<T = ApiResponse>(options: RequestOptions, success?: Hook, fail?: Hook, complete?: Hook): Promise<T>
+  request(options: RequestOptions, success?: Hook, fail?: Hook, complete?: Hook): PlatformTask | Promise<unknown> {
+    return options.task === true ? this.startTask(options, success, fail, complete) : this.send(options, success, fail, complete)
+  }
+
+  /** The platform operation of the record's type. */
+  private dispatch(built: RequestOptions, signal?: AbortSignal): Promise<PlatformResponse> {
     const http = httpClient()
     const type = built.type ?? 'request'
+    if (type === 'request') {
+      return http.request({ url: built.url, method: built.method, data: built.data, header: built.header, dataType: built.dataType, responseType: built.responseType, signal })
+    }
+    if (type === 'upload') {
+      return http.upload({ url: built.url, filePath: built.filePath ?? '', name: built.name ?? 'file', formData: built.formData, header: built.header, fileType: built.fileType, signal })
+    }
+    return http.download({ url: built.url, header: built.header, signal })
+  }
+
+  private failed(failure: unknown, fail?: Hook, complete?: Hook): void {
+    this.failHook?.(failure)
+    fail?.(failure)
+    this.completeHook?.(failure)
+    complete?.(failure)
+  }
+
+  private async send(options: RequestOptions, success?: Hook, fail?: Hook, complete?: Hook): Promise<unknown> {
+    const built = await this.requestConfig(options)
+    if (!built || typeof built !== 'object') throw {}
     let response: PlatformResponse
     try {
-      if (type === 'request') {
-        response = await http.request({ url: built.url, method: built.method, data: built.data, header: built.header, dataType: built.dataType, responseType: built.responseType })
-      } else if (type === 'upload') {
-        response = await http.upload({ url: built.url, filePath: built.filePath ?? '', name: built.name ?? 'file', formData: built.formData, header: built.header, fileType: built.fileType })
-      } else {
-        response = await http.download({ url: built.url, header: built.header })
-      }
+      response = await this.dispatch(built)
     } catch (failure) {
       if (!this.isCurrent(built)) return dropped()
-      this.failHook?.(failure)
-      fail?.(failure)
-      this.completeHook?.(failure)
-      complete?.(failure)
+      this.failed(failure, fail, complete)
       throw failure
     }
     if (!this.isCurrent(built)) return dropped()
@@ -144,6 +155,46 @@ export class RequestClient {
       delete rejection[REJECT_FLAG]
       throw rejection
     }
-    return result as T
+    return result
+  }
+
+  /**
+   * Task mode: the operation is started and its task handed back at once; answers and failures
+   * reach only the hooks and callbacks (the response interceptor runs, its result unused, and the
+   * callbacks get the platform's response). A record that cannot be built reaches the caller's
+   * fail and complete callbacks, and nothing is sent.
+   */
+  private startTask(options: RequestOptions, success?: Hook, fail?: Hook, complete?: Hook): PlatformTask {
+    const controller = new AbortController()
+    const run = async () => {
+      let built: RequestOptions | false
+      try {
+        built = await this.requestConfig(options)
+      } catch (error) {
+        fail?.(error)
+        complete?.(error)
+        return
+      }
+      if (!built) {
+        fail?.({})
+        complete?.({})
+        return
+      }
+      let response: PlatformResponse
+      try {
+        response = await this.dispatch(built, controller.signal)
+      } catch (failure) {
+        if (this.isCurrent(built)) this.failed(failure, fail, complete)
+        return
+      }
+      if (!this.isCurrent(built)) return
+      this.responseInterceptor?.(response, built)
+      this.successHook?.(response)
+      success?.(response)
+      this.completeHook?.(response)
+      complete?.(response)
+    }
+    void run()
+    return { abort: () => controller.abort() }
   }
 }
