@@ -476,6 +476,48 @@ test.describe('pages loaded on demand', () => {
   })
 })
 
+test.describe('start-up', () => {
+  /** Records, from the first byte of the page on, whether the sign-in form was ever drawn and
+   * which scripts were loaded. */
+  async function watchStart(page: Page): Promise<{ formDrawn: () => Promise<boolean>; scripts: string[] }> {
+    await page.addInitScript(() => {
+      const seen = { form: false }
+      ;(window as unknown as { __start: typeof seen }).__start = seen
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && (node.matches('.login-page') || node.querySelector('.login-page'))) seen.form = true
+          }
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const scripts: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+    })
+    return { formDrawn: () => page.evaluate(() => (window as unknown as { __start: { form: boolean } }).__start.form), scripts }
+  }
+
+  test('a stored sign-in opens the home tab without ever drawing the sign-in form or loading its code', async ({ page, platform }) => {
+    await storeSignIn(page, platform.url)
+    const start = await watchStart(page)
+    await page.goto('/')
+    await expect(page.getByTestId('device-card').first()).toBeVisible()
+    await expect(page).toHaveURL(HOME_URL)
+    expect(await start.formDrawn()).toBe(false)
+    expect(start.scripts.filter((path) => /\/(login|OneTapSheet|kitDialog)-[^/]*\.js$/.test(path))).toEqual([])
+  })
+
+  test('a first start draws the sign-in form and opens the one-tap sheet', async ({ page }) => {
+    const start = await watchStart(page)
+    await page.goto('/')
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
+    await expect(page.getByTestId('account-block')).toBeAttached()
+    expect(await start.formDrawn()).toBe(true)
+    expect(start.scripts.some((path) => /\/login-[^/]*\.js$/.test(path))).toBe(true)
+  })
+})
+
 test.describe('page stack in the browser', () => {
   test('the agreement opens in the web view; back returns; reload keeps the stack', async ({ page }) => {
     await openLogin(page)

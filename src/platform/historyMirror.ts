@@ -142,6 +142,10 @@ export async function startNavigation(options: { signedIn: () => boolean; homeRo
     const address = openableAddress(location.hash.slice(1))
     if (address) urls = isTabRoute(parsePageUrl(address).route) ? [address] : ['/' + options.homeRoute, address]
   }
+  // A stored sign-in opens the home tab at once instead of the entry page, which would only
+  // switch to it when ready: no sign-in form is painted, and its code is not loaded.
+  const entryOnly = urls.length === 0 || (urls.length === 1 && parsePageUrl(urls[0]).route === ENTRY_PAGE)
+  if (entryOnly && signedIn()) urls = ['/' + options.homeRoute]
   let stack = urls.length ? await buildStack(urls) : []
   if (!stack.length) stack = [await createContext('/' + ENTRY_PAGE, FIRST_PAGE)]
   onStackCommitted(syncHistory)

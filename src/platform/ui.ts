@@ -1,7 +1,6 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the mobile kit.
-import { showToast as vantToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { loadWithRetry, PART_LOAD_FAILED_TEXT } from './lazyLoad'
 
 export interface ToastOptions {
@@ -54,6 +53,10 @@ export const browserUi: UiKit = {
     loadingShown = false
   },
   async showModal({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    // A modal that cannot be loaded is answered as cancelled: nothing is confirmed unseen.
+    const kit = await loadWithRetry(() => import('./kitDialog'), { message: PART_LOAD_FAILED_TEXT }).catch(() => null)
+    if (!kit) return { confirm: false, cancel: true }
+    const { showConfirmDialog, showDialog } = kit
     try {
       if (showCancel) await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
       else await showDialog({ title, message: content, confirmButtonText: confirmText })
