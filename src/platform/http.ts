@@ -1,6 +1,7 @@
 // HTTP client of the platform: plain requests, multipart uploads and downloads through the
 // global fetch, with the app-wide time-outs. Answers and failures have the platform's forms.
 import { networkTimeout } from '@/config/network'
+import { isRecord } from '@/shared/guards'
 
 export interface PlatformResponse {
   statusCode: number
@@ -70,9 +71,9 @@ function encodePair(key: string, value: unknown): string {
 
 /** Query text of a record: keys in order, values percent-encoded; absent values are left out. */
 export function toQueryString(data: unknown): string {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return ''
+  if (!isRecord(data)) return ''
   const pairs: string[] = []
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+  for (const [key, value] of Object.entries(data)) {
     if (value === undefined || value === null) continue
     if (Array.isArray(value)) for (const item of value) pairs.push(encodePair(key, item))
     else pairs.push(encodePair(key, value))

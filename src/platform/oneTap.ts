@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { appConfig } from '@/config/appConfig'
 import { httpClient } from './http'
+import { isRecord } from '@/shared/guards'
 
 export interface OneTapAuth {
   access_token: string
@@ -111,7 +112,7 @@ export const browserOneTap: OneTapService = {
       data: auth,
       header: { 'Content-Type': 'application/json;charset=UTF-8' },
     })
-    if (response.statusCode !== 200 || !response.data || typeof response.data !== 'object') {
+    if (response.statusCode !== 200 || !isRecord(response.data)) {
       throw new Error('获取手机号失败')
     }
     return response.data as PhoneNumberResult
