@@ -19,6 +19,17 @@ async function confirmOnSheet(page: Page, phone: string): Promise<void> {
   await page.getByTestId('one-tap-submit').click()
 }
 
+/** The SMS block with a code sent to the account's phone; the agreement is ticked. */
+async function smsCodeSent(page: Page, code: (phone: string) => string | Promise<string>): Promise<void> {
+  await openLogin(page)
+  await page.getByTestId('to-sms').click()
+  await page.getByTestId('phone').locator('input').fill(PHONE_ACCOUNT)
+  await page.getByTestId('get-code').click()
+  await expect(toast(page)).toHaveText('验证码已发送')
+  await page.getByTestId('code').locator('input').fill(await code(PHONE_ACCOUNT))
+  await page.getByTestId('agree').click()
+}
+
 async function requestCount(testSwitch: TestSwitch, path: string): Promise<number> {
   const log = await testSwitch.log()
   return log.requests.filter((r: { path: string }) => r.path.includes(path)).length
@@ -242,13 +253,7 @@ test.describe('one sign-in per tap', () => {
     {
       name: 'SMS code',
       async prepare(page, testSwitch) {
-        await openLogin(page)
-        await page.getByTestId('to-sms').click()
-        await page.getByTestId('phone').locator('input').fill(PHONE_ACCOUNT)
-        await page.getByTestId('get-code').click()
-        await expect(toast(page)).toHaveText('验证码已发送')
-        await page.getByTestId('code').locator('input').fill(await testSwitch.smsCode(PHONE_ACCOUNT))
-        await page.getByTestId('agree').click()
+        await smsCodeSent(page, (phone) => testSwitch.smsCode(phone))
         return page.getByTestId('sms-submit')
       },
       slowPath: 'api/user/verify-sms-code',
@@ -434,13 +439,7 @@ test.describe('texts of toasts and modals', () => {
   })
 
   test('a long toast wraps evenly', async ({ page }) => {
-    await openLogin(page)
-    await page.getByTestId('to-sms').click()
-    await page.getByTestId('phone').locator('input').fill(PHONE_ACCOUNT)
-    await page.getByTestId('get-code').click()
-    await expect(toast(page)).toHaveText('验证码已发送')
-    await page.getByTestId('code').locator('input').fill('0000')
-    await page.getByTestId('agree').click()
+    await smsCodeSent(page, () => '0000')
     await page.getByTestId('sms-submit').click()
     await expect(toast(page)).toHaveText('请输入验证码或验证码输入有误,请检查后重新输入。')
     expectEvenLines(await toast(page).evaluate(drawnLines))
