@@ -9,9 +9,8 @@ import { getPushClientId } from '@/platform/push'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { onReady } from '@/platform/pageHooks'
-import { oneTap, ONE_TAP_FAILED, ONE_TAP_UNAVAILABLE, type OneTapFailure } from '@/platform/oneTap'
+import { oneTap } from '@/platform/oneTap'
 import { debugLog } from '@/platform/debugOutput'
-import { failureMessage } from '@/platform/http'
 import { agreementConfig } from '@/config/appConfig'
 import { DEBUG_OUTPUT_ROUTE } from '@/config/pages'
 import { ROUTES, routeUrl, webViewUrl } from '@/config/routes'
@@ -20,6 +19,7 @@ import type { ApiResponse } from '@/utils/request'
 import { buildAccountBody, MOBILE_PATTERN } from './loginBody'
 import { useCodeCountdown } from './codeCountdown'
 import { finishSignIn } from './signInEnd'
+import { createOneTapRoad } from './oneTapRoad'
 
 /** Which block the page shows: the account form, the SMS form, or the binding form (which
  * stays once the first-login modal was confirmed). */
@@ -35,11 +35,6 @@ const rules = {
   verificationCode: [{ required: true, message: '请输入验证码' }],
   account: [{ required: true, message: '请输入账号/手机号' }],
   password: [{ required: true, message: '请输入密码' }],
-}
-
-/** A failure of the phone lookup as text: its own refusal, or the platform's failure. */
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : failureMessage(error)
 }
 
 export function useSignIn() {
@@ -217,56 +212,11 @@ export function useSignIn() {
     else showToast({ title: answer?.error || '登录失败', icon: 'none' })
   }
 
-  // ---- one-tap sign-in ----
-  async function Onelogin(): Promise<void> {
-    phoneShow.value = false
-    try {
-      await oneTap().preLogin()
-    } catch (error) {
-      const failure = error as Partial<OneTapFailure>
-      if (failure?.code === ONE_TAP_UNAVAILABLE) {
-        showToast({ title: '获取一键登录失败,请检查当前手机是否有手机卡/开启流量/或手机卡是否欠费', icon: 'none' })
-      } else debugLog('one-tap pre-login failed', failure?.code)
-      return
-    }
-    await awaitSheet()
-  }
-
-  async function awaitSheet(): Promise<void> {
-    const service = oneTap()
-    let auth
-    try {
-      auth = await service.login({
-        icon: 'static/logLogin.png',
-        buttonText: '本机号码一键登录',
-        agreementPrefix: '我已阅读并同意',
-        agreementItems: [{ title: 'APP隐私政策', url: agreementConfig.privacyPolicy }],
-        agreementSuffix: '并使用本机号码登录',
-      })
-    } catch (error) {
-      const failure = error as Partial<OneTapFailure>
-      if (failure?.code === ONE_TAP_FAILED) {
-        service.closeSheet()
-        showToast({ title: '一键登录失败，请重试', icon: 'none' })
-      } else debugLog('one-tap sheet closed', failure?.code)
-      return
-    }
-    const { access_token, openid } = auth.authResult
-    let phoneNumber = ''
-    try {
-      const result = await service.getPhoneNumber({ access_token, openid })
-      phoneNumber = result?.data?.phoneNumber ?? ''
-      if (!phoneNumber) throw new Error(result?.error || result?.message || '获取手机号失败')
-      if (result.code === 0) formData.cellPhone = phoneNumber
-    } catch (error) {
-      phoneNumber = ''
-      showToast({ title: failureText(error), icon: 'none' })
-    }
-    // A failed server call has had its toast from the request layer already.
-    if (phoneNumber) await exists('oneLogin', phoneNumber).catch(() => {})
-    // The sheet stays up when the sign-in did not go through: let the user try again.
-    if (service.isSheetOpen()) await awaitSheet()
-  }
+  const { Onelogin } = createOneTapRoad({
+    beforeSheet: () => (phoneShow.value = false),
+    confirmedPhone: (phone) => (formData.cellPhone = phone),
+    signIn: (phone) => exists('oneLogin', phone),
+  })
 
   // A long press on the brand opens the debug output window, for support on a phone.
   let cancelBrandPress: (() => void) | null = null
