@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
 import { startMockPlatform, type MockPlatform } from './server'
 import { md5Hex } from './util'
 import { parseShanghai } from './routes/history'
+import { hubClient as connectHub } from './testClient'
 
 let platform: MockPlatform
 let token: string
@@ -45,32 +45,7 @@ async function allCards(): Promise<Any[]> {
   return cards
 }
 
-/** A hub client speaking the JSON protocol; collects the Notify arguments it receives. */
-async function hubClient(): Promise<{ notices: string[]; next(): Promise<string>; close(): void }> {
-  const neg = await (await fetch(`${platform.url}/ws/chatHub/negotiate?negotiateVersion=1&userId=1&pageSrc=5`, { method: 'POST' })).json()
-  const ws = new WebSocket(`${platform.url.replace('http', 'ws')}/ws/chatHub?userId=1&pageSrc=5&id=${neg.connectionToken}`)
-  const notices: string[] = []
-  const waiting: ((n: string) => void)[] = []
-  await new Promise<void>((resolve, reject) => {
-    ws.once('error', reject)
-    ws.once('open', () => ws.send('{"protocol":"json","version":1}\x1e'))
-    ws.on('message', (raw) => {
-      for (const part of raw.toString().split('\x1e').filter(Boolean)) {
-        const msg = JSON.parse(part)
-        if (part === '{}') resolve()
-        if (msg.type === 1 && msg.target === 'Notify') {
-          notices.push(msg.arguments[0])
-          waiting.shift()?.(msg.arguments[0])
-        }
-      }
-    })
-  })
-  return {
-    notices,
-    next: () => new Promise<string>((r) => waiting.push(r)),
-    close: () => ws.close(),
-  }
-}
+const hubClient = () => connectHub(platform.url)
 
 describe('seed plant', () => {
   it('lists projects with counts, and device cards grouped by project', async () => {

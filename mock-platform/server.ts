@@ -19,7 +19,7 @@ import {
 import { seed } from './seed'
 import { PlatformStore } from './store'
 import { createSimulation } from './simulation'
-import { picture, serveApp, serveDir } from './static'
+import { serveApp, serveDir, uploadedFile } from './static'
 import { bodyAny, redact, sleep } from './util'
 import { registerAuthRoutes } from './routes/auth'
 import { registerMiscRoutes } from './routes/misc'
@@ -30,6 +30,11 @@ import { registerDeviceRoutes } from './routes/devices'
 import { registerHistoryRoutes } from './routes/history'
 import { registerTestingRoutes } from './routes/testing'
 import { registerBenchPlantRoutes } from './routes/benchPlant'
+import { registerAlarmRoutes } from './routes/alarms'
+import { registerTaskRoutes } from './routes/tasks'
+import { registerOrgRoutes } from './routes/org'
+import { registerWechatRoutes } from './routes/wechat'
+import { registerMessageTestingRoutes } from './routes/messageTesting'
 
 export interface MockPlatformOptions {
   port?: number
@@ -124,11 +129,16 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   registerProjectRoutes(app, ctx)
   registerDeviceRoutes(app, ctx)
   registerHistoryRoutes(app, ctx)
+  registerAlarmRoutes(app, ctx)
+  registerTaskRoutes(app, ctx)
+  registerOrgRoutes(app, ctx)
+  registerWechatRoutes(app, ctx)
 
-  app.get('/ws/UploadFiles/*', (c) => picture(new URL(c.req.url).pathname))
+  app.get('/ws/UploadFiles/*', (c) => uploadedFile(new URL(c.req.url).pathname))
   app.all('/ws/*', (c) => c.json({ success: false, error: '接口不存在' }, 404))
 
   if (testMode) registerBenchPlantRoutes(app, ctx)
+  if (testMode) registerMessageTestingRoutes(app, ctx)
   if (testMode) registerTestingRoutes(app, ctx)
   else app.all('/__test/*', (c) => c.json({ error: 'Not found' }, 404))
 

@@ -1,6 +1,7 @@
-// Files from disk (the built app, the graphic page) and the server's pictures.
+// Files from disk (the built app, the graphic page, the sample video) and the server's pictures.
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { hash32 } from './util'
 
 const TYPES: Record<string, string> = {
@@ -23,6 +24,7 @@ const TYPES: Record<string, string> = {
   '.xml': 'application/xml',
   '.map': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
+  '.webm': 'video/webm',
 }
 
 /** a path inside root, or null when the request tries to leave it */
@@ -95,6 +97,21 @@ export async function serveDir(root: string, relative: string): Promise<Response
   const body = full ? await fileAt(full) : null
   if (!full || !body) return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
   return response(body, full, 'no-cache')
+}
+
+const SAMPLE_VIDEO = fileURLToPath(new URL('./media/fault-report.webm', import.meta.url))
+let sampleVideo: Promise<Buffer | null> | null = null
+
+/**
+ * A file below "UploadFiles/": every WebM video is one short recorded clip (the fault reports'
+ * videos play), every other path a drawn picture.
+ */
+export async function uploadedFile(path: string): Promise<Response> {
+  if (!/\.webm$/i.test(path)) return picture(path)
+  sampleVideo ??= fileAt(SAMPLE_VIDEO)
+  const body = await sampleVideo
+  if (!body) return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
+  return response(body, path, 'public, max-age=86400')
 }
 
 const PALETTE = ['#3d7eff', '#22b07d', '#f0883e', '#8b5cf6', '#e5484d', '#0ea5b7']

@@ -18,6 +18,8 @@ export interface UserRecord {
   email: string
   roleName: string
   createTime: number
+  /** the WeChat account bound to the user, if any */
+  appOpenId?: string
 }
 
 export interface OrgRecord {
@@ -25,6 +27,10 @@ export interface OrgRecord {
   name: string
   /** the organisation mark typed after "@" at sign-in */
   bz: string
+  /** 0 for a top-level organisation */
+  parentId?: number
+  /** kind of node: the tree lists top-level nodes by it */
+  type?: number
 }
 
 export interface ProjectRecord {
@@ -142,18 +148,84 @@ export interface AlarmRecord {
 
 export interface MessageRecord {
   id: number
+  /** the receiver */
   userId: number
   type: number
   title: string
   content: string
-  /** JSON text whose form depends on type */
-  data: string
+  /** JSON text whose form depends on type; null for kinds without data */
+  data: string | null
   isReaded: boolean
   /** null: the message has no handling state */
   isDealed: boolean | null
+  /** registrations: JSON text {agree, dealReason, userId} once decided */
+  dealResult?: string | null
+  pushToAdmin?: boolean
   createTime: number
   createUserId: number
   createUserName: string
+}
+
+export interface RoleRecord {
+  id: number
+  orgId: number
+  name: string
+  /** the right codes a user created with this role receives */
+  rights: string[]
+}
+
+/** An upgrade (kind 2) or debug (kind 3) task waiting for, or past, its approval. */
+export interface TaskRecord {
+  id: number
+  name: string
+  /** null while waiting for a decision */
+  agree: boolean | null
+  reason: string
+  taskEnd: boolean
+  endReason: string
+  remark: string
+  /** planned period, date texts */
+  begin: string
+  end: string
+  /** epoch seconds */
+  createTime: number
+  createUserId: number
+  createUserName: string
+  projectId: number
+  deviceModelModel: string
+  deviceModelName: string
+  type: number
+  auditUserId: number | null
+  /** epoch seconds */
+  auditTime: number | null
+  /** upgrade tasks */
+  fileVer?: string
+  items?: { id: number; gatewayId: number; gatewayName: string; iotId: string }[]
+  /** debug tasks */
+  targetId?: number
+  targetName?: string
+}
+
+/** An alarm of the history list: ended or handled. */
+export interface HistoryAlarmRecord extends AlarmRecord {
+  dealUserName: string
+  /** epoch seconds; null while not handled */
+  dealTime: number | null
+}
+
+export interface WxNoticeRecord {
+  time: number
+  /** the signed-in caller */
+  senderId: number
+  body: unknown
+  success: boolean
+  error?: string
+}
+
+export interface WxCodeRecord {
+  openId: string
+  /** epoch milliseconds */
+  issuedAt: number
 }
 
 export interface TokenRecord {
@@ -216,6 +288,13 @@ export class PlatformStore {
   live = new Map<number, LiveValue>()
   alarms: AlarmRecord[] = []
   messages: MessageRecord[] = []
+  roles: RoleRecord[] = []
+  upgrades: TaskRecord[] = []
+  debugs: TaskRecord[] = []
+  historyAlarms: HistoryAlarmRecord[] = []
+  wxNotices: WxNoticeRecord[] = []
+  /** WeChat login codes → the WeChat account that gave them */
+  wxCodes = new Map<string, WxCodeRecord>()
   tokens = new Map<string, TokenRecord>()
   /** phone → epoch ms of its last verification (SMS code or one-tap) */
   verifiedPhones = new Map<string, number>()
@@ -240,6 +319,12 @@ export class PlatformStore {
     this.live.clear()
     this.alarms = []
     this.messages = []
+    this.roles = []
+    this.upgrades = []
+    this.debugs = []
+    this.historyAlarms = []
+    this.wxNotices = []
+    this.wxCodes.clear()
     this.tokens.clear()
     this.verifiedPhones.clear()
     this.smsCodes.clear()

@@ -1,12 +1,50 @@
-// The user's messages: unread count, list, one message, read and dealt marks.
-import type { Hono } from 'hono'
+// The user's messages: unread count, the paged list with its kind and date filters, one
+// message, saving a message for another user, and the read and dealt marks.
+import type { Context, Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
-import type { MessageRecord } from '../store'
-import { bodyRecord, dateText, fail, ok, page, text } from '../util'
+import type { MessageRecord, PlatformStore, UserRecord } from '../store'
+import { bodyRecord, dateText, fail, nowSeconds, ok, page, text } from '../util'
+import { booleanParam, inRange, jsonField, jsonRecord, timeRange } from './listQuery'
+import { withRight, RIGHT } from './rights'
 
 /** unread is null on the wire; times are date texts */
-function messageRow(m: MessageRecord): Record<string, unknown> {
-  return { ...m, isReaded: m.isReaded ? true : null, createTime: dateText(m.createTime) }
+export function messageRow(m: MessageRecord): Record<string, unknown> {
+  return {
+    ...m,
+    recvUserId: m.userId,
+    isReaded: m.isReaded ? true : null,
+    dealResult: m.dealResult ?? null,
+    createTime: dateText(m.createTime),
+  }
+}
+
+/** Whether the message's request or report has been decided; a second decision is refused. */
+export function isDecided(m: MessageRecord): boolean {
+  // a registration is decided by its result; a fault report closed as unsolved stays false
+  if (m.type === 4) return (m.dealResult ?? null) !== null || m.isDealed === true
+  if (m.type === 5) return m.isDealed !== null
+  return m.isDealed === true
+}
+
+/** A new message for `recvUserId`, sent by `sender`; the answer's data is its id. */
+export function addMessage(
+  store: PlatformStore,
+  sender: Pick<UserRecord, 'id' | 'nickName' | 'name'>,
+  m: Pick<MessageRecord, 'userId' | 'type' | 'title' | 'content' | 'data'> & Partial<MessageRecord>,
+): MessageRecord {
+  const record: MessageRecord = {
+    // the seed's ids stay below 1000
+    id: store.nextId('message', 1000),
+    isReaded: false,
+    isDealed: null,
+    dealResult: null,
+    createTime: nowSeconds(),
+    createUserId: sender.id,
+    createUserName: sender.nickName || sender.name,
+    ...m,
+  }
+  store.messages.push(record)
+  return record
 }
 
 export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
@@ -15,17 +53,27 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
   const own = (userId: number, id: unknown): MessageRecord | undefined =>
     store.messages.find((m) => m.userId === userId && String(m.id) === text(id))
 
+  /** the calls with restfulC send their pairs twice: in the query string and as the body */
+  const params = async (c: Context<AppEnv>): Promise<(key: string) => unknown> => {
+    const body = await bodyRecord(c)
+    const query = c.req.query()
+    return (key) => body[key] ?? query[key]
+  }
+
   app.get('/ws/api/t_history_message/unread-count', authed(ctx, (c, user) => ok(c, store.unreadCount(user))))
 
   app.get(
     '/ws/api/t_history_message',
     authed(ctx, (c, user) => {
       const q = c.req.query()
+      const range = timeRange(q)
+      if (typeof range === 'string') return fail(c, range)
       const rows = store.messages
         .filter((m) => m.userId === user.id)
         .filter((m) => q.type === undefined || q.type === '' || String(m.type) === q.type)
         .filter((m) => q.isReaded === undefined || q.isReaded === '' || String(m.isReaded) === q.isReaded)
-        .sort((a, b) => b.createTime - a.createTime)
+        .filter((m) => inRange(range, m.createTime))
+        .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
         .map(messageRow)
       return ok(c, page(rows, q))
     }),
@@ -39,20 +87,71 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     }),
   )
 
-  for (const [path, field] of [
-    ['/ws/api/t_history_message/set-readed', 'isReaded'],
-    ['/ws/api/t_history_message/set-dealed', 'isDealed'],
-  ] as const) {
-    app.post(
-      path,
-      authed(ctx, async (c, user) => {
-        const body = await bodyRecord(c)
-        const m = own(user.id, c.req.query('id') ?? body.id)
-        if (!m) return fail(c, '消息不存在')
-        m[field] = true
-        if (field === 'isDealed') m.isReaded = true
-        return ok(c, true)
-      }),
-    )
-  }
+  app.post(
+    '/ws/api/t_history_message/save',
+    authed(ctx, async (c, user) => {
+      const body = await bodyRecord(c)
+      if (body.id !== undefined && body.id !== null && Number(body.id) !== 0) return fail(c, '消息不能修改')
+      const type = Number(body.type)
+      if (!Number.isInteger(type)) return fail(c, '消息类型无效')
+      const receiver = store.userById(Number(body.recvUserId))
+      if (!receiver) return fail(c, '接收人不存在')
+      const data = jsonField(body.data)
+      // a forwarded alarm goes only to a member of the alarm's project
+      const projectId = jsonRecord(data)?.projectId
+      if (type === 1 && projectId !== undefined && projectId !== null && projectId !== '') {
+        const project = store.projectById(Number(projectId))
+        if (!project || !project.memberIds.includes(user.id)) return fail(c, '项目不存在')
+        if (!project.memberIds.includes(receiver.id)) return fail(c, '接收人不是该项目的成员')
+      }
+      const m = addMessage(store, user, {
+        userId: receiver.id,
+        type,
+        title: text(body.title),
+        content: typeof body.content === 'string' ? body.content : jsonField(body.content) ?? '',
+        data,
+        pushToAdmin: body.pushToAdmin === true,
+      })
+      ctx.say(`[消息] ${user.nickName || user.name} → ${receiver.nickName || receiver.name}：${m.title}`)
+      return ok(c, m.id)
+    }),
+  )
+
+  app.post(
+    '/ws/api/t_history_message/set-readed',
+    authed(ctx, async (c, user) => {
+      const get = await params(c)
+      const m = own(user.id, get('id'))
+      if (!m) return fail(c, '消息不存在')
+      m.isReaded = true
+      return ok(c, true)
+    }),
+  )
+
+  app.post(
+    '/ws/api/t_history_message/set-dealed',
+    withRight(ctx, RIGHT.noticeDeal, async (c, user) => {
+      const get = await params(c)
+      const m = own(user.id, get('id'))
+      if (!m) return fail(c, '消息不存在')
+      if (isDecided(m)) return fail(c, '该消息已处理，不能重复处理')
+      if (m.type === 4) {
+        // the app spells the key "dealReulst"; the right spelling is accepted as well
+        const result = jsonRecord(get('dealReulst') ?? get('dealResult'))
+        if (!result || typeof result.agree !== 'boolean') return fail(c, '审核结果无效')
+        if (result.agree && !store.userById(Number(result.userId ?? get('userId')))) return fail(c, '注册用户不存在')
+        m.dealResult = JSON.stringify(result)
+        m.isDealed = true
+      } else if (m.type === 5) {
+        // a fault report may say whether it was solved and why; without them it counts as solved
+        m.isDealed = booleanParam(get('agree')) ?? true
+        const reason = text(get('dealReason') ?? get('reason')).trim()
+        if (reason) m.content = reason
+      } else {
+        m.isDealed = true
+      }
+      m.isReaded = true
+      return ok(c, true)
+    }),
+  )
 }

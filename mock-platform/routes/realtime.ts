@@ -1,8 +1,8 @@
-// Live values, real-time alarms, hub subscriptions, measure writes and monitor configurations.
+// Live values, raising real-time alarms, hub subscriptions, measure writes and monitor configurations.
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
-import type { AlarmRecord, MeasureInstance, UserRecord } from '../store'
-import { bodyRecord, fail, flag, nowSeconds, ok, page, sleep, text } from '../util'
+import type { AlarmRecord, MeasureInstance, PlatformStore, UserRecord } from '../store'
+import { bodyRecord, fail, nowSeconds, ok, sleep, text } from '../util'
 
 export interface ValueRow {
   deviceId: number
@@ -110,9 +110,9 @@ export function raiseAlarm(ctx: PlatformContext, deviceId: number, o: AlarmOptio
   return alarm
 }
 
-export function alarmRow(ctx: PlatformContext, a: AlarmRecord): Record<string, unknown> {
-  const device = ctx.store.deviceById(a.deviceId)
-  const project = ctx.store.projectById(a.projectId)
+export function alarmRow(store: PlatformStore, a: AlarmRecord): Record<string, unknown> {
+  const device = store.deviceById(a.deviceId)
+  const project = store.projectById(a.projectId)
   const { printf, ...rest } = a
   return {
     ...rest,
@@ -162,25 +162,6 @@ export function registerRealtimeRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
         .filter((m) => prefixes.some((p) => m.measureBzf.startsWith(p)))
         .map((m) => valueRow(ctx, m, includePrintf))
       return ok(c, rows)
-    }),
-  )
-
-  app.get(
-    '/ws/api/t_real_measure_warning',
-    authed(ctx, (c, user) => {
-      const q = c.req.query()
-      const allowed = visibleProjectIds(ctx, user)
-      const rows = store.alarms
-        .filter((a) => !a.dealed && allowed.has(a.projectId))
-        .filter((a) => !q.projectId || String(a.projectId) === q.projectId)
-        .filter((a) => !(q.deviceId || q.devicesId) || String(a.deviceId) === (q.deviceId || q.devicesId))
-        .filter((a) => {
-          if (q.IsIotDevice === undefined || q.IsIotDevice === '') return true
-          return (store.deviceById(a.deviceId)?.isIotDevice ?? false) === flag(q.IsIotDevice)
-        })
-        .sort((a, b) => b.sampleTime - a.sampleTime || b.id - a.id)
-        .map((a) => alarmRow(ctx, a))
-      return ok(c, page(rows, q))
     }),
   )
 

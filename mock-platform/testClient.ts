@@ -1,0 +1,35 @@
+// A hub client for the stand-in's own tests: it speaks the JSON protocol and collects the
+// Notify arguments it receives.
+import WebSocket from 'ws'
+
+export interface HubTestClient {
+  notices: string[]
+  next(): Promise<string>
+  close(): void
+}
+
+export async function hubClient(platformUrl: string): Promise<HubTestClient> {
+  const neg = await (await fetch(`${platformUrl}/ws/chatHub/negotiate?negotiateVersion=1&userId=1&pageSrc=5`, { method: 'POST' })).json()
+  const ws = new WebSocket(`${platformUrl.replace('http', 'ws')}/ws/chatHub?userId=1&pageSrc=5&id=${neg.connectionToken}`)
+  const notices: string[] = []
+  const waiting: ((n: string) => void)[] = []
+  await new Promise<void>((resolve, reject) => {
+    ws.once('error', reject)
+    ws.once('open', () => ws.send('{"protocol":"json","version":1}\x1e'))
+    ws.on('message', (raw) => {
+      for (const part of raw.toString().split('\x1e').filter(Boolean)) {
+        const msg = JSON.parse(part)
+        if (part === '{}') resolve()
+        if (msg.type === 1 && msg.target === 'Notify') {
+          notices.push(msg.arguments[0])
+          waiting.shift()?.(msg.arguments[0])
+        }
+      }
+    })
+  })
+  return {
+    notices,
+    next: () => new Promise<string>((r) => waiting.push(r)),
+    close: () => ws.close(),
+  }
+}
