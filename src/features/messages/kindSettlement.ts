@@ -10,7 +10,7 @@ export type SettledKind = number | typeof REAL_TIME_ALARM
  * A real-time alarm row carries neither `data` nor `type`; every record with a `type` is a
  * message, with or without `data` (kinds 5, 6, 7, 11 and 12 often have none).
  */
-export function settleKind(record: { data?: unknown; type?: unknown }): SettledKind {
+export function settleKind(record: { data?: unknown; type?: unknown; [key: string]: unknown }): SettledKind {
   if (isAbsent(record.type)) return isAbsent(record.data) ? REAL_TIME_ALARM : -1
   const kind = readNumber(record.type)
   return Number.isInteger(kind) ? kind : -1
