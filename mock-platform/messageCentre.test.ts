@@ -80,6 +80,14 @@ describe('seeded messages', () => {
     ['pendingOrganisation', 11, { isDealed: false }],
     ['dealtBinding', 12, { isDealed: true, data: null }],
     ['alarmWithoutData', 1, { data: null }],
+    ['agreedUpgrade', 2, { isDealed: true }],
+    ['endedUpgrade', 2, { isDealed: null }],
+    ['endedDebug', 3, { isDealed: null }],
+    ['solvedFault', 5, { isDealed: true }],
+    ['notice', 0, { title: '系统通知' }],
+    ['pendingUpgradeWithoutDevices', 2, { isDealed: false }],
+    ['upgradeDone', 2, { title: '远程升级完成' }],
+    ['agreedEndedUpgrade', 2, { isDealed: true }],
   ] as const)('%s is a kind-%i message of the demo user', async (name, type, fields) => {
     const m = await call(`api/t_history_message/${SEED_MESSAGE[name]}?s=msg`)
     expect(m.success).toBe(true)
@@ -108,6 +116,12 @@ describe('seeded messages', () => {
     const guest = await signIn('guest01', 'guest123', null)
     expect(await call(`api/t_upgrade/${SEED_TASK.upgrade.pending}?s=msg`, undefined, guest)).toEqual({ success: false, error: '任务不存在' })
     expect((await call(`api/t_upgrade/${SEED_TASK.upgrade.pendingWithoutDevices}?s=msg`, undefined, lisi)).success).toBe(true)
+    expect((await call(`api/t_history_message/${SEED_MESSAGE.engineerPendingUpgrade}?s=msg`, undefined, lisi)).data).toMatchObject({ type: 2, isReaded: null, isDealed: false })
+    expect((await call(`api/t_history_message/${SEED_MESSAGE.engineerUpgradeResult}?s=msg`, undefined, lisi)).data).toMatchObject({ type: 2, title: '远程升级-科技园-审核结果' })
+    expect((await testSwitch('GET', 'messages?userId=2')).map((m: Any) => [m.id, m.isReaded])).toEqual([
+      [SEED_MESSAGE.phoneUserAlarm, null],
+      [SEED_MESSAGE.phoneUserAlarm + 1, true],
+    ])
   })
 })
 
@@ -228,6 +242,8 @@ describe('alarm lists', () => {
     expect(total).toBeGreaterThan(20)
     expect(new Set(rows.map((a) => a.level))).toEqual(new Set([0, 1, 2, 3]))
     expect(new Set(rows.map((a) => a.projectId)).size).toBe(5)
+    // the detail page tells an alarm from a message by its having neither of these
+    expect(rows.filter((a) => 'type' in a || 'data' in a)).toEqual([])
     const bitAlarms = rows.filter((a) => a.bit !== null)
     expect(bitAlarms.some((a) => JSON.parse(a.printf)[String(a.bit)] !== undefined)).toBe(true)
     expect(bitAlarms.some((a) => JSON.parse(a.printf)[String(a.bit)] === undefined)).toBe(true)
@@ -318,6 +334,9 @@ describe('decisions', () => {
   })
 
   it('an audit decides a task once; the second answer and an ended task are refused', async () => {
+    // the request is not marked dealt before its task is decided
+    const pending = SEED_MESSAGE.pendingUpgrade
+    expect(await call(`api/t_history_message/set-dealed?id=${pending}`, { id: pending })).toEqual({ success: false, error: '任务尚未审核' })
     expect(await call('api/t_upgrade/audit', { reason: '同意升级', agree: true, id: U.pending })).toEqual({ success: true, data: true })
     expect(await call('api/t_upgrade/audit', { reason: '改为拒绝', agree: false, id: U.pending })).toEqual({ success: false, error: '该任务已审核，不能重复审核' })
     expect((await call(`api/t_upgrade/${U.pending}?s=msg`)).data).toMatchObject({ agree: true, reason: '同意升级', auditUserId: 1 })

@@ -4,6 +4,7 @@
 // that tests can name them.
 import type { AlarmRecord, HistoryAlarmRecord, MessageRecord, PlatformStore, TaskRecord, UserRecord } from './store'
 import { dateText, md5Hex, noise } from './util'
+import { userRecord } from './users'
 
 export interface SeedAccounts {
   demo: number
@@ -104,21 +105,8 @@ function seedOrganisations(store: PlatformStore, now: number): void {
     { id: 51, orgId: ORG.property, name: '物业管理员', rights: ['notice-preview', 'alarm-deal'] },
     { id: 52, orgId: ORG.property, name: '物业访客', rights: [] },
   )
-  const account = (u: Partial<UserRecord> & Pick<UserRecord, 'id' | 'name'>): UserRecord => ({
-    nickName: u.name,
-    phone: '',
-    passwordMd5: null,
-    orgId: ORG.kelvora,
-    orgBZ: 'kelvora',
-    rights: [],
-    loginCount: 0,
-    avatar: 'defaultuser.png',
-    sex: 0,
-    email: '',
-    roleName: '普通用户',
-    createTime: now - 60 * DAY,
-    ...u,
-  })
+  const account = (u: Partial<UserRecord> & Pick<UserRecord, 'id' | 'name'>): UserRecord =>
+    userRecord({ orgId: ORG.kelvora, orgBZ: 'kelvora', createTime: now - 60 * DAY, ...u })
   store.users.push(
     account({
       id: USER_CHEN_ID,
@@ -199,7 +187,7 @@ interface AlarmSeed {
   conditionVal2?: number
   level: number
   bit?: number
-  /** take the measure's display spec (bit alarms) */
+  /** take the measure's display format (bit alarms) */
   withPrintf?: boolean
   state?: number
 }
@@ -265,7 +253,7 @@ const HISTORY_KINDS: AlarmSeed[] = [
   { deviceId: 2001, bzf: 'AmbientTemp', sampleValue: 41.5, condition: 4, conditionVal1: 40, level: 1 },
   { deviceId: 2004, bzf: 'Humidity', sampleValue: 22, condition: 9, conditionVal1: 30, conditionVal2: 80, level: 0 },
   { deviceId: 3003, bzf: 'SupplyTemp', sampleValue: 9.5, condition: 2, conditionVal1: 10, level: 1 },
-  // a bit without a label in the measure's spec
+  // a bit without a label in the measure's display format
   { deviceId: 4001, bzf: 'FaultCode', sampleValue: 8, condition: 15, conditionVal1: 3, bit: 3, withPrintf: true, level: 1 },
   { deviceId: 4003, bzf: 'CompDisTemp_1', sampleValue: 97, condition: 10, conditionVal1: 95, conditionVal2: 120, level: 3 },
   { deviceId: 5001, bzf: 'OutWaterTemp', sampleValue: 12.6, condition: 4, conditionVal1: 12, level: 2 },

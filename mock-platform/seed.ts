@@ -4,6 +4,7 @@ import type { PlatformStore, UserRecord } from './store'
 import { md5Hex } from './util'
 import { seedPlant } from './plant'
 import { seedMessageCentre } from './messageSeed'
+import { userRecord } from './users'
 
 export const DEMO_RIGHTS = ['notice-preview', 'notice-deal', 'history-alarm-deal', 'history-alarm-related', 'alarm-deal']
 
@@ -26,21 +27,8 @@ export function seed(store: PlatformStore): void {
   const t0 = Math.floor(Date.UTC(2024, 0, 8, 1, 30) / 1000)
   store.orgs.push({ id: ORG_KELVORA_ID, name: '凯沃拉智能科技有限公司', bz: 'kelvora', parentId: 0, type: 1 })
 
-  const user = (u: Partial<UserRecord> & Pick<UserRecord, 'id' | 'name'>): UserRecord => ({
-    nickName: u.name,
-    phone: '',
-    passwordMd5: null,
-    orgId: ORG_KELVORA_ID,
-    orgBZ: 'kelvora',
-    rights: [],
-    loginCount: 0,
-    avatar: 'defaultuser.png',
-    sex: 0,
-    email: '',
-    roleName: '普通用户',
-    createTime: t0,
-    ...u,
-  })
+  const user = (u: Partial<UserRecord> & Pick<UserRecord, 'id' | 'name'>): UserRecord =>
+    userRecord({ orgId: ORG_KELVORA_ID, orgBZ: 'kelvora', createTime: t0, ...u })
   store.users.push(
     user({
       id: USER_DEMO_ID,

@@ -3,8 +3,8 @@ import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
 import { startMockPlatform, type MockPlatform } from './server'
+import { hubClient } from './testClient'
 
 let platform: MockPlatform
 let dist: string
@@ -47,20 +47,7 @@ describe('one port for the app, the pictures and the graphic page', () => {
 
 describe('simulation', () => {
   it('a step moves values and tells the hub', async () => {
-    const neg = await (await fetch(`${platform.url}/ws/chatHub/negotiate?negotiateVersion=1`, { method: 'POST' })).json()
-    const ws = new WebSocket(`${platform.url.replace('http', 'ws')}/ws/chatHub?id=${neg.connectionToken}`)
-    const notices: string[] = []
-    await new Promise<void>((resolve, reject) => {
-      ws.once('error', reject)
-      ws.once('open', () => ws.send('{"protocol":"json","version":1}\x1e'))
-      ws.on('message', (raw) => {
-        for (const part of raw.toString().split('\x1e').filter(Boolean)) {
-          const msg = JSON.parse(part)
-          if (part === '{}') resolve()
-          if (msg.target === 'Notify') notices.push(msg.arguments[0])
-        }
-      })
-    })
+    const hub = await hubClient(platform.url)
     try {
       const before = new Map([...platform.store.live].map(([id, v]) => [id, v.sampleValue]))
       const answer = await (await fetch(`${platform.url}/__test/simulate`, { method: 'POST', body: JSON.stringify({ tick: true }) })).json()
@@ -70,9 +57,9 @@ describe('simulation', () => {
       // offline and switched-off units stand still
       const still = new Set(platform.store.measures.filter((m) => [1003, 1004].includes(m.deviceId)).map((m) => m.measureId))
       expect(changed.filter(([id]) => still.has(id))).toEqual([])
-      await expect.poll(() => notices).toContain(JSON.stringify({ type: 'dataUpload' }))
+      await expect.poll(() => hub.notices).toContain(JSON.stringify({ type: 'dataUpload' }))
     } finally {
-      ws.close()
+      hub.close()
     }
   })
 })

@@ -10,6 +10,8 @@ import { RIGHT, withRight } from './rights'
 
 interface AlarmFilter {
   projects: Set<number>
+  /** gateway devices or IoT devices only; null for both */
+  iot: boolean | null
   projectId: string | null
   deviceId: string | null
   text: string
@@ -22,6 +24,7 @@ function alarmFilter(store: PlatformStore, user: UserRecord, q: Record<string, s
   if (typeof range === 'string') return range
   return {
     projects: new Set(store.projectsOf(user).map((p) => p.id)),
+    iot: q.IsIotDevice === undefined || q.IsIotDevice === '' ? null : flag(q.IsIotDevice),
     projectId: idFilter(q.projectId),
     deviceId: idFilter(q.deviceId, q.devicesId),
     text: (q.text ?? '').trim().toLowerCase(),
@@ -34,7 +37,9 @@ function matches(store: PlatformStore, f: AlarmFilter, a: AlarmRecord): boolean 
   if (f.projectId !== null && String(a.projectId) !== f.projectId) return false
   if (f.deviceId !== null && String(a.deviceId) !== f.deviceId) return false
   if (!inRange(f.range, a.sampleTime)) return false
-  if (f.text && !(store.deviceById(a.deviceId)?.name ?? '').toLowerCase().includes(f.text)) return false
+  const device = store.deviceById(a.deviceId)
+  if (f.text && !(device?.name ?? '').toLowerCase().includes(f.text)) return false
+  if (f.iot !== null && (device?.isIotDevice ?? false) !== f.iot) return false
   return true
 }
 
@@ -43,37 +48,25 @@ const newestFirst = (a: AlarmRecord, b: AlarmRecord): number => b.sampleTime - a
 export function registerAlarmRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
   const { store } = ctx
 
-  app.get(
-    '/ws/api/t_real_measure_warning',
-    authed(ctx, (c, user) => {
-      const q = c.req.query()
-      const f = alarmFilter(store, user, q)
-      if (typeof f === 'string') return fail(c, f)
-      const rows = store.alarms
-        .filter((a) => !a.dealed && matches(store, f, a))
-        .filter((a) => {
-          if (q.IsIotDevice === undefined || q.IsIotDevice === '') return true
-          return (store.deviceById(a.deviceId)?.isIotDevice ?? false) === flag(q.IsIotDevice)
-        })
-        .sort(newestFirst)
-        .map((a) => alarmRow(store, a))
-      return ok(c, page(rows, q))
-    }),
-  )
-
-  app.get(
-    '/ws/api/t_history_measure_warning',
-    authed(ctx, (c, user) => {
-      const q = c.req.query()
-      const f = alarmFilter(store, user, q)
-      if (typeof f === 'string') return fail(c, f)
-      const rows = store.historyAlarms
-        .filter((a) => matches(store, f, a))
-        .sort(newestFirst)
-        .map((a) => alarmRow(store, a))
-      return ok(c, page(rows, q))
-    }),
-  )
+  const lists: [string, () => AlarmRecord[]][] = [
+    ['/ws/api/t_real_measure_warning', () => store.alarms.filter((a) => !a.dealed)],
+    ['/ws/api/t_history_measure_warning', () => store.historyAlarms],
+  ]
+  for (const [path, source] of lists) {
+    app.get(
+      path,
+      authed(ctx, (c, user) => {
+        const q = c.req.query()
+        const f = alarmFilter(store, user, q)
+        if (typeof f === 'string') return fail(c, f)
+        const rows = source()
+          .filter((a) => matches(store, f, a))
+          .sort(newestFirst)
+          .map((a) => alarmRow(store, a))
+        return ok(c, page(rows, q))
+      }),
+    )
+  }
 
   app.post(
     '/ws/api/t_real_measure_warning/deal',

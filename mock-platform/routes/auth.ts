@@ -6,6 +6,7 @@ import { authed, issueToken, type AppEnv, type PlatformContext } from '../contex
 import { publicUser } from '../seed'
 import type { UserRecord } from '../store'
 import { bodyRecord, fail, MOBILE, ok, text } from '../util'
+import { userRecord } from '../users'
 
 const VERIFIED_FOR_MS = 5 * 60_000
 const SMS_INTERVAL_MS = 60_000
@@ -72,22 +73,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
       if (!isVerified(phone)) return fail(c, '手机号未验证')
       let user = store.users.find((u) => u.phone === phone)
       if (!user) {
-        user = {
-          id: store.nextId('user', 100),
-          name: phone,
-          nickName: `用户${phone.slice(-4)}`,
-          phone,
-          passwordMd5: null,
-          orgId: null,
-          orgBZ: null,
-          rights: [],
-          loginCount: 0,
-          avatar: 'defaultuser.png',
-          sex: 0,
-          email: '',
-          roleName: '普通用户',
-          createTime: Math.floor(Date.now() / 1000),
-        }
+        user = userRecord({ id: store.nextId('user', 100), name: phone, nickName: `用户${phone.slice(-4)}`, phone })
         store.users.push(user)
       }
       return signedIn(c, user, '手机号')

@@ -2,7 +2,7 @@
 // message, saving a message for another user, and the read and dealt marks.
 import type { Context, Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
-import type { MessageRecord, PlatformStore, UserRecord } from '../store'
+import type { MessageRecord, PlatformStore, TaskRecord, UserRecord } from '../store'
 import { bodyRecord, dateText, fail, nowSeconds, ok, page, text } from '../util'
 import { booleanParam, inRange, jsonField, jsonRecord, timeRange } from './listQuery'
 import { withRight, RIGHT } from './rights'
@@ -52,6 +52,12 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
 
   const own = (userId: number, id: unknown): MessageRecord | undefined =>
     store.messages.find((m) => m.userId === userId && String(m.id) === text(id))
+
+  const taskOf = (m: MessageRecord): TaskRecord | undefined => {
+    const tasks = m.type === 2 ? store.upgrades : m.type === 3 ? store.debugs : []
+    const id = jsonRecord(m.data)?.id
+    return tasks.find((t) => String(t.id) === text(id))
+  }
 
   /** the calls with restfulC send their pairs twice: in the query string and as the body */
   const params = async (c: Context<AppEnv>): Promise<(key: string) => unknown> => {
@@ -148,6 +154,9 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
         const reason = text(get('dealReason') ?? get('reason')).trim()
         if (reason) m.content = reason
       } else {
+        // a request for approval is dealt with only once its task has been decided
+        const task = taskOf(m)
+        if (task && task.agree === null && !task.taskEnd) return fail(c, '任务尚未审核')
         m.isDealed = true
       }
       m.isReaded = true

@@ -3,7 +3,8 @@
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { RoleRecord, UserRecord } from '../store'
-import { bodyRecord, fail, nowSeconds, ok, text } from '../util'
+import { bodyRecord, fail, ok, text } from '../util'
+import { userRecord } from '../users'
 import { hasRight, RIGHT, withRight } from './rights'
 
 const MD5_HEX = /^[0-9a-f]{32}$/i
@@ -82,7 +83,7 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
       const appOpenId = text(body.appOpenId).trim()
       if (appOpenId && store.users.some((u) => u.appOpenId === appOpenId)) return fail(c, '该微信已绑定其他账户')
       const granted = roles.filter((r): r is RoleRecord => !!r)
-      const created: UserRecord = {
+      const created = userRecord({
         id: store.nextId('user', 100),
         name,
         nickName: text(body.nickName).trim() || name,
@@ -91,14 +92,11 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
         orgId: org.id,
         orgBZ: org.bz,
         rights: [...new Set(granted.flatMap((r) => r.rights))],
-        loginCount: 0,
-        avatar: 'defaultuser.png',
         sex: sexNumber(body.sex),
         email: text(body.email).trim(),
         roleName: granted.map((r) => r.name).join('、'),
-        createTime: nowSeconds(),
         ...(appOpenId ? { appOpenId } : {}),
-      }
+      })
       store.users.push(created)
       ctx.say(`[新用户] ${user.nickName || user.name} 创建 ${name}@${org.bz}`)
       return ok(c, created.id)
