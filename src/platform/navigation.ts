@@ -249,8 +249,9 @@ export async function startNavigation(options: { signedIn: boolean; homeRoute: s
     trapPushed = saved.trap === true
   } else if (historyBound && location.hash.length > 2) {
     const { route } = parsePageUrl(location.hash.slice(1))
-    if (route !== ENTRY_PAGE && isPageAvailable(route) && options.signedIn) {
-      urls = isTabRoute(route) ? [location.hash.slice(1)] : ['/' + options.homeRoute, location.hash.slice(1)]
+    // a page that signs the user in itself opens alone: the home tab below it would need a sign-in
+    if (route !== ENTRY_PAGE && isPageAvailable(route) && (options.signedIn || routeByPath.get(route)?.meta.opensSignedOut)) {
+      urls = isTabRoute(route) || !options.signedIn ? [location.hash.slice(1)] : ['/' + options.homeRoute, location.hash.slice(1)]
     }
   }
   let stack = urls.length ? await buildStack(urls) : []
