@@ -53,7 +53,7 @@ test.describe('unhandled alarms', () => {
     await route(page, CENTRE).getByTestId('alarm-range').click()
     const picker = route(page, CENTRE).getByTestId('range-picker')
     const day = await chooseDate(picker, new Date(Date.now() - 9 * 86400000))
-    await picker.getByTestId('range-confirm').click()
+    await picker.getByTestId('picker-confirm').click()
     await expect(route(page, CENTRE).getByTestId('alarm-range')).toContainText(day + ' - ')
     await scrollToEnd(page, 24)
     await expect(card(page, 24)).toBeVisible()
@@ -165,7 +165,7 @@ test.describe('real-time alarms of the messages tab', () => {
     await centre.getByTestId('message-range').click()
     const picker = centre.getByTestId('range-picker')
     await chooseDate(picker, new Date(Date.now() - 86400000))
-    await picker.getByTestId('range-confirm').click()
+    await picker.getByTestId('picker-confirm').click()
     await expect.poll(async () => (await requests(testSwitch, '/api/t_real_measure_warning')).at(-1)?.query.begin ?? '').toMatch(/^\d{10}$/)
     const sent = (await requests(testSwitch, '/api/t_real_measure_warning')).at(-1)!.query
     expect(Number(sent.end) - Number(sent.begin)).toBeGreaterThanOrEqual(86399)

@@ -1,9 +1,10 @@
 // Forwarding an alarm to another member of its project: the receivers to choose from and the
 // message that carries the alarm.
-import { isAbsent, isRecord, recordsOf, succeeded, type Id } from '@/shared/guards'
+import { isAbsent, isRecord, succeeded, type Id } from '@/shared/guards'
 import { measureAlarm } from '@/shared/alarmWording'
 import type { AlarmObj } from './alarmRecord'
 import { savedMessage, type SavedMessage } from './savedMessage'
+import { namedOptionsOf } from './answers'
 
 export interface Receiver {
   id: Id
@@ -23,10 +24,7 @@ export function alarmOfRow(row: Record<string, unknown>): AlarmObj | null {
 /** The receivers of an answer of "api/t_project/related-user"; null when it has none to give. */
 export function receiversOf(answer: unknown): Receiver[] | null {
   if (!succeeded(answer) || !Array.isArray(answer.data)) return null
-  const people = recordsOf(answer.data)
-    .filter((user) => !isAbsent(user.id))
-    .map((user) => ({ id: user.id as Id, name: typeof user.name === 'string' ? user.name : String(user.id) }))
-  return [NO_RECEIVER, ...people]
+  return [NO_RECEIVER, ...namedOptionsOf(answer)]
 }
 
 /** The message that forwards `alarm` to `receiverId`, with the alarm worded into `alarmContent`. */

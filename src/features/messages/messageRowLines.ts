@@ -2,7 +2,7 @@
 // and buttons the user's rights allow.
 import { isAbsent, isRecord, numberTextEquals } from '@/shared/guards'
 import { fullDate } from '@/shared/dates'
-import { alarmLevel, kindWord, type LevelTone } from './kindWords'
+import { kindWord } from './kindWords'
 import { fieldOf, isRead, shownText, textOrDash, type HistoryMessage } from './historyMessage'
 import type { AlarmObj } from './alarmRecord'
 
@@ -96,7 +96,6 @@ export function messageRowView(message: HistoryMessage, rights: readonly string[
 }
 
 export interface AlarmRowView {
-  level: { word: string; tone: LevelTone }
   lines: RowLine[]
   time: string
   /** "转发" */
@@ -109,7 +108,6 @@ export interface AlarmRowView {
 export function alarmRowView(alarm: AlarmObj, rights: readonly string[]): AlarmRowView {
   const seconds = Number(alarm.sampleTime)
   return {
-    level: alarmLevel(alarm.level),
     lines: [
       [['所属项目名称：', shownText(alarm.projectName)], ['告警设备：', shownText(alarm.deviceName)]],
       [['告警测点：', shownText(alarm.measureName)], ['测点值：', shownText(alarm.sampleValue)]],

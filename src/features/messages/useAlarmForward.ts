@@ -5,7 +5,6 @@ import { apiSaveMessage } from '@/api/messageApi'
 import { showToast } from '@/platform/ui'
 import { isAbsent, succeeded } from '@/shared/guards'
 import { measureAlarm } from '@/shared/alarmWording'
-import { alarmLevel } from './kindWords'
 import { alarmOfRow, forwardMessage, NO_RECEIVER, receiversOf, type Receiver } from './forwardAlarm'
 import type { AlarmObj } from './alarmRecord'
 
@@ -22,7 +21,7 @@ export function useAlarmForward() {
   const view = computed(() => {
     const a = alarm.value
     if (!a) return null
-    return { alarm: a, level: alarmLevel(a.level), content: measureAlarm({ ...a }) }
+    return { alarm: a, content: measureAlarm({ ...a }) }
   })
   const receiverName = computed(() => (receivers.value[chosen.value] ?? NO_RECEIVER).name)
 

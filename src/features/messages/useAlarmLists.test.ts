@@ -40,7 +40,7 @@ describe('unhandled alarms', () => {
     emit('setReport', { msg: { TabCur: '0', projectId: '1', devicesId: '1001' } })
     await flushPromises()
     expect(lastQuery()).toMatchObject({ Page: 1, Size: 10, projectId: '1', deviceId: '1001', text: '' })
-    expect(tab.list.items.value[0]).toMatchObject({ showValue: '高压故障', formattedTime: '2024-03-05 00:00:00' })
+    expect(tab.pages.list.items.value[0]).toMatchObject({ showValue: '高压故障', formattedTime: '2024-03-05 00:00:00' })
     tab.search.value = '新风'
     await vi.advanceTimersByTimeAsync(499)
     expect(api.apiRealMeasureWarning).toHaveBeenCalledTimes(1)
@@ -73,11 +73,11 @@ describe('history alarms', () => {
   it('shows "--" for a bit without a label and sends the chosen project with the range texts', async () => {
     const tab = mountWith(useHistoryAlarms)
     await flushPromises()
-    expect(tab.list.items.value[0].showValue).toBe('--')
+    expect(tab.pages.list.items.value[0].showValue).toBe('--')
     expect(api.apiSetHistoryWarning.mock.calls[0][0].projectId).toBeUndefined()
     expect(tab.projects.value).toEqual([{ id: 1, name: '滨江总部大楼' }])
     tab.chooseProject(1)
-    tab.chooseRange('2024-03-01 08:00:00', '2024-03-05 09:00:00')
+    tab.pages.chooseRange('2024-03-01 08:00:00', '2024-03-05 09:00:00')
     await flushPromises()
     expect(api.apiSetHistoryWarning).toHaveBeenLastCalledWith({ Page: 1, Size: 10, begin: '2024-03-01', end: '2024-03-05', projectId: 1 })
   })

@@ -8,7 +8,7 @@ import type { AppEvents } from '@/config/appEvents'
 import { off, on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
 import { getMoreDay } from '@/shared/dates'
-import type { Id } from '@/shared/guards'
+import { isRecord, type Id } from '@/shared/guards'
 import { usePagedList } from '@/shared/composables/pagedList'
 import { usePageTimers } from '@/shared/composables/pageBound'
 import { alarmListRow, type AlarmRow } from './alarmRecord'
@@ -27,13 +27,13 @@ function defaultRange(): DateRange {
 }
 
 /** What both alarm tabs share: the range and its picker, the paged rows, the way to the detail. */
-function useAlarmPages(fetchPage: (page: number, size: number, range: DateRange) => Promise<unknown>) {
+export function useAlarmPages(fetchPage: (page: number, size: number, range: DateRange) => Promise<unknown>) {
   const range = reactive(defaultRange())
   const rangePicker = ref(false)
   const list = usePagedList<AlarmRow>({
     pageSize: ALARM_PAGE_SIZE,
     fetch: (page, size) => fetchPage(page, size, { ...range }),
-    take: (loaded, rows) => [...loaded, ...rows.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null).map(alarmListRow)],
+    take: (loaded, rows) => [...loaded, ...rows.filter(isRecord).map(alarmListRow)],
     failureText: FAILURE_TEXT,
   })
 
@@ -98,7 +98,7 @@ export function useUnhandledAlarms() {
     cancelSearch = timers.later(() => void pages.list.restart(), SEARCH_WAIT_MS)
   })
 
-  return { ...pages, search }
+  return { pages, search }
 }
 
 export function useHistoryAlarms() {
@@ -115,5 +115,5 @@ export function useHistoryAlarms() {
     void pages.list.restart()
   }
 
-  return { ...pages, projects, projectId, chooseProject }
+  return { pages, projects, projectId, chooseProject }
 }

@@ -1,7 +1,7 @@
 // The WeChat template notice of a decided upgrade or debug task, and the link key `signObj`
 // that its link (and this app's detail page) opens the message with.
 import { getDate } from '@/shared/dates'
-import { isAbsent, isRecord, readNumber, type Id } from '@/shared/guards'
+import { isAbsent, parseJsonRecord, readNumber, type Id } from '@/shared/guards'
 import { kindWord } from './kindWords'
 
 export interface SignObj {
@@ -58,25 +58,16 @@ export function noticeBody(input: {
   }
 }
 
-function parseRecord(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? value : null
-  } catch {
-    return null
-  }
-}
-
 /**
  * The link key of a page query. The page address has been decoded once already; a key that
  * was encoded twice on its way is decoded once more. Null when it names no message.
  */
 export function readSignObj(text: unknown): SignObj | null {
   if (typeof text !== 'string' || text.trim() === '') return null
-  let record = parseRecord(text)
+  let record = parseJsonRecord(text)
   if (!record) {
     try {
-      record = parseRecord(decodeURIComponent(text))
+      record = parseJsonRecord(decodeURIComponent(text))
     } catch {
       record = null
     }
