@@ -5,8 +5,9 @@ import { startBench } from './start.bench'
 import { deviceTabBench } from './deviceTab.bench'
 import { heapBench } from './heap.bench'
 import { chartBench } from './chart.bench'
+import { messagesBench } from './messages.bench'
 
-const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench]
+const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench]
 
 const started = Date.now()
 await withSession(

@@ -13,10 +13,10 @@ export interface AppEvents {
   measureId: [ids: (string | number)[]]
   /** the agreement page was read */
   privacyData: [payload: { flag: boolean }]
-  /** message detail → message centre: reload the messages tab */
-  setReaded: []
-  /** message centre → unhandled alarms: project and device filter */
-  setReport: [filter: { projectId?: string | number; devicesId?: string | number }]
+  /** message detail → message centre: a message was marked read (or dealt with), reload the messages tab */
+  setReaded: [payload: { msg: boolean }]
+  /** message centre → unhandled alarms: the centre's query, whose project and device become the filter */
+  setReport: [payload: { msg: { TabCur?: string | number; projectId?: string | number; devicesId?: string | number } }]
 }
 
 export type AppEventName = keyof AppEvents

@@ -97,3 +97,21 @@ export function webViewUrl(url: string): string {
 export function projectDetailUrl(project: object): string {
   return pageUrl(ROUTES.projectDetail, { project })
 }
+
+export interface MessageDetailQuery {
+  /** the row as the list holds it (never a registration: its applicant record holds a password) */
+  item?: object
+  /** a message handed over in memory, or fetched by this id when the page opens without it */
+  id?: Id
+  /** the WeChat notice's link key: JSON text of {type, messageId} */
+  signObj?: string
+}
+
+export function messageDetailUrl(query: MessageDetailQuery): string {
+  return pageUrl(ROUTES.messageDetail, { ...query })
+}
+
+/** The alarm detail reads one query value, `item`: the alarm row as the list holds it. */
+export function alarmDetailUrl(alarm: object): string {
+  return pageUrl(ROUTES.alarmDetail, { item: alarm })
+}

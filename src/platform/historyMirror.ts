@@ -68,7 +68,9 @@ function isHistoryState(state: unknown): state is HistoryState {
  * built and is not the sign-in page. A route of the page table that is not built yet says so. */
 function openableAddress(address: string): string | null {
   const { route } = parsePageUrl(address)
-  if (route === ENTRY_PAGE || !routeByPath.has(route) || !signedIn()) return null
+  // a page that signs the user in itself (a notice's link) may be opened without a stored sign-in
+  const opensSignedOut = routeByPath.get(route)?.meta.opensSignedOut === true
+  if (route === ENTRY_PAGE || !routeByPath.has(route) || (!signedIn() && !opensSignedOut)) return null
   if (!isPageAvailable(route)) {
     showToast({ title: PAGE_UNAVAILABLE_TEXT, icon: 'none' })
     return null
@@ -140,7 +142,8 @@ export async function startNavigation(options: { signedIn: () => boolean; homeRo
     trapPushed = saved.trap === true
   } else if (historyBound && location.hash.length > 2) {
     const address = openableAddress(location.hash.slice(1))
-    if (address) urls = isTabRoute(parsePageUrl(address).route) ? [address] : ['/' + options.homeRoute, address]
+    // signed out, such a page opens alone: the home tab below it would need a sign-in
+    if (address) urls = isTabRoute(parsePageUrl(address).route) || !signedIn() ? [address] : ['/' + options.homeRoute, address]
   }
   // A stored sign-in opens the home tab at once instead of the entry page, which would only
   // switch to it when ready: no sign-in form is painted, and its code is not loaded.

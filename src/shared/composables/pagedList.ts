@@ -30,6 +30,8 @@ export interface PagedList<T> {
   load(): Promise<void>
   /** starts again at page 1 */
   restart(): Promise<void>
+  /** asks again for everything shown, in one request of page 1 as large as the pages loaded */
+  reloadShown(): Promise<void>
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -45,12 +47,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let alive = true
   if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
 
-  async function load(): Promise<void> {
+  /** Loads `requested` pages' worth: page `requested` of the page size, or with `pages` > 1
+   * page 1 of `pages` times the page size in place of what is shown. */
+  async function loadPages(requested: number, pages = 1): Promise<void> {
     const round = generation
-    const requested = nextPage
     loading.value = true
     try {
-      const answer = await options.fetch(requested, options.pageSize)
+      const answer = await options.fetch(requested, options.pageSize * pages)
       if (round !== generation || !alive) return
       if (!succeeded(answer)) {
         errorText.value = errorOf(answer) || options.failureText
@@ -60,7 +63,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const data = isRecord(answer.data) ? answer.data : {}
       const rows = Array.isArray(data.list) ? data.list : []
       items.value = options.take(requested === 1 ? [] : items.value, rows)
-      nextPage = requested + 1
+      nextPage = requested + pages
       const total = Number(data.total)
       finished.value = rows.length === 0 || !Number.isFinite(total) || items.value.length >= total
       error.value = false
@@ -79,6 +82,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
 
+  function load(): Promise<void> {
+    return loadPages(nextPage)
+  }
+
   function restart(): Promise<void> {
     generation++
     nextPage = 1
@@ -87,5 +94,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return load()
   }
 
-  return { items, loading, finished, error, errorText, refreshing, loadedOnce, load, restart }
+  function reloadShown(): Promise<void> {
+    const pages = Math.max(1, nextPage - 1)
+    generation++
+    finished.value = false
+    error.value = false
+    return loadPages(1, pages)
+  }
+
+  return { items, loading, finished, error, errorText, refreshing, loadedOnce, load, restart, reloadShown }
 }
