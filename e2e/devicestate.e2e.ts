@@ -210,3 +210,17 @@ test.describe('device state page', () => {
     })
   })
 })
+
+test.describe('alarm count of the state page', () => {
+  test("leads to the device's unhandled alarms, and an alarm's detail opens from there", async ({ page, platform }) => {
+    await storeSignIn(page, platform.url)
+    await page.goto('/#' + stateUrl(cardQuery(platform.url, 1005, 2, '水冷螺杆机组')))
+    const state = statePage(page)
+    await expect(state.getByTestId('state-alarm-count')).toContainText('1')
+    await state.getByTestId('state-alarm-count').click()
+    const centre = page.locator('[data-route="pages/subpages/account/messageCenter"]')
+    await expect(centre.getByTestId('alarm-card')).toHaveCount(1)
+    await centre.getByTestId('alarm-card').click()
+    await expect(page.locator('[data-route="pages/subpages/account/report_info"]').getByTestId('alarm-heading')).toContainText('1#水冷螺杆机组')
+  })
+})
