@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startMockPlatform, type MockPlatform } from './server'
 import { md5Hex } from './util'
 import { GATEWAY_DEFAULTS } from './bindingSeed'
+import { apiCall } from './testClient'
 
 let platform: MockPlatform
 let demo: string
@@ -32,14 +33,7 @@ async function signIn(user: string, password: string, orgBZ: string | null): Pro
   return answer.data
 }
 
-async function call(path: string, body?: unknown, as = demo): Promise<Any> {
-  const res = await fetch(`${platform.url}/ws/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${as}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (path: string, body?: unknown, as = demo): Promise<Any> => apiCall(platform.url, path, body, as)
 
 const testSwitch = async (method: string, path: string, body?: unknown): Promise<Any> =>
   (await fetch(`${platform.url}/__test/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })).json()

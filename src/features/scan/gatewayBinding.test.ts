@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { emit, listenerCount, off, on } from '@/platform/events'
 import { runHooks, type PageContext } from '@/platform/navigation'
+import { testPageContext } from '@/shared/testing/pageContext'
 import { PAGE_KEY } from '@/platform/pageHooks'
 import { getStorageSync, memoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { recordingUi, setUiKit } from '@/platform/ui'
@@ -22,19 +22,7 @@ const BIND = 'api/t_project/app/bind-gateway'
 const SETTING = 'api/sys_setting/get'
 const ORPHAN = 'api/t_device_orphan/del'
 
-function pageContext(): PageContext {
-  return {
-    id: 1,
-    route: 'pages/subpages/index/projectNtin',
-    url: '',
-    query: {},
-    component: projectNtin,
-    isTab: false,
-    visible: ref(true),
-    mounted: true,
-    hooks: { load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
-  }
-}
+const pageContext = () => testPageContext('pages/subpages/index/projectNtin', projectNtin)
 
 describe('gateway binding page', () => {
   let wrapper: VueWrapper | null = null

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ref } from 'vue'
 import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import { emit, listenerCount } from '@/platform/events'
 import { runHooks, type PageContext } from '@/platform/navigation'
+import { testPageContext } from '@/shared/testing/pageContext'
 import { PAGE_KEY } from '@/platform/pageHooks'
 import { memoryStorageBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { recordingUi, setUiKit } from '@/platform/ui'
@@ -24,19 +24,7 @@ const NOW = Date.UTC(2025, 2, 1, 8, 0, 0)
 const JOIN = 'api/t_project_member/add-member'
 const invitation = (age = 0) => ({ symbology: 0, text: JSON.stringify({ projectId: 5, curUserId: 1, timestamp: NOW - age }) })
 
-function pageContext(): PageContext {
-  return {
-    id: 1,
-    route: 'pages/subpages/index/sacnQR',
-    url: '',
-    query: {},
-    component: sacnQR,
-    isTab: false,
-    visible: ref(true),
-    mounted: true,
-    hooks: { load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
-  }
-}
+const pageContext = () => testPageContext('pages/subpages/index/sacnQR', sacnQR)
 
 describe('scan page', () => {
   let wrapper: VueWrapper | null = null
