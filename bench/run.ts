@@ -6,8 +6,9 @@ import { deviceTabBench } from './deviceTab.bench'
 import { heapBench } from './heap.bench'
 import { chartBench } from './chart.bench'
 import { messagesBench } from './messages.bench'
+import { scanBench } from './scan.bench'
 
-const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench]
+const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench, scanBench]
 
 const started = Date.now()
 await withSession(

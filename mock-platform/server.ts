@@ -35,6 +35,9 @@ import { registerTaskRoutes } from './routes/tasks'
 import { registerOrgRoutes } from './routes/org'
 import { registerWechatRoutes } from './routes/wechat'
 import { registerMessageTestingRoutes } from './routes/messageTesting'
+import { registerJoiningRoutes } from './routes/joining'
+import { registerBindingRoutes } from './routes/binding'
+import { registerScanTestingRoutes } from './routes/scanTesting'
 
 export interface MockPlatformOptions {
   port?: number
@@ -133,12 +136,15 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   registerTaskRoutes(app, ctx)
   registerOrgRoutes(app, ctx)
   registerWechatRoutes(app, ctx)
+  registerJoiningRoutes(app, ctx)
+  registerBindingRoutes(app, ctx)
 
   app.get('/ws/UploadFiles/*', (c) => uploadedFile(new URL(c.req.url).pathname))
   app.all('/ws/*', (c) => c.json({ success: false, error: '接口不存在' }, 404))
 
   if (testMode) registerBenchPlantRoutes(app, ctx)
   if (testMode) registerMessageTestingRoutes(app, ctx)
+  if (testMode) registerScanTestingRoutes(app, ctx)
   if (testMode) registerTestingRoutes(app, ctx)
   else app.all('/__test/*', (c) => c.json({ error: 'Not found' }, 404))
 

@@ -54,6 +54,8 @@ export interface GatewayRecord {
   iotId: string
   projectId: number
   state: number
+  /** who bound it, for gateways bound at run time */
+  ownerUserId?: number
 }
 
 /** A measure as the device type configures it; each device carries instances of it. */
@@ -93,6 +95,8 @@ export interface DeviceTypeRecord {
   slaveCount: number
   modelImg: string
   measures: MeasureTemplate[]
+  /** the type's code, by which its models are asked for */
+  code?: string
 }
 
 export interface DeviceRecord {
@@ -277,6 +281,23 @@ export interface WriteSettings {
   errCode: number
 }
 
+/** A model of a device type, offered when a gateway's systems are bound. */
+export interface DeviceModelRecord {
+  id: number
+  name: string
+  /** server picture path */
+  img: string
+  deviceTypeId: number
+  /** the model of a gateway (an IoT device), not of a system behind it */
+  isIotDevice: boolean
+}
+
+/** A gateway the platform knows by its IoT id that no project holds yet. */
+export interface UnboundGatewayRecord {
+  iotId: string
+  name: string
+}
+
 export class PlatformStore {
   users: UserRecord[] = []
   orgs: OrgRecord[] = []
@@ -306,6 +327,14 @@ export class PlatformStore {
   writeSettings: WriteSettings = { delayMs: 800, errCode: 0 }
   /** set by the test switch: every user's unread count reads this instead */
   unreadOverride: number | null = null
+  deviceModels: DeviceModelRecord[] = []
+  unboundGateways: UnboundGatewayRecord[] = []
+  /** IoT ids that reported to the platform without being bound (its orphan devices) */
+  orphanIotIds = new Set<string>()
+  /** server settings by name, as JSON texts */
+  settings = new Map<string, string>()
+  /** how far the test switch has moved the platform's clock ahead of the machine's */
+  clockOffsetMs = 0
   private counters = new Map<string, number>()
 
   clear(): void {
@@ -334,7 +363,17 @@ export class PlatformStore {
     this.writes = []
     this.writeSettings = { delayMs: 800, errCode: 0 }
     this.unreadOverride = null
+    this.deviceModels = []
+    this.unboundGateways = []
+    this.orphanIotIds.clear()
+    this.settings.clear()
+    this.clockOffsetMs = 0
     this.counters.clear()
+  }
+
+  /** the platform's clock in epoch milliseconds: invitation ages are counted by it */
+  now(): number {
+    return Date.now() + this.clockOffsetMs
   }
 
   /** next id of a kind, starting at `start` */

@@ -17,6 +17,12 @@ export interface AppEvents {
   setReaded: [payload: { msg: boolean }]
   /** message centre → unhandled alarms: the centre's query, whose project and device become the filter */
   setReport: [payload: { msg: { TabCur?: string | number; projectId?: string | number; devicesId?: string | number } }]
+  /** manual gateway entry closed: the scan page beneath scans again */
+  'event-name': [payload: 'parameter']
+  /** model picker → gateway binding: the model chosen for the card at `index` */
+  onBack: [payload: { name: string; index: number; id?: string | number }]
+  /** a project was saved on the new-project page: manual entry reloads its projects */
+  projectSuccess: [payload: { msg: boolean }]
 }
 
 export type AppEventName = keyof AppEvents

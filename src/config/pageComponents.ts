@@ -13,4 +13,10 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pages/subpages/index/devStataInfo': () => import('@/pages/subpages/index/devStataInfo.vue'),
   'pages/subpages/index/uchartsData': () => import('@/pages/subpages/index/uchartsData.vue'),
   'platform/debugOutput': () => import('@/platform/pages/debugOutput.vue'),
+  'pages/subpages/index/sacnQR': () => import('@/pages/subpages/index/sacnQR.vue'),
+  'pages/subpages/index/manualOperationModel': () => import('@/pages/subpages/index/manualOperationModel.vue'),
+  'pages/subpages/index/joinOrganization': () => import('@/pages/subpages/index/joinOrganization.vue'),
+  'pages/subpages/index/perfectIotModel': () => import('@/pages/subpages/index/perfectIotModel.vue'),
+  'pages/subpages/index/projectNtin': () => import('@/pages/subpages/index/projectNtin.vue'),
+  'pages/subpages/index/selectDesignation': () => import('@/pages/subpages/index/selectDesignation.vue'),
 }

@@ -17,6 +17,12 @@ export const ROUTES = {
   messageDetail: 'pages/subpages/account/message_info',
   alarmDetail: 'pages/subpages/account/report_info',
   projectDetail: 'pages/subpages/account/projectParticulars',
+  manualEntry: 'pages/subpages/index/manualOperationModel',
+  organisationRequest: 'pages/subpages/index/joinOrganization',
+  unfinishedIotPage: 'pages/subpages/index/perfectIotModel',
+  gatewayBinding: 'pages/subpages/index/projectNtin',
+  modelPicker: 'pages/subpages/index/selectDesignation',
+  newProject: 'pages/subpages/index/new_project',
 } as const
 
 export type Route = (typeof ROUTES)[keyof typeof ROUTES]
@@ -114,4 +120,27 @@ export function messageDetailUrl(query: MessageDetailQuery): string {
 /** The alarm detail reads one query value, `item`: the alarm row as the list holds it. */
 export function alarmDetailUrl(alarm: object): string {
   return pageUrl(ROUTES.alarmDetail, { item: alarm })
+/** Manual gateway entry, with the scanned text as the gateway id when there is one. */
+export function manualEntryUrl(query: { id?: string } = {}): string {
+  return pageUrl(ROUTES.manualEntry, { id: query.id })
+}
+
+export interface GatewayBindingQuery {
+  projectId: Id
+  /** the gateway's IoT id, as typed or scanned */
+  gwIotid: string
+}
+
+export function gatewayBindingUrl(query: GatewayBindingQuery): string {
+  return pageUrl(ROUTES.gatewayBinding, { projectId: query.projectId, gwIotid: query.gwIotid })
+}
+
+export interface ModelPickerQuery {
+  projectId: Id
+  /** the position of the asking system card, from 0 */
+  index: number
+}
+
+export function modelPickerUrl(query: ModelPickerQuery): string {
+  return pageUrl(ROUTES.modelPicker, { projectId: query.projectId, index: query.index })
 }
