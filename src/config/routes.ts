@@ -120,6 +120,8 @@ export function messageDetailUrl(query: MessageDetailQuery): string {
 /** The alarm detail reads one query value, `item`: the alarm row as the list holds it. */
 export function alarmDetailUrl(alarm: object): string {
   return pageUrl(ROUTES.alarmDetail, { item: alarm })
+}
+
 /** Manual gateway entry, with the scanned text as the gateway id when there is one. */
 export function manualEntryUrl(query: { id?: string } = {}): string {
   return pageUrl(ROUTES.manualEntry, { id: query.id })

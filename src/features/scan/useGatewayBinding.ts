@@ -1,13 +1,13 @@
 // Gateway binding: the systems behind the gateway, each with its 485 address and model, bound
 // with the gateway to the project in one request; then the gateway leaves the orphan list, the
 // home lists reload and the home tab shows.
+import { keepUserRecord } from '@/features/signin/userRecord'
 import { reactive, ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { onLoad } from '@/platform/pageHooks'
 import { navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { emit } from '@/platform/events'
 import { showToast } from '@/platform/ui'
-import { setStorageSync } from '@/platform/storage'
 import { apiBindingGateway, apiBingdGateway } from '@/api/realtimeApi'
 import { apiGawRefreshServe } from '@/api/messageApi'
 import { apiGetUserinfo } from '@/api/mainApi'
@@ -76,9 +76,7 @@ export function useGatewayBinding() {
       reLaunch(routeUrl(ROUTES.login)).catch(() => {})
       return null
     }
-    setStorageSync('userRights', JSON.stringify(Array.isArray(record.rights) ? record.rights : []))
-    setStorageSync('accountInfo', JSON.stringify(record))
-    store.storeUserId(record.id)
+    keepUserRecord(record, store)
     return record.id
   }
 

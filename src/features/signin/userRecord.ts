@@ -1,5 +1,5 @@
 // The user-record load: the sign-in page runs it after every sign-in, the home tab on every show.
-import { useStore } from '@/store'
+import { useStore, type AppStore } from '@/store'
 import { apiGetUserinfo } from '@/api/mainApi'
 import { setStorageSync } from '@/platform/storage'
 import { isRecord, succeeded } from '@/shared/guards'
@@ -17,11 +17,15 @@ export async function getUserRights(): Promise<boolean> {
     return false
   }
   if (!succeeded(answer) || !isRecord(answer.data)) return true
-  const record = answer.data
   const store = useStore()
+  keepUserRecord(answer.data, store)
+  store.locUserMessage(answer.data)
+  return true
+}
+
+/** Stores a user record as every page reads it: "userRights", "accountInfo" and the store's `userId`. */
+export function keepUserRecord(record: Record<string, unknown>, store: AppStore): void {
   setStorageSync('userRights', JSON.stringify(Array.isArray(record.rights) ? record.rights : []))
   setStorageSync('accountInfo', JSON.stringify(record))
   store.storeUserId(record.id as string | number)
-  store.locUserMessage(record)
-  return true
 }
