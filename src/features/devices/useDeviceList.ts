@@ -1,0 +1,212 @@
+// The device tab's state and actions: the paged list of cards grouped by project, the live
+// values merged with the values the user sent, the alarm counts, the power switch and the way
+// into a device's pages.
+import { computed, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
+import { apiRealTimeData, apiStateConfiguration, apiWriteMeasure } from '@/api/realtimeApi'
+import { apiSetWarning } from '@/api/mainApi'
+import { pictureBase } from '@/config/appConfig'
+import { emit as emitAppEvent } from '@/platform/events'
+import { navigateTo } from '@/platform/navigation'
+import { showModal, showToast } from '@/platform/ui'
+import { nowWholeSeconds } from '@/shared/dates'
+import { errorOf, hasId, isRecord, looseValueEquals, succeeded } from '@/shared/guards'
+import { createAnswerOrder } from '@/shared/composables/answerOrder'
+import { useAppEvent, usePageTimers } from '@/shared/composables/pageBound'
+import { usePagedList } from '@/shared/composables/pagedList'
+import { readSentValueMap, recordSentValue, type SentValueMap } from '@/features/devices/sentValues'
+import { useStore } from '@/store'
+import { hasGraphicPage, type DeviceCard } from '@/features/devices/cardRecords'
+import { groupCards, takePage } from '@/features/devices/cardGroups'
+import { buildValueQuery, type ValueQuery } from '@/features/devices/valueQuery'
+import { MeasureRegister } from '@/features/devices/measureRegister'
+import { processRealTimeData } from '@/features/devices/valueMerge'
+import { alarmCountQuery, cardsForAlarmCount } from '@/features/devices/alarmCounts'
+import { NO_MEASURE_TEXT, WRITE_SUCCESS_TEXT, deviceAnswerText, planSwitch } from '@/features/devices/powerSwitch'
+import { cardStatePageUrl, graphicPageRecord } from '@/features/devices/cardLinks'
+import { graphicPageUrl } from '@/config/routes'
+
+export const PAGE_SIZE = 10
+const DETAIL_WAIT_MS = 500
+// a values answer slower than this gets a line saying so; the cards stay usable meanwhile
+const VALUES_SLOW_MS = 3000
+const LIST_FAILURE_TEXT = '设备列表加载失败，点击重试'
+
+export interface DeviceListOptions {
+  /** a pull-down asks the home tab to refresh its counts ("updataList") */
+  onPullDown(): void
+}
+
+export function useDeviceList(options: DeviceListOptions) {
+  const store = useStore()
+  const base = pictureBase()
+  const timers = usePageTimers()
+  const register = new MeasureRegister()
+  let alive = true
+
+  const list = usePagedList<DeviceCard>({
+    pageSize: PAGE_SIZE,
+    fetch: (page, size) => apiStateConfiguration({ Page: page, Size: size, isIotDevice: false, UseInGateway: true }),
+    // the merges write into the card records, so the screen follows them
+    take: (loaded, rows) => [...loaded, ...takePage([], rows).map((card) => reactive(card) as DeviceCard)],
+    failureText: LIST_FAILURE_TEXT,
+    onPage: (cards) => void getSampleValue(buildValueQuery(cards)),
+  })
+  const cards = list.items
+  const groups = computed(() => groupCards(cards.value))
+  const empty = computed(() => list.loadedOnce.value && list.finished.value && !list.error.value && cards.value.length === 0)
+
+  function onPullDown(): void {
+    options.onPullDown()
+    void list.restart()
+  }
+
+  useAppEvent('add_facility', () => void list.restart())
+
+  // ---------- values ----------
+
+  const valuesMessage = ref('')
+  const valuesSlow = ref(false)
+  const valuesOrder = createAnswerOrder()
+  let lastQuery: ValueQuery | null = null
+  let sentValues: SentValueMap = {}
+  let cancelSlowMark: (() => void) | null = null
+
+  function stopSlowMark(): void {
+    cancelSlowMark?.()
+    cancelSlowMark = null
+    valuesSlow.value = false
+  }
+
+  async function getSampleValue(query: ValueQuery): Promise<void> {
+    lastQuery = query
+    const ticket = valuesOrder.next()
+    stopSlowMark()
+    cancelSlowMark = timers.later(() => {
+      cancelSlowMark = null
+      if (valuesOrder.isLatest(ticket)) valuesSlow.value = true
+    }, VALUES_SLOW_MS)
+    try {
+      const res = await apiRealTimeData(query)
+      // only the answer to the latest request is applied: an older one carries older values
+      if (!valuesOrder.isLatest(ticket) || !alive) return
+      stopSlowMark()
+      const ids = isRecord(res) ? processRealTimeData(cards.value, res.data, sentValues, register, nowWholeSeconds()) : null
+      if (!ids) {
+        const error = errorOf(res)
+        valuesMessage.value = '实时数据获取失败' + (error ? '：' + error : '，下拉刷新重试')
+        return
+      }
+      valuesMessage.value = ''
+      emitAppEvent('measureId', ids)
+      await fetchAlarmCount()
+    } catch {
+      if (!valuesOrder.isLatest(ticket) || !alive) return
+      stopSlowMark()
+      valuesMessage.value = '实时数据获取失败，下拉刷新重试'
+    }
+  }
+
+  async function fetchAlarmCount(): Promise<void> {
+    await Promise.all(
+      cardsForAlarmCount(cards.value).map(async (card) => {
+        try {
+          const res = await apiSetWarning(alarmCountQuery(card))
+          if (succeeded(res) && isRecord(res.data)) card.total = res.data.total as DeviceCard['total']
+        } catch {
+          // the card keeps its last count
+        }
+      }),
+    )
+  }
+
+  /** Reloads the sent values and fetches the values again with the last query. */
+  function setLocal(): void {
+    const map = readSentValueMap()
+    if (map) sentValues = map
+    if (lastQuery) void getSampleValue(lastQuery)
+  }
+
+  // ---------- the power switch ----------
+
+  async function handleSwitchChange(card: DeviceCard): Promise<void> {
+    const plan = planSwitch(card)
+    if (!plan.ok) {
+      showToast({ title: plan.toast, icon: 'none' })
+      return
+    }
+    const answer = await showModal({ title: '提示', content: plan.content, showCancel: true, confirmText: '确定', cancelText: '取消' })
+    if (!answer.confirm || !alive) return
+    // the value and the measure are the ones the dialog asked about, whatever merged meanwhile
+    if (!hasId(plan.measureId)) {
+      showToast({ title: NO_MEASURE_TEXT, icon: 'none' })
+      return
+    }
+    const user = store.userMessage
+    try {
+      const res = await apiWriteMeasure({
+        measureId: plan.measureId,
+        params: { val: plan.value, userName: user.name, orgBZ: user.orgBZ, projectId: card.projectId },
+      })
+      if (!isRecord(res)) return
+      if (res.success !== true) {
+        showToast({ title: errorOf(res) || '下发失败', icon: 'none' })
+        return
+      }
+      if (res.data === undefined || res.data === null || res.data === '') return
+      const text = deviceAnswerText(res.data)
+      if (text === null || text === '') return
+      if (text !== WRITE_SUCCESS_TEXT) {
+        showToast({ title: text, icon: 'none', duration: 2000 })
+        return
+      }
+      // only a value the device took counts as sent, stamped now
+      recordSentValue(plan.measureId, plan.value)
+      sentValues = readSentValueMap() ?? { ...sentValues, [String(plan.measureId)]: { sendValue: plan.value, sendTime: nowWholeSeconds() } }
+      for (const shown of new Set([card, ...cards.value.filter((c) => looseValueEquals(c.id, card.id))])) {
+        if (shown.stateGraph) shown.stateGraph.powerOnOffsampleValue = plan.value
+      }
+      showToast({ title: '下发成功', icon: 'none', duration: 2000 })
+    } catch {
+      // transport failures and error statuses were shown by the request layer; the card keeps its value
+    }
+  }
+
+  // ---------- card taps ----------
+
+  let cancelDetail: (() => void) | null = null
+
+  function detail(card: DeviceCard): void {
+    if (hasGraphicPage(card)) {
+      const record = graphicPageRecord(card, register, nowWholeSeconds(), base)
+      cancelDetail?.()
+      cancelDetail = timers.later(() => {
+        cancelDetail = null
+        navigateTo(graphicPageUrl(record)).catch(() => {})
+      }, DETAIL_WAIT_MS)
+      return
+    }
+    navigateTo(cardStatePageUrl(card, base)).catch(() => {})
+  }
+
+  onMounted(() => {
+    setLocal()
+    void list.load()
+  })
+  onBeforeUnmount(() => {
+    alive = false
+  })
+
+  return {
+    base,
+    groups,
+    cards,
+    empty,
+    list,
+    valuesMessage,
+    valuesSlow,
+    onPullDown,
+    setLocal,
+    handleSwitchChange,
+    detail,
+  }
+}
