@@ -114,6 +114,24 @@ test.describe('power switch', () => {
     ])
   })
 
+  test('with a slow device the switch shows it is sending and a second tap neither asks nor sends again', async ({ page, platform, testSwitch }) => {
+    await testSwitch.call('POST', 'write', { delayMs: 2500 })
+    await openHome(page, platform.url)
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+
+    await switchAndConfirm(page, 1001, '确定关机吗？')
+    await expect(dialog(page)).toBeHidden()
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('aria-busy', 'true')
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    await powerSwitch(page, 1001).click({ force: true })
+    await expect(dialog(page)).toBeHidden()
+
+    await expect(toast(page)).toHaveText('下发成功')
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'off')
+    await expect(powerSwitch(page, 1001)).not.toHaveAttribute('aria-busy', 'true')
+    expect((await testSwitch.log()).writes).toHaveLength(1)
+  })
+
   test('a device answer code is shown and the card does not turn; nothing counts as sent', async ({ page, platform, testSwitch }) => {
     await testSwitch.call('POST', 'write', { errCode: 11 })
     await openHome(page, platform.url)

@@ -231,6 +231,38 @@ describe('the power switch', () => {
     expect(switchState(w)).toBe('on')
   })
 
+  it('a busy switch takes no tap: one dialog, one write per confirmation, and it shows the write is in flight', async () => {
+    const w = mountTab()
+    await flushPromises()
+    const write = deferred<unknown>()
+    api.apiWriteMeasure.mockReturnValue(write.promise)
+    await openDialog(w)
+    // a second tap while the dialog is up
+    await openDialog(w)
+    expect(modals).toHaveLength(1)
+    modalAnswer.resolve(true)
+    await flushPromises()
+    const button = () => w.get('[data-test="power-switch"]')
+    expect(button().attributes('aria-busy')).toBe('true')
+    expect(button().attributes('disabled')).toBeDefined()
+    expect(switchState(w)).toBe('on')
+    // and while the write is in flight, however the tap arrives
+    await openDialog(w)
+    ;(button().element as HTMLButtonElement).disabled = false
+    await openDialog(w)
+    expect(modals).toHaveLength(1)
+    expect(api.apiWriteMeasure).toHaveBeenCalledTimes(1)
+
+    write.resolve({ success: true, data: JSON.stringify(JSON.stringify({ errCode: 0 })) })
+    await flushPromises()
+    expect(button().attributes('aria-busy')).toBeUndefined()
+    expect(switchState(w)).toBe('off')
+    // the next tap asks again
+    modalAnswer = deferred<boolean>()
+    await openDialog(w)
+    expect(modals).toHaveLength(2)
+  })
+
   it('cancel writes and records nothing', async () => {
     const w = mountTab()
     await flushPromises()

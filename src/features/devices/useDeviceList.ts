@@ -1,7 +1,7 @@
 // The device tab's state and actions: the paged list of cards grouped by project, the live
 // values merged with the values the user sent, the alarm counts, the power switch and the way
 // into a device's pages.
-import { computed, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { apiRealTimeData, apiStateConfiguration, apiWriteMeasure } from '@/api/realtimeApi'
 import { apiSetWarning } from '@/api/mainApi'
 import { pictureBase } from '@/config/appConfig'
@@ -9,13 +9,13 @@ import { emit as emitAppEvent } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { nowWholeSeconds } from '@/shared/dates'
-import { errorOf, hasId, isRecord, looseValueEquals, succeeded } from '@/shared/guards'
+import { errorOf, hasId, idKey, isRecord, looseValueEquals, succeeded, type Id } from '@/shared/guards'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
 import { useAppEvent, usePageTimers } from '@/shared/composables/pageBound'
 import { usePagedList } from '@/shared/composables/pagedList'
 import { readSentValueMap, recordSentValue, type SentValueMap } from '@/features/devices/sentValues'
 import { useStore } from '@/store'
-import { hasGraphicPage, type DeviceCard } from '@/features/devices/cardRecords'
+import { hasGraphicPage, type DeviceCard, type Loose } from '@/features/devices/cardRecords'
 import { groupCards, takePage } from '@/features/devices/cardGroups'
 import { buildValueQuery, type ValueQuery } from '@/features/devices/valueQuery'
 import { MeasureRegister } from '@/features/devices/measureRegister'
@@ -128,24 +128,53 @@ export function useDeviceList(options: DeviceListOptions) {
 
   // ---------- the power switch ----------
 
+  // Devices whose switch is busy: its dialog is up or its write is in flight. A busy switch
+  // takes no tap, so one confirmation sends one write.
+  const busySwitches = new Set<string>()
+  const sendingSwitches = shallowRef<ReadonlySet<string>>(new Set())
+
+  function setSending(key: string, sending: boolean): void {
+    const next = new Set(sendingSwitches.value)
+    if (sending) next.add(key)
+    else next.delete(key)
+    sendingSwitches.value = next
+  }
+
+  function isSending(card: DeviceCard): boolean {
+    return sendingSwitches.value.has(idKey(card.id))
+  }
+
   async function handleSwitchChange(card: DeviceCard): Promise<void> {
+    const key = idKey(card.id)
+    if (busySwitches.has(key)) return
     const plan = planSwitch(card)
     if (!plan.ok) {
       showToast({ title: plan.toast, icon: 'none' })
       return
     }
-    const answer = await showModal({ title: '提示', content: plan.content, showCancel: true, confirmText: '确定', cancelText: '取消' })
-    if (!answer.confirm || !alive) return
-    // the value and the measure are the ones the dialog asked about, whatever merged meanwhile
-    if (!hasId(plan.measureId)) {
-      showToast({ title: NO_MEASURE_TEXT, icon: 'none' })
-      return
+    busySwitches.add(key)
+    try {
+      const answer = await showModal({ title: '提示', content: plan.content, showCancel: true, confirmText: '确定', cancelText: '取消' })
+      if (!answer.confirm || !alive) return
+      // the value and the measure are the ones the dialog asked about, whatever merged meanwhile
+      if (!hasId(plan.measureId)) {
+        showToast({ title: NO_MEASURE_TEXT, icon: 'none' })
+        return
+      }
+      setSending(key, true)
+      await writePower(card, plan.measureId, plan.value)
+    } finally {
+      busySwitches.delete(key)
+      setSending(key, false)
     }
+  }
+
+  async function writePower(card: DeviceCard, measureId: Id, value: Loose): Promise<void> {
     const user = store.userMessage
     try {
       const res = await apiWriteMeasure({
-        measureId: plan.measureId,
-        params: { val: plan.value, userName: user.name, orgBZ: user.orgBZ, projectId: card.projectId },
+        measureId,
+        params: { val: value, userName: user.name, orgBZ: user.orgBZ, projectId: card.projectId },
       })
       if (!isRecord(res)) return
       if (res.success !== true) {
@@ -160,10 +189,10 @@ export function useDeviceList(options: DeviceListOptions) {
         return
       }
       // only a value the device took counts as sent, stamped now
-      recordSentValue(plan.measureId, plan.value)
-      sentValues = readSentValueMap() ?? { ...sentValues, [String(plan.measureId)]: { sendValue: plan.value, sendTime: nowWholeSeconds() } }
+      recordSentValue(measureId, value)
+      sentValues = readSentValueMap() ?? { ...sentValues, [String(measureId)]: { sendValue: value, sendTime: nowWholeSeconds() } }
       for (const shown of new Set([card, ...cards.value.filter((c) => looseValueEquals(c.id, card.id))])) {
-        if (shown.stateGraph) shown.stateGraph.powerOnOffsampleValue = plan.value
+        if (shown.stateGraph) shown.stateGraph.powerOnOffsampleValue = value
       }
       showToast({ title: '下发成功', icon: 'none', duration: 2000 })
     } catch {
@@ -207,6 +236,7 @@ export function useDeviceList(options: DeviceListOptions) {
     onPullDown,
     setLocal,
     handleSwitchChange,
+    isSending,
     detail,
   }
 }
