@@ -143,6 +143,17 @@ test.describe('power switch', () => {
     expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
   })
 
+  test('a malformed answer to the write says it failed and the card does not turn', async ({ page, platform, testSwitch }) => {
+    await testSwitch.fault({ path: 'api/t_gateway/measure/write', malformed: true })
+    await openHome(page, platform.url)
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+
+    await switchAndConfirm(page, 1001, '确定关机吗？')
+    await expect(toast(page)).toHaveText('下发失败')
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
+  })
+
   test('cancel sends nothing; an offline device refuses to switch', async ({ page, platform, testSwitch }) => {
     await openHome(page, platform.url)
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')

@@ -219,6 +219,12 @@ describe('the power switch', () => {
     ['a device answer code', { success: true, data: JSON.stringify(JSON.stringify({ errCode: 11 })) }, '设备未应答'],
     ['an unknown code', { success: true, data: '{"errCode":999}' }, '错误码：999'],
     ['success false', { success: false, error: '网关离线' }, '网关离线'],
+    ['success false without a reason', { success: false }, '下发失败'],
+    ['a malformed answer', '{"success": tr', '下发失败'],
+    ['an empty answer', '', '下发失败'],
+    ['success without the device answer', { success: true }, '下发失败'],
+    ['a device answer that is not JSON', { success: true, data: 'gateway offline' }, '下发失败'],
+    ['a device answer without a code', { success: true, data: '{}' }, '下发失败'],
   ])('%s: toasts it, records nothing and the card does not turn', async (_, answer, text) => {
     const w = mountTab()
     await flushPromises()

@@ -23,6 +23,8 @@ export const DEVICE_ANSWER_TEXTS: ReadonlyMap<number, string> = new Map([
 ])
 
 export const WRITE_SUCCESS_TEXT = DEVICE_ANSWER_TEXTS.get(0)!
+/** a write whose answer cannot be read, or that the server refused without a reason */
+export const WRITE_FAILED_TEXT = '下发失败'
 
 /** The text of a device answer code; a code given as text matches no row. */
 export function errCodeText(code: unknown): string {

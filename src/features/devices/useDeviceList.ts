@@ -21,7 +21,7 @@ import { buildValueQuery, type ValueQuery } from '@/features/devices/valueQuery'
 import { MeasureRegister } from '@/features/devices/measureRegister'
 import { processRealTimeData } from '@/features/devices/valueMerge'
 import { alarmCountQuery, cardsForAlarmCount } from '@/features/devices/alarmCounts'
-import { NO_MEASURE_TEXT, WRITE_SUCCESS_TEXT, deviceAnswerText, planSwitch } from '@/features/devices/powerSwitch'
+import { NO_MEASURE_TEXT, WRITE_FAILED_TEXT, WRITE_SUCCESS_TEXT, deviceAnswerText, planSwitch } from '@/features/devices/powerSwitch'
 import { cardStatePageUrl, graphicPageRecord } from '@/features/devices/cardLinks'
 import { graphicPageUrl } from '@/config/routes'
 
@@ -176,14 +176,16 @@ export function useDeviceList(options: DeviceListOptions) {
         measureId,
         params: { val: value, userName: user.name, orgBZ: user.orgBZ, projectId: card.projectId },
       })
-      if (!isRecord(res)) return
-      if (res.success !== true) {
-        showToast({ title: errorOf(res) || '下发失败', icon: 'none' })
+      if (!succeeded(res)) {
+        showToast({ title: errorOf(res) || WRITE_FAILED_TEXT, icon: 'none' })
         return
       }
-      if (res.data === undefined || res.data === null || res.data === '') return
+      // an answer without a readable device code says nothing of what the device did
       const text = deviceAnswerText(res.data)
-      if (text === null || text === '') return
+      if (!text) {
+        showToast({ title: WRITE_FAILED_TEXT, icon: 'none', duration: 2000 })
+        return
+      }
       if (text !== WRITE_SUCCESS_TEXT) {
         showToast({ title: text, icon: 'none', duration: 2000 })
         return
