@@ -111,7 +111,27 @@ describe('loading and live values', () => {
     expect(measureIds).toEqual([[501, 502]])
   })
 
-  it('applies only the answer to the latest values request', async () => {
+  it('applies an answer unless a newer one was applied, and subscribes the ids of each applied answer', async () => {
+    const w = mountTab()
+    await flushPromises()
+    const older = deferred<unknown>()
+    const newer = deferred<unknown>()
+    api.apiRealTimeData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
+    const tab = w.vm as unknown as { setLocal(): void }
+    tab.setLocal()
+    tab.setLocal()
+    // the older answer comes first while the newer request is still out
+    older.resolve(values(1, 20))
+    await flushPromises()
+    expect(rowText(w)).toBe('20℃')
+    expect(measureIds).toHaveLength(2)
+    newer.resolve(values(1, 30))
+    await flushPromises()
+    expect(rowText(w)).toBe('30℃')
+    expect(measureIds).toHaveLength(3)
+  })
+
+  it('drops an answer older than the one applied', async () => {
     const w = mountTab()
     await flushPromises()
     const older = deferred<unknown>()

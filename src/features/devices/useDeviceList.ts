@@ -87,9 +87,11 @@ export function useDeviceList(options: DeviceListOptions) {
     }, VALUES_SLOW_MS)
     try {
       const res = await apiRealTimeData(query)
-      // only the answer to the latest request is applied: an older one carries older values
-      if (!valuesOrder.isLatest(ticket) || !alive) return
-      stopSlowMark()
+      if (!alive) return
+      if (valuesOrder.isLatest(ticket)) stopSlowMark()
+      // an answer is applied unless a newer one already was, so overlapping requests never
+      // freeze the cards
+      if (!valuesOrder.accept(ticket)) return
       const ids = isRecord(res) ? processRealTimeData(cards.value, res.data, sentValues, register, nowWholeSeconds()) : null
       if (!ids) {
         const error = errorOf(res)
@@ -100,8 +102,9 @@ export function useDeviceList(options: DeviceListOptions) {
       emitAppEvent('measureId', ids)
       await fetchAlarmCount()
     } catch {
-      if (!valuesOrder.isLatest(ticket) || !alive) return
-      stopSlowMark()
+      if (!alive) return
+      if (valuesOrder.isLatest(ticket)) stopSlowMark()
+      if (!valuesOrder.accept(ticket)) return
       valuesMessage.value = '实时数据获取失败，下拉刷新重试'
     }
   }
