@@ -21,6 +21,11 @@ async function openHome(page: Page, platformUrl: string) {
   await expect(card(page, 1001)).toBeVisible()
 }
 
+/** The home tab's hub is up, so a notice pushed now reaches the cards. */
+async function hubUp(testSwitch: TestSwitch) {
+  await expect.poll(async () => ((await testSwitch.call('GET', 'hub/connections')) as unknown[]).length).toBeGreaterThan(0)
+}
+
 async function switchAndConfirm(page: Page, deviceId: number, question: string) {
   await powerSwitch(page, deviceId).click()
   await expect(dialog(page)).toContainText(question)
@@ -184,6 +189,22 @@ test.describe('values faults', () => {
     await announce(page, testSwitch)
     await expect(page.getByTestId('values-message')).toBeHidden()
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+  })
+
+  test('values that cannot be fetched for want of a network say so, and the next fetch recovers', async ({ page, platform, testSwitch }) => {
+    await openHome(page, platform.url)
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    await hubUp(testSwitch)
+    await page.route('**' + VALUES, (route) => route.abort('internetdisconnected'))
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith(VALUES))
+    await testSwitch.call('POST', 'hub/push', { type: 'dataUpload' })
+    await failed
+    await expect(page.getByTestId('values-message')).toHaveText('实时数据获取失败：网络连接失败，请检查网络设置')
+    await expect(row(page, 1001, '出水温度')).toBeVisible()
+
+    await page.unroute('**' + VALUES)
+    await announce(page, testSwitch)
+    await expect(page.getByTestId('values-message')).toBeHidden()
   })
 
   test('a slow values call says so while the cards stay usable', async ({ page, platform, testSwitch }) => {

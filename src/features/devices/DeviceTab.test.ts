@@ -100,6 +100,19 @@ afterEach(() => {
 })
 
 describe('loading and live values', () => {
+  /** a mounted tab with two values requests out, answered as the test decides */
+  async function twoOverlappingRequests() {
+    const w = mountTab()
+    await flushPromises()
+    const older = deferred<unknown>()
+    const newer = deferred<unknown>()
+    api.apiRealTimeData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
+    const tab = w.vm as unknown as { setLocal(): void }
+    tab.setLocal()
+    tab.setLocal()
+    return { w, older, newer }
+  }
+
   it('loads page 1 on creation, shows the merged values and emits the instance ids', async () => {
     const w = mountTab()
     await flushPromises()
@@ -112,14 +125,7 @@ describe('loading and live values', () => {
   })
 
   it('applies an answer unless a newer one was applied, and subscribes the ids of each applied answer', async () => {
-    const w = mountTab()
-    await flushPromises()
-    const older = deferred<unknown>()
-    const newer = deferred<unknown>()
-    api.apiRealTimeData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
-    const tab = w.vm as unknown as { setLocal(): void }
-    tab.setLocal()
-    tab.setLocal()
+    const { w, older, newer } = await twoOverlappingRequests()
     // the older answer comes first while the newer request is still out
     older.resolve(values(1, 20))
     await flushPromises()
@@ -132,14 +138,7 @@ describe('loading and live values', () => {
   })
 
   it('drops an answer older than the one applied', async () => {
-    const w = mountTab()
-    await flushPromises()
-    const older = deferred<unknown>()
-    const newer = deferred<unknown>()
-    api.apiRealTimeData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
-    const tab = w.vm as unknown as { setLocal(): void }
-    tab.setLocal()
-    tab.setLocal()
+    const { w, older, newer } = await twoOverlappingRequests()
     newer.resolve(values(1, 30))
     await flushPromises()
     older.resolve(values(1, 20))
@@ -148,13 +147,20 @@ describe('loading and live values', () => {
     expect(measureIds).toHaveLength(2)
   })
 
-  it('keeps the cards and says so when the values call fails', async () => {
+  it.each([
+    ['an error status', { msg: '服务器错误' }, '实时数据获取失败'],
+    ['status 500', { msg: '服务器错误', res: { statusCode: 500, data: '', header: {} } }, '实时数据获取失败：服务器错误'],
+    ['no network', { errMsg: 'request:fail Failed to fetch' }, '实时数据获取失败：网络连接失败，请检查网络设置'],
+    ['a time-out', { errMsg: 'request:fail timeout' }, '实时数据获取失败：请求超时'],
+    ['an answer without a list', { success: false, error: '网关离线' }, '实时数据获取失败：网关离线'],
+  ])('keeps the cards and says so when the values call fails (%s)', async (_, failure, text) => {
     const w = mountTab()
     await flushPromises()
-    api.apiRealTimeData.mockRejectedValueOnce({ msg: '服务器错误' })
+    if ('success' in failure) api.apiRealTimeData.mockResolvedValueOnce(failure)
+    else api.apiRealTimeData.mockRejectedValueOnce(failure)
     ;(w.vm as unknown as { setLocal(): void }).setLocal()
     await flushPromises()
-    expect(w.get('[data-test="values-message"]').text()).toContain('实时数据获取失败')
+    expect(w.get('[data-test="values-message"]').text()).toContain(text)
     expect(rowText(w)).toBe('12℃')
     ;(w.vm as unknown as { setLocal(): void }).setLocal()
     await flushPromises()

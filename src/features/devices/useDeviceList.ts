@@ -20,6 +20,7 @@ import { groupCards, takePage } from '@/features/devices/cardGroups'
 import { buildValueQuery, type ValueQuery } from '@/features/devices/valueQuery'
 import { MeasureRegister } from '@/features/devices/measureRegister'
 import { processRealTimeData } from '@/features/devices/valueMerge'
+import { valuesFailureText, valuesRefusedText } from '@/features/devices/valuesStatus'
 import { alarmCountQuery, cardsForAlarmCount } from '@/features/devices/alarmCounts'
 import { NO_MEASURE_TEXT, WRITE_FAILED_TEXT, WRITE_SUCCESS_TEXT, deviceAnswerText, planSwitch } from '@/features/devices/powerSwitch'
 import { cardStatePageUrl, graphicPageRecord } from '@/features/devices/cardLinks'
@@ -94,18 +95,17 @@ export function useDeviceList(options: DeviceListOptions) {
       if (!valuesOrder.accept(ticket)) return
       const ids = isRecord(res) ? processRealTimeData(cards.value, res.data, sentValues, register, nowWholeSeconds()) : null
       if (!ids) {
-        const error = errorOf(res)
-        valuesMessage.value = '实时数据获取失败' + (error ? '：' + error : '，下拉刷新重试')
+        valuesMessage.value = valuesRefusedText(res)
         return
       }
       valuesMessage.value = ''
       emitAppEvent('measureId', ids)
       await fetchAlarmCount()
-    } catch {
+    } catch (failure) {
       if (!alive) return
       if (valuesOrder.isLatest(ticket)) stopSlowMark()
       if (!valuesOrder.accept(ticket)) return
-      valuesMessage.value = '实时数据获取失败，下拉刷新重试'
+      valuesMessage.value = valuesFailureText(failure)
     }
   }
 
