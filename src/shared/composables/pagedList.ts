@@ -1,7 +1,8 @@
 // The state of a pull-down/pull-up list that pages through the server: pull-down starts again at
 // page 1, pull-up asks for the next page, loading ends by the count returned and `total`. A
 // restart makes the answers of earlier rounds count for nothing (a generation counter), and a
-// failed page keeps what is shown.
+// failed page keeps what is shown. One page is asked at a time: a load while a page is on its
+// way waits for it, and a restart while page 1 is on its way asks again once it is in.
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { errorOf, isRecord, succeeded } from '@/shared/guards'
 
@@ -45,7 +46,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let alive = true
   if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
 
-  async function load(): Promise<void> {
+  let inFlight: { round: number; page: number; done: Promise<void> } | null = null
+  let queuedRestart: Promise<void> | null = null
+
+  function load(): Promise<void> {
+    if (queuedRestart) return queuedRestart
+    if (inFlight && inFlight.round === generation) return inFlight.done
+    const mine = { round: generation, page: nextPage, done: loadPage() }
+    inFlight = mine
+    void mine.done.finally(() => {
+      if (inFlight === mine) inFlight = null
+    })
+    return mine.done
+  }
+
+  async function loadPage(): Promise<void> {
     const round = generation
     const requested = nextPage
     loading.value = true
@@ -84,6 +99,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     nextPage = 1
     finished.value = false
     error.value = false
+    if (inFlight?.page === 1) {
+      queuedRestart ??= inFlight.done.then(() => {
+        queuedRestart = null
+        return load()
+      })
+      return queuedRestart
+    }
     return load()
   }
 
