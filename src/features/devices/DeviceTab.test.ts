@@ -6,7 +6,7 @@ import { setUiKit, type ModalOptions, type ToastOptions, type UiKit } from '@/pl
 import { emit as emitAppEvent, off, on } from '@/platform/events'
 import { useStore } from '@/store'
 import { parsePageUrl } from '@/platform/navigation'
-import { PullRefresh } from 'vant'
+import { List, PullRefresh } from 'vant'
 import facilityTab from '@/features/devices/DeviceTab.vue'
 
 const api = vi.hoisted(() => ({
@@ -49,6 +49,40 @@ const values = (power: number, temperature: number) => ({
   ],
 })
 
+/** Reports every observed element at once, as on screen unless `offScreen` says otherwise. */
+let offScreen: (element: Element) => boolean
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = []
+  readonly targets = new Set<Element>()
+  constructor(
+    private readonly callback: (entries: unknown[]) => void,
+    readonly options: { rootMargin?: string } = {},
+  ) {
+    FakeIntersectionObserver.all.push(this)
+  }
+  observe(target: Element) {
+    this.targets.add(target)
+    this.report([target])
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target)
+  }
+  disconnect() {
+    this.targets.clear()
+  }
+  report(targets: Element[]) {
+    const entries = targets.map((target) => ({ target, isIntersecting: !offScreen(target), boundingClientRect: { width: 300, height: 150 } }))
+    queueMicrotask(() => this.callback(entries))
+  }
+  /** tells of every target again, as after a scroll */
+  static scrolled() {
+    for (const observer of FakeIntersectionObserver.all) observer.report([...observer.targets])
+  }
+}
+
+/** lets the answers applied before the next frame in */
+const nextFrames = () => new Promise((resolve) => setTimeout(resolve, 40))
+
 let toasts: ToastOptions[]
 let modals: ModalOptions[]
 let modalAnswer: ReturnType<typeof deferred<boolean>>
@@ -90,6 +124,9 @@ beforeEach(() => {
   api.apiSetWarning.mockResolvedValue({ success: true, data: { total: 0 } })
   measureIds = []
   on('measureId', onMeasureId)
+  offScreen = () => false
+  FakeIntersectionObserver.all = []
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
 })
 
 afterEach(() => {
@@ -97,6 +134,7 @@ afterEach(() => {
   wrapper = null
   off('measureId', onMeasureId)
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('loading and live values', () => {
@@ -117,7 +155,7 @@ describe('loading and live values', () => {
     const w = mountTab()
     await flushPromises()
     expect(api.apiStateConfiguration).toHaveBeenCalledWith({ Page: 1, Size: 10, isIotDevice: false, UseInGateway: true })
-    expect(api.apiRealTimeData).toHaveBeenCalledWith({ projectIds: [10], devTypeMeaBzfs: ['M_T', 'M_ON'] })
+    expect(api.apiRealTimeData).toHaveBeenCalledWith({ projectIds: [10], devTypeMeaBzfs: ['M_T', 'M_ON'], devIds: [1] })
     expect(w.get('[data-test="group-heading"]').text()).toBe('滨江总部大楼(1)')
     expect(switchState(w)).toBe('on')
     expect(rowText(w)).toBe('12℃')
@@ -338,5 +376,81 @@ describe('card taps', () => {
       route: 'pages/subpages/index/devStataInfo',
       query: expect.objectContaining({ projectId: '10', deviceId: '1', state: '1' }),
     })
+  })
+})
+
+describe('a long list', () => {
+  const ALARM_GRAPH = { ...GRAPH, dataParams: [...GRAPH.dataParams, { dataSource: 2, name: '告警' }] }
+  const alarmRow = (id: number) => ({ ...row(id), stateGraph: JSON.stringify(ALARM_GRAPH) })
+  const valuesOf = (ids: number[]) => ({
+    success: true,
+    data: ids.flatMap((id) => [
+      { deviceId: id, measureBzf: 'M_ON_1', measureId: id * 100 + 1, sampleValue: 1 },
+      { deviceId: id, measureBzf: 'M_T_1', measureId: id * 100 + 2, sampleValue: 12 },
+    ]),
+  })
+  const countRequests = () => api.apiSetWarning.mock.calls.map((c) => c[0].deviceId)
+  const alarmText = (w: VueWrapper, id: number) =>
+    w.get(`[data-device-id="${id}"]`).findAll('[data-test="row-value"]').at(1)!.text()
+  const byDevice = (id: number) => (element: Element) => element.getAttribute('data-device-id') === String(id)
+
+  it('asks alarm counts for the cards on screen, for a card as it comes into view, and again on refreshAlarmCounts', async () => {
+    api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: [alarmRow(1), alarmRow(2)], total: 2 } })
+    api.apiRealTimeData.mockResolvedValue(valuesOf([1, 2]))
+    api.apiSetWarning.mockImplementation(async (query: { deviceId: number }) => ({ success: true, data: { total: query.deviceId * 10 } }))
+    offScreen = byDevice(2)
+    const w = mountTab()
+    await flushPromises()
+    await nextFrames()
+    expect(countRequests()).toEqual([1])
+    expect(alarmText(w, 1)).toBe('10')
+    expect(alarmText(w, 2)).toBe('')
+
+    offScreen = () => false
+    FakeIntersectionObserver.scrolled()
+    await flushPromises()
+    await nextFrames()
+    expect(countRequests()).toEqual([1, 2])
+    expect(alarmText(w, 2)).toBe('20')
+
+    ;(w.vm as unknown as { refreshAlarmCounts(): void }).refreshAlarmCounts()
+    await flushPromises()
+    expect(countRequests()).toEqual([1, 2, 1, 2])
+  })
+
+  it('asks the values of a later page for its own devices; a refresh asks for every loaded one', async () => {
+    api.apiStateConfiguration
+      .mockResolvedValueOnce({ success: true, data: { list: [row(1)], total: 2 } })
+      .mockResolvedValueOnce({ success: true, data: { list: [row(2)], total: 2 } })
+    api.apiRealTimeData.mockResolvedValueOnce(valuesOf([1])).mockResolvedValueOnce(valuesOf([2])).mockResolvedValue(valuesOf([1, 2]))
+    const w = mountTab()
+    await flushPromises()
+    w.findComponent(List).vm.$emit('load')
+    await flushPromises()
+    ;(w.vm as unknown as { setLocal(): void }).setLocal()
+    await flushPromises()
+    expect(api.apiRealTimeData.mock.calls.map((c) => c[0].devIds)).toEqual([[1], [2], [1, 2]])
+    // the subscription covers every loaded card, whichever answer came last
+    expect(measureIds).toEqual([[101, 102], [101, 102, 201, 202], [101, 102, 201, 202]])
+  })
+
+  it('draws a part far from the screen as an empty block of its height, and again when it comes near', async () => {
+    const rows = Array.from({ length: 8 }, (_, i) => row(i + 1))
+    api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: rows, total: 8 } })
+    const w = mountTab()
+    await flushPromises()
+    expect(w.findAll('[data-test="device-card"]')).toHaveLength(8)
+    const second = () => w.findAll('.card-block')[1]
+    offScreen = (element) => element === second().element
+    FakeIntersectionObserver.scrolled()
+    await flushPromises()
+    expect(w.findAll('[data-test="device-card"]')).toHaveLength(6)
+    expect(second().attributes('style')).toContain('height: 150px')
+    expect(w.get('[data-test="group-heading"]').text()).toBe('滨江总部大楼(8)')
+
+    offScreen = () => false
+    FakeIntersectionObserver.scrolled()
+    await flushPromises()
+    expect(w.findAll('[data-test="device-card"]')).toHaveLength(8)
   })
 })

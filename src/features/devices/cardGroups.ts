@@ -2,9 +2,9 @@
 import { isRecord, textOf } from '@/shared/guards'
 import { readStateGraph, type DeviceCard } from '@/features/devices/cardRecords'
 
-export interface CardGroup {
+export interface CardGroup<T = DeviceCard> {
   projectName: string
-  data: DeviceCard[]
+  data: T[]
 }
 
 /** A page of rows taken in: each row's configuration read, appended after the loaded cards. */
@@ -22,17 +22,24 @@ export function takePage(loaded: readonly DeviceCard[], rows: unknown): DeviceCa
 }
 
 /** Cards grouped by project name: groups in the order of their first card, cards in load order. */
-export function groupCards(cards: readonly DeviceCard[]): CardGroup[] {
-  const groups = new Map<string, CardGroup>()
-  for (const card of cards) {
-    const name = textOf(card.projectName)
+export function groupCards<T = DeviceCard>(items: readonly T[], cardOf: (item: T) => DeviceCard = (item) => item as DeviceCard): CardGroup<T>[] {
+  const groups = new Map<string, CardGroup<T>>()
+  for (const item of items) {
+    const name = textOf(cardOf(item).projectName)
     let group = groups.get(name)
     if (!group) groups.set(name, (group = { projectName: name, data: [] }))
-    group.data.push(card)
+    group.data.push(item)
   }
   return [...groups.values()]
 }
 
-export function groupHeading(group: CardGroup): string {
+export function groupHeading(group: { projectName: string; data: readonly unknown[] }): string {
   return `${group.projectName}(${group.data.length})`
+}
+
+/** A group's cards in runs of `size`, the parts a long list is drawn by. */
+export function blocksOf<T>(items: readonly T[], size: number): T[][] {
+  const blocks: T[][] = []
+  for (let i = 0; i < items.length; i += size) blocks.push(items.slice(i, i + size))
+  return blocks
 }

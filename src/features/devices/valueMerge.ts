@@ -89,3 +89,16 @@ export function processRealTimeData(
   }
   return ids
 }
+
+/** The instance ids of a values answer by device, in the answer's order. */
+export function instanceIdsByDevice(data: unknown): Map<string, Id[]> {
+  const byDevice = new Map<string, Id[]>()
+  for (const value of recordsOf<RealTimeValue>(data)) {
+    if (!hasId(value.measureId)) continue
+    const key = idKey(value.deviceId)
+    let ids = byDevice.get(key)
+    if (!ids) byDevice.set(key, (ids = []))
+    ids.push(value.measureId)
+  }
+  return byDevice
+}

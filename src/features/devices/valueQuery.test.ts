@@ -3,7 +3,7 @@ import { buildValueQuery } from '@/features/devices/valueQuery'
 import { card } from '@/features/devices/testCards'
 
 describe('the value query', () => {
-  it('names every project of the loaded cards, even two sharing a name, and each measure once', () => {
+  it('names every project of the cards, even two sharing a name, each measure once and only these devices', () => {
     const cards = [
       card(1, {
         powerOnMeasureId: 'M_ON',
@@ -23,6 +23,7 @@ describe('the value query', () => {
     expect(buildValueQuery(cards)).toEqual({
       projectIds: [10, 11, 12],
       devTypeMeaBzfs: ['M_T', 'M_SET', 'M_MODE', 'M_ON'],
+      devIds: [1, 2, 3, 4],
     })
   })
 })
