@@ -37,9 +37,25 @@ export function groupHeading(group: { projectName: string; data: readonly unknow
   return `${group.projectName}(${group.data.length})`
 }
 
-/** A group's cards in runs of `size`, the parts a long list is drawn by. */
-export function blocksOf<T>(items: readonly T[], size: number): T[][] {
-  const blocks: T[][] = []
-  for (let i = 0; i < items.length; i += size) blocks.push(items.slice(i, i + size))
-  return blocks
+/** A run of a group's cards: the parts a long list is drawn by. */
+export interface CardBlock<T> {
+  key: string
+  entries: T[]
+}
+
+/** A group as the list draws it: its heading and its cards in runs of `size`. */
+export interface GroupOfCards<T> {
+  key: string
+  heading: string
+  blocks: CardBlock<T>[]
+}
+
+export function groupsInBlocks<T>(items: readonly T[], cardOf: (item: T) => DeviceCard, size: number): GroupOfCards<T>[] {
+  return groupCards(items, cardOf).map((group) => {
+    const blocks: CardBlock<T>[] = []
+    for (let i = 0; i < group.data.length; i += size) {
+      blocks.push({ key: group.projectName + '\u0000' + blocks.length, entries: group.data.slice(i, i + size) })
+    }
+    return { key: group.projectName, heading: groupHeading(group), blocks }
+  })
 }

@@ -19,7 +19,7 @@ import { createVisibilityTracker, keyedRefs, scrollParentOf, useWindowing } from
 import { readSentValueMap, recordSentValue, type SentValueMap } from '@/features/devices/sentValues'
 import { useStore } from '@/store'
 import { hasGraphicPage, type Loose } from '@/features/devices/cardRecords'
-import { blocksOf, groupCards, groupHeading, takePage } from '@/features/devices/cardGroups'
+import { groupsInBlocks, takePage, type CardBlock } from '@/features/devices/cardGroups'
 import { cardEntry, refreshView, type CardEntry } from '@/features/devices/cardView'
 import { buildValueQuery } from '@/features/devices/valueQuery'
 import { MeasureRegister } from '@/features/devices/measureRegister'
@@ -74,13 +74,7 @@ export function useDeviceList(options: DeviceListOptions) {
   })
   const entries = list.items
 
-  const groups = computed(() =>
-    groupCards(entries.value, (entry) => entry.card).map((group) => ({
-      key: group.projectName,
-      heading: groupHeading(group),
-      blocks: blocksOf(group.data, BLOCK_SIZE).map((block, i) => ({ key: group.projectName + '\u0000' + i, entries: block })),
-    })),
-  )
+  const groups = computed(() => groupsInBlocks(entries.value, (entry) => entry.card, BLOCK_SIZE))
   const empty = computed(() => list.loadedOnce.value && list.finished.value && !list.error.value && entries.value.length === 0)
 
   function onPullDown(): void {
@@ -101,7 +95,7 @@ export function useDeviceList(options: DeviceListOptions) {
     if (!element) alarmCounts.setOnScreen(deviceKey, false)
   })
 
-  function blockHeight(block: { key: string; entries: readonly CardEntry[] }): number {
+  function blockHeight(block: CardBlock<CardEntry>): number {
     return windowing.heightOf(block.key, block.entries.length * CARD_HEIGHT_ESTIMATE)
   }
 
