@@ -138,27 +138,26 @@ test.describe('power switch', () => {
     expect((await testSwitch.log()).writes).toHaveLength(1)
   })
 
-  test('a device answer code is shown and the card does not turn; nothing counts as sent', async ({ page, platform, testSwitch }) => {
-    await testSwitch.call('POST', 'write', { errCode: 11 })
-    await openHome(page, platform.url)
-    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+  const refusedWrites: [string, (testSwitch: TestSwitch) => Promise<unknown>, string][] = [
+    ['a device answer code is shown', (testSwitch) => testSwitch.call('POST', 'write', { errCode: 11 }), '设备未应答'],
+    [
+      'a malformed answer to the write shows it failed',
+      (testSwitch) => testSwitch.fault({ path: 'api/t_gateway/measure/write', malformed: true }),
+      '下发失败',
+    ],
+  ]
+  for (const [name, arrange, text] of refusedWrites) {
+    test(`${name} and the card does not turn; nothing counts as sent`, async ({ page, platform, testSwitch }) => {
+      await arrange(testSwitch)
+      await openHome(page, platform.url)
+      await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
 
-    await switchAndConfirm(page, 1001, '确定关机吗？')
-    await expect(toast(page)).toHaveText('设备未应答')
-    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
-    expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
-  })
-
-  test('a malformed answer to the write says it failed and the card does not turn', async ({ page, platform, testSwitch }) => {
-    await testSwitch.fault({ path: 'api/t_gateway/measure/write', malformed: true })
-    await openHome(page, platform.url)
-    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
-
-    await switchAndConfirm(page, 1001, '确定关机吗？')
-    await expect(toast(page)).toHaveText('下发失败')
-    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
-    expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
-  })
+      await switchAndConfirm(page, 1001, '确定关机吗？')
+      await expect(toast(page)).toHaveText(text)
+      await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+      expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
+    })
+  }
 
   test('cancel sends nothing; an offline device refuses to switch', async ({ page, platform, testSwitch }) => {
     await openHome(page, platform.url)

@@ -58,15 +58,13 @@ export function useDeviceList(options: DeviceListOptions) {
   let alive = true
   /** counts the first pages taken in: answers to requests of an earlier round are not applied */
   let round = 0
-  /** the entries of the page just taken in */
-  let taken: CardEntry[] = []
 
   const list = usePagedList<CardEntry>({
     pageSize: PAGE_SIZE,
     fetch: (page, size) => apiStateConfiguration({ Page: page, Size: size, isIotDevice: false, UseInGateway: true }),
     take: (loaded, rows) => {
       if (loaded.length === 0) startRound()
-      taken = takePage([], rows).map((card, i) => cardEntry(card, String(loaded.length + i), base))
+      const taken = takePage([], rows).map((card, i) => cardEntry(card, String(loaded.length + i), base))
       return [...loaded, ...taken]
     },
     failureText: LIST_FAILURE_TEXT,
@@ -172,13 +170,7 @@ export function useDeviceList(options: DeviceListOptions) {
       // overlapping requests never freeze the cards
       const fresh = scope.filter((entry) => deviceOrder.accept(ticket, entry.deviceKey))
       if (!fresh.length) return
-      processRealTimeData(
-        fresh.map((entry) => entry.card),
-        data,
-        sentValues,
-        register,
-        nowWholeSeconds(),
-      )
+      processRealTimeData(fresh.map((entry) => entry.card), data, sentValues, register, nowWholeSeconds())
       const ids = instanceIdsByDevice(data)
       for (const entry of fresh) {
         valued.add(entry)
