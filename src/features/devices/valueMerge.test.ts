@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SentValueMap } from '@/features/devices/sentValues'
-import type { DeviceCard, RealTimeValue } from '@/features/devices/cardRecords'
+import type { DeviceCard } from '@/features/devices/cardRecords'
 import { MeasureRegister } from '@/features/devices/measureRegister'
 import { processRealTimeData } from '@/features/devices/valueMerge'
 import { NOW, card, value } from '@/features/devices/testCards'
