@@ -59,18 +59,23 @@ export function useDeviceList(options: DeviceListOptions) {
   /** counts the first pages taken in: answers to requests of an earlier round are not applied */
   let round = 0
 
+  /** Takes a page in after the loaded cards; the first page starts a new round. */
+  function setDevTypeList(loaded: readonly CardEntry[], rows: unknown[]): CardEntry[] {
+    if (loaded.length === 0) startRound()
+    const taken = takePage([], rows).map((card, i) => cardEntry(card, String(loaded.length + i), base))
+    return [...loaded, ...taken]
+  }
+
   const list = usePagedList<CardEntry>({
     pageSize: PAGE_SIZE,
     fetch: (page, size) => apiStateConfiguration({ Page: page, Size: size, isIotDevice: false, UseInGateway: true }),
-    take: (loaded, rows) => {
-      if (loaded.length === 0) startRound()
-      const taken = takePage([], rows).map((card, i) => cardEntry(card, String(loaded.length + i), base))
-      return [...loaded, ...taken]
-    },
+    take: setDevTypeList,
     failureText: LIST_FAILURE_TEXT,
     onPage: () => void getSampleValue(dueForValues()),
   })
   const entries = list.items
+  /** loads the next page: the list control's load */
+  const upCallback = list.load
 
   const groups = computed(() => groupsInBlocks(entries.value, (entry) => entry.card, BLOCK_SIZE))
   const empty = computed(() => list.loadedOnce.value && list.finished.value && !list.error.value && entries.value.length === 0)
@@ -178,7 +183,7 @@ export function useDeviceList(options: DeviceListOptions) {
         refreshView(entry, base)
       }
       emitAppEvent('measureId', subscribedIds())
-      alarmCounts.seen(fresh)
+      fetchAlarmCount(fresh)
     } catch (failure) {
       if (!alive || myRound !== round) return
       if (lineOrder.isLatest(ticket)) stopSlowMark()
@@ -195,9 +200,14 @@ export function useDeviceList(options: DeviceListOptions) {
     void getSampleValue(entries.value)
   }
 
+  /** These cards were seen by a values answer: their counts are asked as they are on screen. */
+  function fetchAlarmCount(seen: readonly CardEntry[]): void {
+    alarmCounts.seen(seen)
+  }
+
   /** Asks the alarm counts of the cards on screen again (a hub alarm notice). */
   function refreshAlarmCounts(): void {
-    alarmCounts.seen(entries.value)
+    fetchAlarmCount(entries.value)
   }
 
   // ---------- the power switch ----------
@@ -311,6 +321,7 @@ export function useDeviceList(options: DeviceListOptions) {
     entries,
     empty,
     list,
+    upCallback,
     valuesMessage,
     valuesSlow,
     windowing,
