@@ -21,15 +21,15 @@ const cardQuery = (platformUrl: string, deviceId: number, devTypeId: number, dev
   image: platformUrl + '/ws/UploadFiles/model/' + devTypeId + '.png',
 })
 
-/** Counts the state page's value requests: the only ones naming devices (the home cards ask by
- * project, the graphic front-end from its own frame). */
+/** Counts the state page's value requests: the only ones asking for display specs (the home
+ * cards ask without, the graphic front-end from its own frame). */
 function countValueRequests(page: Page): { count: number } {
   const counter = { count: 0 }
   const isAppValueRequest = (request: Request) =>
     request.frame() === page.mainFrame() &&
     request.method() === 'POST' &&
     request.url().endsWith('/ws/api/t_real_measure/values') &&
-    Array.isArray(request.postDataJSON()?.devIds)
+    request.postDataJSON()?.includePrintf === true
   page.on('request', (request) => {
     if (isAppValueRequest(request)) counter.count++
   })

@@ -1,7 +1,8 @@
 // The state of a pull-down/pull-up list that pages through the server: pull-down starts again at
 // page 1, pull-up asks for the next page, loading ends by the count returned and `total`. A
 // restart makes the answers of earlier rounds count for nothing (a generation counter), and a
-// failed page keeps what is shown.
+// failed page keeps what is shown. One page is asked at a time: a load while a page is on its
+// way waits for it, and a restart while page 1 is on its way asks again once it is in.
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { errorOf, isRecord, succeeded } from '@/shared/guards'
 
@@ -47,6 +48,25 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let alive = true
   if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
 
+  // one page request at a time: a second load of the same round shares the one in flight
+  let inFlight: { round: number; page: number; done: Promise<void> } | null = null
+  let queuedRestart: Promise<void> | null = null
+
+  function track(page: number, run: () => Promise<void>): Promise<void> {
+    const mine = { round: generation, page, done: run() }
+    inFlight = mine
+    void mine.done.finally(() => {
+      if (inFlight === mine) inFlight = null
+    })
+    return mine.done
+  }
+
+  function load(): Promise<void> {
+    if (queuedRestart) return queuedRestart
+    if (inFlight && inFlight.round === generation) return inFlight.done
+    return track(nextPage, () => loadPages(nextPage))
+  }
+
   /** Loads `requested` pages' worth: page `requested` of the page size, or with `pages` > 1
    * page 1 of `pages` times the page size in place of what is shown. */
   async function loadPages(requested: number, pages = 1): Promise<void> {
@@ -82,15 +102,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
 
-  function load(): Promise<void> {
-    return loadPages(nextPage)
-  }
-
   function restart(): Promise<void> {
     generation++
     nextPage = 1
     finished.value = false
     error.value = false
+    // a restart while page 1 is still out waits for it instead of asking a second time
+    if (inFlight?.page === 1) {
+      queuedRestart ??= inFlight.done.then(() => {
+        queuedRestart = null
+        return load()
+      })
+      return queuedRestart
+    }
     return load()
   }
 
@@ -99,7 +123,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     generation++
     finished.value = false
     error.value = false
-    return loadPages(1, pages)
+    return track(1, () => loadPages(1, pages))
   }
 
   return { items, loading, finished, error, errorText, refreshing, loadedOnce, load, restart, reloadShown }
