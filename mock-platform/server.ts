@@ -35,6 +35,8 @@ import { registerTaskRoutes } from './routes/tasks'
 import { registerOrgRoutes } from './routes/org'
 import { registerWechatRoutes } from './routes/wechat'
 import { registerMessageTestingRoutes } from './routes/messageTesting'
+import { registerScheduleRoutes } from './routes/schedules'
+import { registerScheduleTestingRoutes } from './routes/scheduleTesting'
 
 export interface MockPlatformOptions {
   port?: number
@@ -133,12 +135,14 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   registerTaskRoutes(app, ctx)
   registerOrgRoutes(app, ctx)
   registerWechatRoutes(app, ctx)
+  const scheduleRunner = registerScheduleRoutes(app, ctx)
 
   app.get('/ws/UploadFiles/*', (c) => uploadedFile(new URL(c.req.url).pathname))
   app.all('/ws/*', (c) => c.json({ success: false, error: '接口不存在' }, 404))
 
   if (testMode) registerBenchPlantRoutes(app, ctx)
   if (testMode) registerMessageTestingRoutes(app, ctx)
+  if (testMode) registerScheduleTestingRoutes(app, ctx, scheduleRunner)
   if (testMode) registerTestingRoutes(app, ctx)
   else app.all('/__test/*', (c) => c.json({ error: 'Not found' }, 404))
 
@@ -216,6 +220,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`
 
   if (opts.simulate ?? !testMode) simulation.start(opts.tickMs)
+  if (opts.simulate ?? !testMode) scheduleRunner.start()
 
   return {
     url,
@@ -224,6 +229,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
     close: () =>
       new Promise<void>((resolve) => {
         simulation.stop()
+        scheduleRunner.stop()
         hub.close()
         server.closeAllConnections()
         server.close(() => resolve())

@@ -1,5 +1,7 @@
 // The stand-in platform's whole state, in memory. Everything the routes answer is read
 // from here, and every change the app makes lands here, so a test can look at it directly.
+import { PlatformClock } from './clock'
+import type { MemberRights, ScheduleLogRecord, ScheduleRecord } from './scheduleRecords'
 
 export interface UserRecord {
   id: number
@@ -306,6 +308,14 @@ export class PlatformStore {
   writeSettings: WriteSettings = { delayMs: 800, errCode: 0 }
   /** set by the test switch: every user's unread count reads this instead */
   unreadOverride: number | null = null
+  /** the platform's clock; a test can move it so schedules come due */
+  clock = new PlatformClock()
+  schedules: ScheduleRecord[] = []
+  scheduleLogs: ScheduleLogRecord[] = []
+  /** clock time up to which due schedules have run */
+  schedulesRanUpTo = Date.now()
+  /** "projectId:userId" → the member's rights on that project */
+  memberRights = new Map<string, MemberRights>()
   private counters = new Map<string, number>()
 
   clear(): void {
@@ -334,6 +344,11 @@ export class PlatformStore {
     this.writes = []
     this.writeSettings = { delayMs: 800, errCode: 0 }
     this.unreadOverride = null
+    this.clock.reset()
+    this.schedules = []
+    this.scheduleLogs = []
+    this.schedulesRanUpTo = this.clock.now()
+    this.memberRights.clear()
     this.counters.clear()
   }
 
