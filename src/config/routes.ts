@@ -17,6 +17,10 @@ export const ROUTES = {
   messageDetail: 'pages/subpages/account/message_info',
   alarmDetail: 'pages/subpages/account/report_info',
   projectDetail: 'pages/subpages/account/projectParticulars',
+  scheduleEditor: 'pages/subpages/scheduleManagement/timeSet',
+  scheduleLog: 'pages/subpages/scheduleManagement/logManagement',
+  scheduleTypeChoice: 'pages/subpages/scheduleManagement/addSchedule',
+  deviceChooser: 'pages/subpages/scheduleManagement/projectAdmin',
 } as const
 
 export type Route = (typeof ROUTES)[keyof typeof ROUTES]
@@ -96,4 +100,26 @@ export function webViewUrl(url: string): string {
 
 export function projectDetailUrl(project: object): string {
   return pageUrl(ROUTES.projectDetail, { project })
+}
+
+export interface ScheduleEditorQuery {
+  /** "1" for a new schedule from the type choice */
+  type?: '1'
+  /** 0 for a new central-control schedule */
+  execMode?: 0
+  /** the schedule as the schedule tab hands it over (JSON text of the record) */
+  projectSave?: object
+}
+
+export function scheduleEditorUrl(query: ScheduleEditorQuery): string {
+  return pageUrl(ROUTES.scheduleEditor, { execMode: query.execMode, type: query.type, projectSave: query.projectSave })
+}
+
+/** The schedule log, all schedules or those matching `name`. */
+export function scheduleLogUrl(query: { name?: string } = {}): string {
+  return pageUrl(ROUTES.scheduleLog, { name: query.name })
+}
+
+export function deviceChooserUrl(query: { projectId: Id }): string {
+  return pageUrl(ROUTES.deviceChooser, { ...query })
 }
