@@ -9,5 +9,11 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pages/subpages/index/PcH5Webview': () => import('@/pages/subpages/index/PcH5Webview.vue'),
   'pages/subpages/index/devStataInfo': () => import('@/pages/subpages/index/devStataInfo.vue'),
   'pages/subpages/index/uchartsData': () => import('@/pages/subpages/index/uchartsData.vue'),
+  'pages/scheduleManagement/index': () => import('@/pages/scheduleManagement/index.vue'),
+  'pages/subpages/index/porjectSchedule': () => import('@/pages/subpages/index/porjectSchedule.vue'),
+  'pages/subpages/scheduleManagement/timeSet': () => import('@/pages/subpages/scheduleManagement/timeSet.vue'),
+  'pages/subpages/scheduleManagement/logManagement': () => import('@/pages/subpages/scheduleManagement/logManagement.vue'),
+  'pages/subpages/scheduleManagement/addSchedule': () => import('@/pages/subpages/scheduleManagement/addSchedule.vue'),
+  'pages/subpages/scheduleManagement/projectAdmin': () => import('@/pages/subpages/scheduleManagement/projectAdmin.vue'),
   'platform/debugOutput': () => import('@/platform/pages/debugOutput.vue'),
 }

@@ -157,3 +157,9 @@ export interface DayGroup {
   time: string
   val: ExecRecord[]
 }
+
+/** How the editor opens a dialog: the repeat popup, the time popup or the command popup. */
+export type PickerCall =
+  | [kind: 'specific', argument: { execMode: unknown; execDays: unknown }]
+  | [kind: 'hourlyOutput', argument: { index: number; time: string }]
+  | [kind: 'setTing', argument: TaskBlock]
