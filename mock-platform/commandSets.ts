@@ -85,10 +85,12 @@ function screw(): CommandDefinition[] {
       val: 1,
       conds: null,
       measureBzf: 'RunMode',
-      extra: { uuid: 'screw-mode', defaultShow: true, condition: [{ value: 1, show: 1, cmds: ['screw-cool'] }, { value: 2, show: 1, cmds: ['screw-heat'] }] },
+      extra: { uuid: 'screw-mode', defaultShow: true, condition: [{ value: 1, show: 1, cmds: ['screw-cool', 'screw-load'] }, { value: 2, show: 1, cmds: ['screw-heat', 'screw-load'] }] },
     },
     { name: '制冷出水设定水温', order: 3, options: {}, val: 7, conds: null, measureBzf: 'CoolOutSet', extra: { uuid: 'screw-cool', defaultShow: false, max: 15, min: 5 } },
     { name: '制热出水设定水温', order: 4, options: {}, val: 45, conds: null, measureBzf: 'HeatOutSet', extra: { uuid: 'screw-heat', defaultShow: false, max: 55, min: 35 } },
+    // 0 lets the unit unload fully
+    { name: '负荷限制', order: 5, options: {}, val: 100, conds: null, measureBzf: 'LoadRate', extra: { uuid: 'screw-load', defaultShow: false, max: 100, min: 0 } },
   ]
 }
 

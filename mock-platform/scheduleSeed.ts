@@ -109,7 +109,7 @@ const SCHEDULES = (nowMs: number): ScheduleSeed[] => [
   { id: 7, project: 1, name: '仅一次测试', mode: 1, enable: false, execDay: localDate(nowMs - 10 * DAY_MS), tasks: [{ type: I, devices: [1013], time: '10:00', commands: [['开关机', 1]] }] },
   { id: 8, project: 2, name: '集中控制-科技园', mode: 0, tasks: [{ type: A, devices: [2001], commands: [['开关机', 1]], runs: [{ daysAgo: 3 }, { daysAgo: 1 }] }] },
   { id: 9, project: 1, name: '新风定时', mode: 2, enable: false, tasks: [{ type: F, devices: [1008], time: '07:00', commands: [['风机开关', 1], ['运行模式', 2]], runs: [{ daysAgo: 3, codes: [6] }, { daysAgo: 2 }, { daysAgo: 1, codes: [240] }] }] },
-  { id: 10, project: 3, name: '工作日制冷', mode: 3, enable: true, tasks: [{ type: S, devices: [3001, 3002], time: '08:00', commands: [['开关机', 1], ['模式', 1], ['制冷出水设定水温', 7]], runs: [5, 4, 3, 2, 1].map((d) => ({ daysAgo: d })) }] },
+  { id: 10, project: 3, name: '工作日制冷', mode: 3, enable: true, tasks: [{ type: S, devices: [3001, 3002], time: '08:00', commands: [['开关机', 1], ['模式', 1], ['制冷出水设定水温', 7], ['负荷限制', 0]], runs: [5, 4, 3, 2, 1].map((d) => ({ daysAgo: d })) }] },
   { id: 11, project: 4, name: '集中关机', mode: 0, tasks: [{ type: F, devices: [4004, 4005], commands: [['风机开关', 0]] }] },
   { id: 12, project: 1, name: '空任务日程', mode: 2, enable: false, tasks: [] },
   {

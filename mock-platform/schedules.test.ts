@@ -88,8 +88,9 @@ describe('the schedule list', () => {
     const manual = (await call('api/t_project_schedule' + query({ Page: 1, Size: 50, manualSet: true }))).data
     expect(manual.list.every((s: Any) => s.execMode === 0)).toBe(true)
     expect(manual.total).toBe(6)
-    expect(started.list.every((s: Any) => s.enable === true)).toBe(true)
-    expect(started.total + notStarted.total).toBe(24)
+    expect(started.list.every((s: Any) => s.enable === true && s.execMode !== 0)).toBe(true)
+    expect(notStarted.list.every((s: Any) => s.enable === false && s.execMode !== 0)).toBe(true)
+    expect([started.total, notStarted.total]).toEqual([counts.enabled, counts.total - counts.manual - counts.enabled])
     expect((await call('api/t_project_schedule' + query({ Page: 1, Size: 10, text: '新风' }))).data.list.map((s: Any) => s.name)).toEqual(['新风定时', '南京新风每日', '每日新风', '工作日新风'])
   })
 

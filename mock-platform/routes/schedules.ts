@@ -166,7 +166,8 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
       const manual = filterValue(q.manualSet)
       const words = filterValue(q.text)
       const rows = visibleSchedules(store, user)
-        .filter((s) => enable === null || s.enable === (booleanParam(enable) ?? s.enable))
+        // started or not is a state of automatic schedules only
+        .filter((s) => enable === null || booleanParam(enable) === null || (s.execMode !== 0 && s.enable === booleanParam(enable)))
         .filter((s) => manual === null || booleanParam(manual) !== true || s.execMode === 0)
         .filter((s) => words === null || s.name.includes(words))
         .map((s) => scheduleRow(store, s))

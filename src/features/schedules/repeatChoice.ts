@@ -30,5 +30,9 @@ export function confirmRepeat(mode: ExecMode | undefined, marked: readonly (numb
 /** The days of the editor's `execDay` (ids joined by ","), to mark when the popup opens. */
 export function markedDaysOf(execDays: unknown): number[] {
   const list = Array.isArray(execDays) ? execDays : typeof execDays === 'string' ? execDays.split(',') : []
-  return list.map((d) => Number(String(d).trim())).filter((d) => Number.isInteger(d) && d >= 0 && d <= 6)
+  return list
+    .map((d) => String(d).trim())
+    .filter((d) => d !== '')
+    .map(Number)
+    .filter((d) => Number.isInteger(d) && d >= 0 && d <= 6)
 }

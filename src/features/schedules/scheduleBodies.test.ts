@@ -82,6 +82,9 @@ describe('repeat days and times', () => {
     expect(weekdayRowText('1,0')).toBe('周一,周日')
     expect(weekdayRowText('周一, 周日')).toBe('周一,周日')
     expect(markedDaysOf('1,0,x,9')).toEqual([1, 0])
+    // no days is no Sunday
+    expect(markedDaysOf('')).toEqual([])
+    expect(markedDaysOf([])).toEqual([])
   })
 
   it('refuses "每周" without a day, and hands the days over with any other mode', () => {

@@ -142,8 +142,6 @@ export function useScheduleTab() {
       return
     }
     toast(succeeded(answer) ? '任务执行成功' : errorOf(answer))
-    // the run's record line comes with the list
-    restart()
   }
 
   return { tabIndex, labels, counts, list, equipmentList, switching, chooseTab, openEditor, openLog, openTypeChoice, toggleEnable, runSchedule, restart }
