@@ -6,8 +6,9 @@ import { hubValueBench } from './hubValue.bench'
 import { heapBench } from './heap.bench'
 import { cardsBench } from './cards.bench'
 import { chartBench } from './chart.bench'
+import { schedulesBench } from './schedules.bench'
 
-const scenarios = [signInBench, homeLoadBench, hubValueBench, heapBench, cardsBench, chartBench]
+const scenarios = [signInBench, homeLoadBench, hubValueBench, heapBench, cardsBench, chartBench, schedulesBench]
 
 await withSession(
   async ({ browser, platform }) => {

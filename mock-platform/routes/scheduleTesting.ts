@@ -40,20 +40,23 @@ export function registerScheduleTestingRoutes(app: Hono<AppEnv>, ctx: PlatformCo
     return c.json({ ok: true })
   })
 
-  // {schedules, tasks}: that many automatic schedules of project 1, each with that many tasks
+  // {schedules, tasks, projectId}: that many automatic schedules of the project (default 1), each
+  // with that many tasks on its air modules
   app.post('/__test/schedules/synthetic', async (c) => {
     const body = await bodyRecord(c)
     const schedules = count(body.schedules ?? 1, 1000)
     const tasks = count(body.tasks ?? 1, 100)
-    if (schedules === null || tasks === null) return bad(c, 'schedules (0..1000) and tasks (0..100) are whole numbers')
-    const devices = store.devices.filter((d) => d.projectId === 1 && d.devTypeId === DEVICE_TYPE.airModule)
+    const projectId = count(body.projectId ?? 1, 1e9)
+    if (schedules === null || tasks === null || projectId === null) return bad(c, 'schedules (0..1000), tasks (0..100) and projectId are whole numbers')
+    const devices = store.devices.filter((d) => d.projectId === projectId && d.devTypeId === DEVICE_TYPE.airModule)
+    if (devices.length === 0) return bad(c, 'the project has no air module')
     const ids: number[] = []
     for (let s = 0; s < schedules; s++) {
       const id = store.nextId('schedule', 100)
       ids.push(id)
       store.schedules.push({
         id,
-        projectId: 1,
+        projectId,
         name: `合成日程${id}`,
         execMode: 2,
         enable: false,

@@ -51,7 +51,7 @@ export function readProjectSave(text: unknown): ProjectSave | null {
     execMode: record.execMode === null || record.execMode === undefined || record.execMode === '' || !Number.isInteger(execMode) ? null : execMode,
     taskId: idOf(record.taskId) === '' ? null : (record.taskId as Id),
     deviceTypeImg: textOf(record.deviceTypeImg),
-    enable: record.enable === true ? true : record.enable === false ? false : null,
+    enable: record.enable === true || record.enable === 1 ? true : record.enable === false || record.enable === 0 ? false : null,
     execDay: textOf(record.execDay),
     saveId: idOf(record.saveId),
     tasks: recordsOf<ScheduleTaskRow>(record.tasks),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { copyBody, firstSaveBody, saveBody, scheduleBody, type ScheduleFacts } from './scheduleBodies'
 import { projectSaveRecord, readProjectSave } from './editorRecord'
-import { scheduleEditorUrl } from '@/config/routes'
+import { scheduleEditorUrl, scheduleLogUrl } from '@/config/routes'
 import { parsePageUrl } from '@/shared/pageAddress'
 import { chosenDays, confirmRepeat, markedDaysOf } from './repeatChoice'
 import { weekdayRowText } from './execModes'
@@ -56,6 +56,22 @@ describe('the editor address', () => {
     const read = readProjectSave(query.projectSave)
     expect(read).toMatchObject({ name: 'A&B #1 100% ?', projectName: '科技园&研发?', projectId: 3, scheduleId: 7, saveId: 7, execMode: 5, taskId: 5009, deviceTypeImg: '/UploadFiles/model/1.png', enable: false, execDay: '1,3' })
     expect(read?.tasks).toHaveLength(1)
+  })
+
+  it('carries a schedule name whole to the log page', () => {
+    expect(parsePageUrl(scheduleLogUrl({ name: 'A&B #1 100% ?' })).query).toEqual({ name: 'A&B #1 100% ?' })
+    expect(scheduleLogUrl()).toBe('/pages/subpages/scheduleManagement/logManagement')
+  })
+
+  it.each([
+    [true, true],
+    [1, true],
+    [false, false],
+    [0, false],
+    [null, null],
+    ['true', null],
+  ])('reads enable %j as %j', (enable, read) => {
+    expect(readProjectSave(JSON.stringify({ projectId: 1, enable }))?.enable).toBe(read)
   })
 
   it('gives null task id and picture for a schedule without tasks', () => {
