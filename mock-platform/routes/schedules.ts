@@ -2,7 +2,7 @@
 // switch, running a task at once, the execution log, and the command sets of the device types.
 // Enabling, running, saving and deleting need the caller's remote-control right on the
 // project, taken from the bearer token; a body never speaks for the caller.
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { PlatformStore, UserRecord } from '../store'
 import type { ScheduleLogRecord, ScheduleRecord, ScheduleTaskRecord, StoredCommand } from '../scheduleRecords'
@@ -36,7 +36,19 @@ function typeImage(store: PlatformStore, typeId: number): string {
   return store.deviceTypeById(typeId)?.modelImg ?? ''
 }
 
-export function scheduleRow(store: PlatformStore, s: ScheduleRecord): Json {
+function taskFields(store: PlatformStore, s: ScheduleRecord, t: ScheduleTaskRecord): Json {
+  return {
+    id: t.id,
+    scheduleId: s.id,
+    name: t.name,
+    deviceTypeId: t.deviceTypeId,
+    deviceTypeImg: typeImage(store, t.deviceTypeId),
+    execTime: t.execTime,
+    commands: t.commands,
+  }
+}
+
+function scheduleFields(store: PlatformStore, s: ScheduleRecord): Json {
   return {
     id: s.id,
     name: s.name,
@@ -45,33 +57,23 @@ export function scheduleRow(store: PlatformStore, s: ScheduleRecord): Json {
     execMode: s.execMode,
     enable: s.enable,
     execDay: s.execDay,
-    tasks: s.tasks.map((t) => ({
-      id: t.id,
-      scheduleId: s.id,
-      name: t.name,
-      deviceTypeId: t.deviceTypeId,
-      deviceTypeImg: typeImage(store, t.deviceTypeId),
-      execTime: t.execTime,
-      commands: t.commands,
-      execLog: t.execLog,
-      execErr: t.execErr,
-      errCode: t.errCode,
-      lastExecTime: t.lastExecTime,
-    })),
   }
 }
 
+/** A row of the list: each task with the record of its last run. */
+export function scheduleRow(store: PlatformStore, s: ScheduleRecord): Json {
+  return {
+    ...scheduleFields(store, s),
+    tasks: s.tasks.map((t) => ({ ...taskFields(store, s, t), execLog: t.execLog, execErr: t.execErr, errCode: t.errCode, lastExecTime: t.lastExecTime })),
+  }
+}
+
+/** One schedule: each task with its devices. */
 function detailRow(store: PlatformStore, s: ScheduleRecord): Json {
   return {
-    ...scheduleRow(store, s),
+    ...scheduleFields(store, s),
     tasks: s.tasks.map((t) => ({
-      id: t.id,
-      scheduleId: s.id,
-      name: t.name,
-      deviceTypeId: t.deviceTypeId,
-      deviceTypeImg: typeImage(store, t.deviceTypeId),
-      execTime: t.execTime,
-      commands: t.commands,
+      ...taskFields(store, s, t),
       devices: t.deviceIds.map((deviceId) => ({ deviceId, deviceName: store.deviceById(deviceId)?.name ?? '', taskId: t.id })),
     })),
   }
@@ -158,6 +160,15 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
     return visibleSchedules(store, user).find((s) => s.id === wanted)
   }
 
+  /** The schedule a body names, when the caller may control its project; else the refusal. */
+  const controlled = async (c: Context<AppEnv>, user: UserRecord): Promise<{ schedule: ScheduleRecord; body: Json } | Response> => {
+    const body = await bodyRecord(c)
+    const schedule = own(user, body.id)
+    if (!schedule) return fail(c, NOT_FOUND)
+    if (!canControl(store, schedule.projectId, user.id)) return fail(c, NO_CONTROL_ERROR)
+    return { schedule, body }
+  }
+
   app.get(
     PREFIX,
     authed(ctx, (c, user) => {
@@ -191,10 +202,9 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
   app.post(
     PREFIX + '/enable',
     authed(ctx, async (c, user) => {
-      const body = await bodyRecord(c)
-      const schedule = own(user, body.id)
-      if (!schedule) return fail(c, NOT_FOUND)
-      if (!canControl(store, schedule.projectId, user.id)) return fail(c, NO_CONTROL_ERROR)
+      const found = await controlled(c, user)
+      if (found instanceof Response) return found
+      const { schedule, body } = found
       const enable = booleanParam(body.enable)
       if (enable === null) return fail(c, '启用状态不正确')
       schedule.enable = enable
@@ -255,11 +265,9 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
   app.post(
     PREFIX + '/del',
     authed(ctx, async (c, user) => {
-      const body = await bodyRecord(c)
-      const schedule = own(user, body.id)
-      if (!schedule) return fail(c, NOT_FOUND)
-      if (!canControl(store, schedule.projectId, user.id)) return fail(c, NO_CONTROL_ERROR)
-      store.schedules = store.schedules.filter((s) => s !== schedule)
+      const found = await controlled(c, user)
+      if (found instanceof Response) return found
+      store.schedules = store.schedules.filter((s) => s !== found.schedule)
       return ok(c, true)
     }),
   )
