@@ -96,6 +96,26 @@ test.describe('the schedule tab', () => {
     await expect(scheduleTab(page).getByTestId('state-tag')).toHaveText(Array(9).fill('未启用'))
   })
 
+  test('an enabled schedule opens read-only, with every command line; its back arrow goes back one page', async ({ page, platform }) => {
+    await openScheduleTab(page, platform.url)
+    await card(page, 1).click()
+    await expect(editor(page).getByTestId('name-text').locator('input')).toHaveValue('夏季工作日开机')
+    await expect(editor(page).getByTestId('name-field')).toHaveCount(0)
+    await expect(editor(page).locator('.right-area')).toHaveCount(0)
+    await expect(editor(page).getByTestId('editor-save')).toHaveCount(0)
+    await expect(editor(page).getByTestId('add-block')).toHaveCount(0)
+    await expect(editor(page).getByTestId('run-now')).toHaveCount(0)
+    await expect(editor(page).getByTestId('device-row')).toHaveCount(0)
+    await expect(editor(page).getByTestId('repeat-field').locator('input')).toHaveValue('法定工作日')
+    await expect(editor(page).getByTestId('block-time')).toHaveText('08:00')
+    // the lines that only take a value handed on are shown here too
+    await expect(editor(page).getByTestId('type-line')).toHaveText(['开关机:开机', '模式:制冷', '制冷设定温度:7', '制冷出水设定水温:7', '制冷进水设定水温:7'])
+    await expect(editor(page).locator('.bottom-row')).toContainText('℃')
+    await editor(page).locator('.left').click()
+    await expect(scheduleTab(page)).toBeVisible()
+    await expect(editor(page)).toHaveCount(0)
+  })
+
   test('refreshes the unread badge on every show', async ({ page, platform, testSwitch }) => {
     await openScheduleTab(page, platform.url)
     await expect(tabBar(page, 2).locator('.van-badge')).toHaveText('3')
