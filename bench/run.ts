@@ -7,8 +7,9 @@ import { heapBench } from './heap.bench'
 import { chartBench } from './chart.bench'
 import { messagesBench } from './messages.bench'
 import { scanBench } from './scan.bench'
+import { schedulesBench } from './schedules.bench'
 
-const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench, scanBench]
+const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench, scanBench, schedulesBench]
 
 const started = Date.now()
 await withSession(

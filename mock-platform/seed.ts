@@ -6,6 +6,7 @@ import { seedPlant } from './plant'
 import { seedMessageCentre } from './messageSeed'
 import { userRecord } from './users'
 import { seedBinding } from './bindingSeed'
+import { seedSchedules } from './scheduleSeed'
 
 export const DEMO_RIGHTS = ['notice-preview', 'notice-deal', 'history-alarm-deal', 'history-alarm-related', 'alarm-deal']
 
@@ -79,6 +80,7 @@ export function seed(store: PlatformStore): void {
   seedPlant(store)
   seedMessageCentre(store, { demo: USER_DEMO_ID, phoneUser: USER_PHONE_ID, engineer: USER_ENGINEER_ID })
   seedBinding(store)
+  seedSchedules(store)
 }
 
 /** The user record as "api/user/info" gives it: everything but the digest. */

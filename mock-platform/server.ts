@@ -38,6 +38,8 @@ import { registerMessageTestingRoutes } from './routes/messageTesting'
 import { registerJoiningRoutes } from './routes/joining'
 import { registerBindingRoutes } from './routes/binding'
 import { registerScanTestingRoutes } from './routes/scanTesting'
+import { registerScheduleRoutes } from './routes/schedules'
+import { registerScheduleTestingRoutes } from './routes/scheduleTesting'
 
 export interface MockPlatformOptions {
   port?: number
@@ -138,6 +140,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   registerWechatRoutes(app, ctx)
   registerJoiningRoutes(app, ctx)
   registerBindingRoutes(app, ctx)
+  const scheduleRunner = registerScheduleRoutes(app, ctx)
 
   app.get('/ws/UploadFiles/*', (c) => uploadedFile(new URL(c.req.url).pathname))
   app.all('/ws/*', (c) => c.json({ success: false, error: '接口不存在' }, 404))
@@ -145,6 +148,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   if (testMode) registerBenchPlantRoutes(app, ctx)
   if (testMode) registerMessageTestingRoutes(app, ctx)
   if (testMode) registerScanTestingRoutes(app, ctx)
+  if (testMode) registerScheduleTestingRoutes(app, ctx, scheduleRunner)
   if (testMode) registerTestingRoutes(app, ctx)
   else app.all('/__test/*', (c) => c.json({ error: 'Not found' }, 404))
 
@@ -222,6 +226,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`
 
   if (opts.simulate ?? !testMode) simulation.start(opts.tickMs)
+  if (opts.simulate ?? !testMode) scheduleRunner.start()
 
   return {
     url,
@@ -230,6 +235,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
     close: () =>
       new Promise<void>((resolve) => {
         simulation.stop()
+        scheduleRunner.stop()
         hub.close()
         server.closeAllConnections()
         server.close(() => resolve())

@@ -1,5 +1,7 @@
 // The stand-in platform's whole state, in memory. Everything the routes answer is read
 // from here, and every change the app makes lands here, so a test can look at it directly.
+import { PlatformClock } from './clock'
+import type { MemberRights, ScheduleLogRecord, ScheduleRecord } from './scheduleRecords'
 
 export interface UserRecord {
   id: number
@@ -333,8 +335,14 @@ export class PlatformStore {
   orphanIotIds = new Set<string>()
   /** server settings by name, as JSON texts */
   settings = new Map<string, string>()
-  /** how far the test switch has moved the platform's clock ahead of the machine's */
-  clockOffsetMs = 0
+  /** the platform's clock; a test can move it so schedules come due */
+  clock = new PlatformClock()
+  schedules: ScheduleRecord[] = []
+  scheduleLogs: ScheduleLogRecord[] = []
+  /** clock time up to which due schedules have run */
+  schedulesRanUpTo = Date.now()
+  /** "projectId:userId" → the member's rights on that project */
+  memberRights = new Map<string, MemberRights>()
   private counters = new Map<string, number>()
 
   clear(): void {
@@ -367,13 +375,17 @@ export class PlatformStore {
     this.unboundGateways = []
     this.orphanIotIds.clear()
     this.settings.clear()
-    this.clockOffsetMs = 0
+    this.clock.reset()
+    this.schedules = []
+    this.scheduleLogs = []
+    this.schedulesRanUpTo = this.clock.now()
+    this.memberRights.clear()
     this.counters.clear()
   }
 
   /** the platform's clock in epoch milliseconds: invitation ages are counted by it */
   now(): number {
-    return Date.now() + this.clockOffsetMs
+    return this.clock.now()
   }
 
   /** next id of a kind, starting at `start` */

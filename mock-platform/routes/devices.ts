@@ -99,19 +99,31 @@ export function registerDeviceRoutes(app: Hono<AppEnv>, ctx: PlatformContext): v
     ),
   )
 
+  // Devices, or with isGateway the gateways, of the user's projects; the schedules' device
+  // chooser writes ProjectId and GatewayId with capitals
   app.get(
     '/ws/api/t_device',
     authed(ctx, (c, user) => {
       const q = c.req.query()
       const visible = new Set(store.projectsOf(user).map((p) => p.id))
+      const projectId = q.ProjectId || q.projectId
+      const gatewayId = q.GatewayId || q.gatewayId
+      if (flag(q.isGateway)) {
+        const gateways = store.gateways
+          .filter((g) => visible.has(g.projectId) && (!projectId || String(g.projectId) === projectId))
+          .map((g) => ({ id: g.id, name: g.name, iotId: g.iotId, projectId: g.projectId, state: g.state, isGateway: true }))
+        return ok(c, page(gateways, q))
+      }
       const rows = store.devices
-        .filter((d) => visible.has(d.projectId) && (!q.projectId || String(d.projectId) === q.projectId))
+        .filter((d) => visible.has(d.projectId) && (!projectId || String(d.projectId) === projectId))
+        .filter((d) => !gatewayId || String(d.gatewayId) === gatewayId)
         .map((d) => ({
           id: d.id,
           name: d.name,
           projectId: d.projectId,
           deviceTypeId: d.devTypeId,
           deviceTypeName: store.deviceTypeById(d.devTypeId)?.name ?? '',
+          deviceTypeImg: store.deviceTypeById(d.devTypeId)?.modelImg ?? '',
           gatewayId: d.gatewayId,
           iotId: store.gateways.find((g) => g.id === d.gatewayId)?.iotId ?? '',
           address485: d.address485,

@@ -23,6 +23,10 @@ export const ROUTES = {
   gatewayBinding: 'pages/subpages/index/projectNtin',
   modelPicker: 'pages/subpages/index/selectDesignation',
   newProject: 'pages/subpages/index/new_project',
+  scheduleEditor: 'pages/subpages/scheduleManagement/timeSet',
+  scheduleLog: 'pages/subpages/scheduleManagement/logManagement',
+  scheduleTypeChoice: 'pages/subpages/scheduleManagement/addSchedule',
+  deviceChooser: 'pages/subpages/scheduleManagement/projectAdmin',
 } as const
 
 export type Route = (typeof ROUTES)[keyof typeof ROUTES]
@@ -145,4 +149,26 @@ export interface ModelPickerQuery {
 
 export function modelPickerUrl(query: ModelPickerQuery): string {
   return pageUrl(ROUTES.modelPicker, { projectId: query.projectId, index: query.index })
+}
+
+export interface ScheduleEditorQuery {
+  /** "1" for a new schedule from the type choice */
+  type?: '1'
+  /** 0 for a new central-control schedule */
+  execMode?: 0
+  /** the schedule as the schedule tab hands it over (JSON text of the record) */
+  projectSave?: object
+}
+
+export function scheduleEditorUrl(query: ScheduleEditorQuery): string {
+  return pageUrl(ROUTES.scheduleEditor, { execMode: query.execMode, type: query.type, projectSave: query.projectSave })
+}
+
+/** The schedule log, all schedules or those matching `name`. */
+export function scheduleLogUrl(query: { name?: string } = {}): string {
+  return pageUrl(ROUTES.scheduleLog, { name: query.name })
+}
+
+export function deviceChooserUrl(query: { projectId: Id }): string {
+  return pageUrl(ROUTES.deviceChooser, { ...query })
 }

@@ -16,6 +16,8 @@ export interface PagedListOptions<T> {
   failureText: string
   /** after each page taken in */
   onPage?(items: readonly T[], page: number): void
+  /** how many of the records that `total` counts are loaded (default: the items) */
+  count?(items: readonly T[]): number
 }
 
 export interface PagedList<T> {
@@ -85,7 +87,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       items.value = options.take(requested === 1 ? [] : items.value, rows)
       nextPage = requested + pages
       const total = Number(data.total)
-      finished.value = rows.length === 0 || !Number.isFinite(total) || items.value.length >= total
+      const loaded = options.count ? options.count(items.value) : items.value.length
+      finished.value = rows.length === 0 || !Number.isFinite(total) || loaded >= total
       error.value = false
       loadedOnce.value = true
       options.onPage?.(items.value, requested)
