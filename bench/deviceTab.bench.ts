@@ -168,6 +168,13 @@ async function measureAt(browser: Browser, platform: Platform, size: number): Pr
   }
   const alarmCountsPerAnswer = requests.counts()['alarm counts'] / VALUES_RUNS
 
+  // a windowed list draws the first card only near the screen: back to the top, as a user would
+  await page.evaluate(() => {
+    let node: Element | null = document.querySelector('.facility-tab')
+    while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement
+    ;(node ?? document.scrollingElement)!.scrollTop = 0
+  })
+  await page.locator(`${CARD}[data-device-id="${DEVICE}"] [data-test="row-value"]`).first().waitFor()
   // a starting value no change below repeats
   await changeToScreen(page, 5.5)
   await quietWithin(network, QUIET_CAP_MS)

@@ -5,9 +5,12 @@ import { startBench } from './start.bench'
 import { deviceTabBench } from './deviceTab.bench'
 import { heapBench } from './heap.bench'
 import { chartBench } from './chart.bench'
+import { messagesBench } from './messages.bench'
+import { scanBench } from './scan.bench'
+import { schedulesBench } from './schedules.bench'
 import { projectsBench } from './projects.bench'
 
-const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, projectsBench]
+const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench, scanBench, schedulesBench, projectsBench]
 
 const started = Date.now()
 await withSession(

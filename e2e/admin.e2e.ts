@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, toast } from './fixtures'
-import { ADMIN, LISI, callAs, confirmDialog, openPage, requestsTo, signInAs, swipeLeft } from './projectPages'
+import { ADMIN, MEMBER, callAs, confirmDialog, openPage, requestsTo, signInAs, swipeLeft } from './projectPages'
 
 // Seed facts (mock-platform/projectSeed.ts): project 101 鼓楼创新中心 of 赵敏 holds gateway 101
 // 鼓楼1号网关 (GL-GW-0101) with 12 devices in states 0, 1 and 2, and gateway 102 鼓楼2号网关
-// (GL-GW-0102) with two meters. 李四 is a member of 101 without rights.
+// (GL-GW-0102) with two meters. 孙丽 is a member of 101 without rights.
 const FROM_DETAIL = '/pages/subpages/account/equipmentAdministration?projectId=101&defAdminId=12'
 const FROM_ACCOUNT = '/pages/subpages/account/equipmentAdministration'
 
@@ -110,7 +110,7 @@ test.describe('gateway and device administration', () => {
   })
 
   test('a member without the rights is refused on the phone before anything is sent', async ({ page, platform, testSwitch }) => {
-    await signInAs(page, platform.url, LISI)
+    await signInAs(page, platform.url, MEMBER)
     await openPage(page, FROM_DETAIL)
     await page.getByTestId('device-record').first().click()
     await page.locator('.nav-bar:visible .right-area .right-text').first().click()

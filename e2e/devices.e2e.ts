@@ -4,9 +4,10 @@ import { test, expect, storeSignIn, toast, type TestSwitch } from './fixtures'
 // Seed facts: project 1 "滨江总部大楼" lists its 13 devices first; device 1001 "1#风冷模块机组" is on,
 // its power measure is instance 10001 (PowerOn_1), its card shows 出水温度 (OutWaterTemp, one
 // decimal); device 1003 is switched off. Projects 2 and 3 are both named "科技园"; device 3001
-// "1#螺杆机组" belongs to project 3 and is on.
+// "1#螺杆机组" belongs to project 3 and is on. Current alarms: 1002 has two, 1007 and 3003 one each.
 const POWER_MEASURE = 10001
 const VALUES = '/ws/api/t_real_measure/values'
+const ALARM_COUNT = '/ws/api/t_real_measure_warning'
 
 const card = (page: Page, deviceId: number) => page.locator(`[data-test="device-card"][data-device-id="${deviceId}"]`)
 const powerSwitch = (page: Page, deviceId: number) => card(page, deviceId).getByTestId('power-switch')
@@ -19,6 +20,11 @@ async function openHome(page: Page, platformUrl: string) {
   await storeSignIn(page, platformUrl)
   await page.goto('/')
   await expect(card(page, 1001)).toBeVisible()
+}
+
+/** The home tab's hub is up, so a notice pushed now reaches the cards. */
+async function hubUp(testSwitch: TestSwitch) {
+  await expect.poll(async () => ((await testSwitch.call('GET', 'hub/connections')) as unknown[]).length).toBeGreaterThan(0)
 }
 
 async function switchAndConfirm(page: Page, deviceId: number, question: string) {
@@ -114,16 +120,44 @@ test.describe('power switch', () => {
     ])
   })
 
-  test('a device answer code is shown and the card does not turn; nothing counts as sent', async ({ page, platform, testSwitch }) => {
-    await testSwitch.call('POST', 'write', { errCode: 11 })
+  test('with a slow device the switch shows it is sending and a second tap neither asks nor sends again', async ({ page, platform, testSwitch }) => {
+    await testSwitch.call('POST', 'write', { delayMs: 2500 })
     await openHome(page, platform.url)
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
 
     await switchAndConfirm(page, 1001, '确定关机吗？')
-    await expect(toast(page)).toHaveText('设备未应答')
+    await expect(dialog(page)).toBeHidden()
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('aria-busy', 'true')
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
-    expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
+    await powerSwitch(page, 1001).click({ force: true })
+    await expect(dialog(page)).toBeHidden()
+
+    await expect(toast(page)).toHaveText('下发成功')
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'off')
+    await expect(powerSwitch(page, 1001)).not.toHaveAttribute('aria-busy', 'true')
+    expect((await testSwitch.log()).writes).toHaveLength(1)
   })
+
+  const refusedWrites: [string, (testSwitch: TestSwitch) => Promise<unknown>, string][] = [
+    ['a device answer code is shown', (testSwitch) => testSwitch.call('POST', 'write', { errCode: 11 }), '设备未应答'],
+    [
+      'a malformed answer to the write shows it failed',
+      (testSwitch) => testSwitch.fault({ path: 'api/t_gateway/measure/write', malformed: true }),
+      '下发失败',
+    ],
+  ]
+  for (const [name, arrange, text] of refusedWrites) {
+    test(`${name} and the card does not turn; nothing counts as sent`, async ({ page, platform, testSwitch }) => {
+      await arrange(testSwitch)
+      await openHome(page, platform.url)
+      await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+
+      await switchAndConfirm(page, 1001, '确定关机吗？')
+      await expect(toast(page)).toHaveText(text)
+      await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+      expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
+    })
+  }
 
   test('cancel sends nothing; an offline device refuses to switch', async ({ page, platform, testSwitch }) => {
     await openHome(page, platform.url)
@@ -157,6 +191,22 @@ test.describe('values faults', () => {
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
   })
 
+  test('values that cannot be fetched for want of a network say so, and the next fetch recovers', async ({ page, platform, testSwitch }) => {
+    await openHome(page, platform.url)
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    await hubUp(testSwitch)
+    await page.route('**' + VALUES, (route) => route.abort('internetdisconnected'))
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith(VALUES))
+    await testSwitch.call('POST', 'hub/push', { type: 'dataUpload' })
+    await failed
+    await expect(page.getByTestId('values-message')).toHaveText('实时数据获取失败：网络连接失败，请检查网络设置')
+    await expect(row(page, 1001, '出水温度')).toBeVisible()
+
+    await page.unroute('**' + VALUES)
+    await announce(page, testSwitch)
+    await expect(page.getByTestId('values-message')).toBeHidden()
+  })
+
   test('a slow values call says so while the cards stay usable', async ({ page, platform, testSwitch }) => {
     await testSwitch.fault({ path: 'api/t_real_measure/values', delayMs: 5000 })
     await openHome(page, platform.url)
@@ -168,5 +218,77 @@ test.describe('values faults', () => {
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
     await expect(page.getByTestId('values-slow')).toBeHidden()
     await expect(row(page, 1001, '出水温度')).toBeVisible()
+  })
+})
+
+/** The device tab's alarm-count requests (the ticker's request names no device), with the most
+ * that were out at once in all and for one device. */
+function trackCounts(page: Page) {
+  const asked: string[] = []
+  const out = new Map<string, number>()
+  let most = 0
+  let mostForOne = 0
+  const deviceOf = (url: string) => new URL(url).searchParams.get('deviceId')
+  page.on('request', (r) => {
+    const device = r.url().includes(ALARM_COUNT) ? deviceOf(r.url()) : null
+    if (!device) return
+    asked.push(device)
+    out.set(device, (out.get(device) ?? 0) + 1)
+    most = Math.max(most, [...out.values()].reduce((a, b) => a + b, 0))
+    mostForOne = Math.max(mostForOne, out.get(device)!)
+  })
+  const done = (r: { url(): string }) => {
+    const device = r.url().includes(ALARM_COUNT) ? deviceOf(r.url()) : null
+    if (device) out.set(device, out.get(device)! - 1)
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return { asked, most: () => most, mostForOne: () => mostForOne }
+}
+
+const alarmCount = (page: Page, deviceId: number) => row(page, deviceId, '告警').getByTestId('row-value')
+
+test.describe('alarm counts', () => {
+  test('are asked for the cards on screen, for a card as it comes into view, and are right after an alarm arrives', async ({ page, platform, testSwitch }) => {
+    const counts = trackCounts(page)
+    await openHome(page, platform.url)
+    await expect(alarmCount(page, 1002)).toHaveText('2')
+    // 1F新风机组 is further down the first page: not asked before it is seen
+    expect(counts.asked).not.toContain('1007')
+    await card(page, 1007).scrollIntoViewIfNeeded()
+    await expect(alarmCount(page, 1007)).toHaveText('1')
+    expect(counts.asked).toContain('1007')
+
+    await hubUp(testSwitch)
+    await testSwitch.call('POST', 'alarm', { deviceId: 1007, measureBzf: 'CO2', sampleValue: 1300, condition: 8, conditionVal1: 1000 })
+    await announce(page, testSwitch)
+    await expect(alarmCount(page, 1007)).toHaveText('2')
+  })
+
+  test('are right on the cards of later pages', async ({ page, platform }) => {
+    await openHome(page, platform.url)
+    await expect(async () => {
+      await page.getByTestId('device-card').last().scrollIntoViewIfNeeded()
+      await expect(card(page, 3003)).toHaveCount(1, { timeout: 1000 })
+    }).toPass()
+    await card(page, 3003).scrollIntoViewIfNeeded()
+    await expect(alarmCount(page, 3003)).toHaveText('1')
+  })
+
+  test('a values answer while counts are out asks each device once more, never twice at once', async ({ page, platform, testSwitch }) => {
+    const counts = trackCounts(page)
+    await testSwitch.fault({ path: 'api/t_real_measure_warning', delayMs: 3000 })
+    await openHome(page, platform.url)
+    await expect.poll(() => counts.asked.length).toBeGreaterThan(0)
+    await hubUp(testSwitch)
+    // an alarm while the first counts are still out, and the values answer it brings
+    await testSwitch.call('POST', 'alarm', { deviceId: 1002, measureBzf: 'OutWaterTemp', sampleValue: 14, condition: 4, conditionVal1: 12 })
+    await announce(page, testSwitch)
+    await announce(page, testSwitch)
+    await expect(alarmCount(page, 1002)).toHaveText('3', { timeout: 10_000 })
+    expect(counts.mostForOne()).toBe(1)
+    expect(counts.most()).toBeLessThanOrEqual(4)
+    // asked after the first values answer, then once more for the later ones
+    expect(counts.asked.filter((device) => device === '1002')).toHaveLength(2)
   })
 })

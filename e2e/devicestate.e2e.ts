@@ -21,15 +21,15 @@ const cardQuery = (platformUrl: string, deviceId: number, devTypeId: number, dev
   image: platformUrl + '/ws/UploadFiles/model/' + devTypeId + '.png',
 })
 
-/** Counts the state page's value requests: the only ones naming devices (the home cards ask by
- * project, the graphic front-end from its own frame). */
+/** Counts the state page's value requests: the only ones asking for display specs (the home
+ * cards ask without, the graphic front-end from its own frame). */
 function countValueRequests(page: Page): { count: number } {
   const counter = { count: 0 }
   const isAppValueRequest = (request: Request) =>
     request.frame() === page.mainFrame() &&
     request.method() === 'POST' &&
     request.url().endsWith('/ws/api/t_real_measure/values') &&
-    Array.isArray(request.postDataJSON()?.devIds)
+    request.postDataJSON()?.includePrintf === true
   page.on('request', (request) => {
     if (isAppValueRequest(request)) counter.count++
   })
@@ -208,5 +208,19 @@ test.describe('device state page', () => {
       await page.clock.runFor(20000)
       expect(requests.count).toBe(before)
     })
+  })
+})
+
+test.describe('alarm count of the state page', () => {
+  test("leads to the device's unhandled alarms, and an alarm's detail opens from there", async ({ page, platform }) => {
+    await storeSignIn(page, platform.url)
+    await page.goto('/#' + stateUrl(cardQuery(platform.url, 1005, 2, '水冷螺杆机组')))
+    const state = statePage(page)
+    await expect(state.getByTestId('state-alarm-count')).toContainText('1')
+    await state.getByTestId('state-alarm-count').click()
+    const centre = page.locator('[data-route="pages/subpages/account/messageCenter"]')
+    await expect(centre.getByTestId('alarm-card')).toHaveCount(1)
+    await centre.getByTestId('alarm-card').click()
+    await expect(page.locator('[data-route="pages/subpages/account/report_info"]').getByTestId('alarm-heading')).toContainText('1#水冷螺杆机组')
   })
 })

@@ -36,7 +36,8 @@ export const PHONE_WITHOUT_ACCOUNT = '13700000003'
 /** Signs in through the platform's API and stores the sign-in as the app keeps it. */
 export async function storeSignIn(page: Page, platformUrl: string, account = DEMO): Promise<string> {
   const { createHash } = await import('node:crypto')
-  const [user, orgBZ] = account.account.split('@')
+  // an account without an organisation mark signs in with none
+  const [user, orgBZ = null] = account.account.split('@')
   const response = await fetch(platformUrl + '/ws/api/user/login?pageSrc=5', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

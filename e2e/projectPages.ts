@@ -6,7 +6,8 @@ import { storeSignIn, type TestSwitch } from './fixtures'
 
 /** The project administrator of the seed: 45 projects, project 101 with devices and five members. */
 export const ADMIN = { account: 'zhaomin@kelvora', password: 'zm123456' }
-export const LISI = { account: 'lisi@kelvora', password: 'lisi1234' }
+/** 孙丽: a member of project 101 without any right */
+export const MEMBER = { account: 'sunli@kelvora', password: 'sl123456' }
 
 /** A position near the seeded place 鼓楼区人民政府 (南京市鼓楼区中山北路30号). */
 export const GULOU = { latitude: 32.0662, longitude: 118.7697 }

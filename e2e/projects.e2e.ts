@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { test, expect, toast, DEMO } from './fixtures'
-import { ADMIN, LISI, allowLocation, callAs, confirmDialog, openPage, pngPicture, requestsTo, signInAs, swipeLeft } from './projectPages'
+import { ADMIN, MEMBER, allowLocation, callAs, confirmDialog, openPage, pngPicture, requestsTo, signInAs, swipeLeft } from './projectPages'
 
 // Seed facts (mock-platform/projectSeed.ts): 赵敏 (zhaomin@kelvora, user 12) administers 45
 // projects, 101 to 145. 101 鼓楼创新中心 has two gateways with 14 devices and five members, 赵敏
@@ -262,10 +262,10 @@ test.describe('project detail', () => {
   })
 
   test('a member who is not the administrator is refused by the platform and not made administrator by an edit', async ({ page, platform, testSwitch }) => {
-    const token = await signInAs(page, platform.url, LISI)
+    const token = await signInAs(page, platform.url, MEMBER)
     await openPage(page, '/pages/subpages/account/editProject?projectId=' + encodeURIComponent(JSON.stringify({ id: 101 })) + '&defAdminId=12')
     await expect(page.getByTestId('edit-name-input')).toHaveValue('鼓楼创新中心')
-    await page.getByTestId('edit-name-input').fill('李四的项目')
+    await page.getByTestId('edit-name-input').fill('孙丽的项目')
     await page.getByTestId('edit-save').click()
     await expect(toast(page)).toHaveText('只有项目管理员可以修改项目')
     expect(await requestsTo(testSwitch, 'api/t_project/set-admin')).toEqual([])
@@ -273,10 +273,10 @@ test.describe('project detail', () => {
 
     // forged calls naming the administrator in their bodies change nothing either
     const forged: [string, unknown][] = [
-      ['api/t_project/save', { id: 101, name: '伪造', defAdminId: 4, userId: 12 }],
-      ['api/t_project/set-admin', { projectId: 101, userId: 4, curUserId: 12 }],
+      ['api/t_project/save', { id: 101, name: '伪造', defAdminId: 14, userId: 12 }],
+      ['api/t_project/set-admin', { projectId: 101, userId: 14, curUserId: 12 }],
       ['api/t_project/del', { id: 103, userId: 12 }],
-      ['api/t_project_member/save', { canControl: true, canDesign: true, canEdit: true, id: 10100004, memberId: 4, projectId: 101, remark: '', userId: 12 }],
+      ['api/t_project_member/save', { canControl: true, canDesign: true, canEdit: true, id: 10100014, memberId: 14, projectId: 101, remark: '', userId: 12 }],
       ['api/t_project_member/add-member', { phone: '13500000016', projectId: 101, curUserId: 12 }],
       ['api/t_project/app/modify-gateway', { gwName: '伪造', gwIotid: 'X', gwId: 101, userId: 12 }],
       ['api/t_project/app/remove-gateway?gatewayId=101', { gatewayId: 101 }],
@@ -292,8 +292,8 @@ test.describe('members and invitations', () => {
     await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '', defAdminId: 12 }))
     await page.getByTestId('detail-members-block').click()
     const names = page.getByTestId('member-name')
-    await expect(names).toHaveText(['赵敏', '欧阳晓晓调度员', '孙丽', '周杰', '李四'])
-    await expect(page.getByTestId('member-phone')).toHaveText(['135****0012', '135****0013', '该成员暂无绑定手机号', '135****0015', '136****0004'])
+    await expect(names).toHaveText(['赵敏', '欧阳晓晓调度员', '孙丽', '周杰', '吴昊'])
+    await expect(page.getByTestId('member-phone')).toHaveText(['135****0012', '135****0013', '该成员暂无绑定手机号', '135****0015', '135****0017'])
     await expect(page.getByTestId('member-role').first()).toHaveText('项目创建者')
 
     await page.getByTestId('members-invite').click()
@@ -307,7 +307,7 @@ test.describe('members and invitations', () => {
     await submit.click()
     await expect(toast(page)).toHaveText('已是该项目成员')
     await page.locator('.nav-bar:visible .left').click()
-    await expect(names).toHaveText(['赵敏', '欧阳晓晓调度员', '孙丽', '周杰', '李四', '钱进'])
+    await expect(names).toHaveText(['赵敏', '欧阳晓晓调度员', '孙丽', '周杰', '吴昊', '钱进'])
 
     await names.last().click()
     await page.getByTestId('member-edit').click()
@@ -371,7 +371,7 @@ test.describe('members and invitations', () => {
   })
 
   test('a member who is not the administrator sees no invitation and no actions', async ({ page, platform }) => {
-    await signInAs(page, platform.url, LISI)
+    await signInAs(page, platform.url, MEMBER)
     await openPage(page, '/pages/subpages/account/projectUserAdministration?projectId=101&defAdminId=12')
     await expect(page.getByTestId('member-name')).toHaveCount(5)
     await expect(page.getByTestId('members-invite')).toHaveCount(0)

@@ -1,6 +1,6 @@
 // The projects, gateways, device types, devices, measures and current alarms of the seed
 // organisation. Ids are fixed so that tests can name them.
-import type { AlarmRecord, DeviceTypeRecord, MeasureInstance, MeasureTemplate, PlatformStore, ProjectRecord } from './store'
+import type { AlarmRecord, DeviceRecord, DeviceTypeRecord, MeasureInstance, MeasureTemplate, PlatformStore, ProjectRecord } from './store'
 import { historyValue } from './simulation'
 
 export const DEVICE_TYPE = { airModule: 1, screwChiller: 2, freshAir: 3, meter: 4, indoorUnit: 5 } as const
@@ -369,15 +369,16 @@ export const PLANT: ProjectSeed[] = [
       { id: 2, name: '2号网关', iotId: 'KV-GW-0002' },
     ],
     devices: [
+      // gateway 1 holds 11 devices, more than the schedules' device chooser lists
       { id: 1001, name: '1#风冷模块机组', type: A, gateway: 1 },
       { id: 1002, name: '2#风冷模块机组', type: A, gateway: 1, state: 2 },
       { id: 1003, name: '3#风冷模块机组', type: A, gateway: 1, off: true },
       { id: 1004, name: '4#风冷模块机组', type: A, gateway: 1, state: 0 },
-      { id: 1005, name: '1#水冷螺杆机组', type: S, gateway: 2 },
-      { id: 1006, name: '2#水冷螺杆机组', type: S, gateway: 2 },
-      { id: 1007, name: '1F新风机组', type: F, gateway: 2, state: 2 },
-      { id: 1008, name: '2F新风机组', type: F, gateway: 2 },
-      { id: 1009, name: '3F新风机组', type: F, gateway: 2, off: true },
+      { id: 1005, name: '1#水冷螺杆机组', type: S, gateway: 1 },
+      { id: 1006, name: '2#水冷螺杆机组', type: S, gateway: 1 },
+      { id: 1007, name: '1F新风机组', type: F, gateway: 1, state: 2 },
+      { id: 1008, name: '2F新风机组', type: F, gateway: 1 },
+      { id: 1009, name: '3F新风机组', type: F, gateway: 1, off: true },
       { id: 1010, name: '总配电电表', type: M, gateway: 2 },
       { id: 1011, name: '冷站电表', type: M, gateway: 2 },
       { id: 1012, name: '大堂室内机', type: I, gateway: 1 },
@@ -493,29 +494,39 @@ export function seedPlant(store: PlatformStore): void {
   let measureId = 10001
   const nowSec = Math.floor(Date.now() / 1000)
   for (const device of store.devices) {
-    const type = store.deviceTypeById(device.devTypeId)!
     const seedInfo = PLANT.flatMap((p) => p.devices).find((d) => d.id === device.id)!
-    for (const template of type.measures) {
-      const slaves = template.perSlave ? Array.from({ length: type.slaveCount }, (_, i) => i + 1) : [0]
-      for (const slaveNo of slaves) {
-        const m: MeasureInstance = {
-          measureId: measureId++,
-          deviceId: device.id,
-          projectId: device.projectId,
-          measureBzf: `${template.bzf}_${slaveNo === 0 ? 1 : slaveNo}`,
-          template,
-          slaveNo,
-        }
-        store.measures.push(m)
-        let value = historyValue(m, nowSec)
-        if (template.kind.type === 'power') value = device.state === 0 ? OFFLINE_POWER_VALUE : seedInfo.off ? 0 : 1
-        // keep the seed calm: no limit is crossed until someone moves a value
-        if (template.alarmAbove !== undefined) value = Math.min(value, template.alarmAbove - 1)
-        store.live.set(m.measureId, { sampleValue: value, sampleTime: nowSec - 30 })
-      }
-    }
+    measureId = addMeasures(store, device, measureId, nowSec, !seedInfo.off)
   }
   seedAlarms(store, nowSec)
+}
+
+/**
+ * Gives a device one instance of each measure of its type (one per module where the measure
+ * is per module), with calm values, from `firstMeasureId` on; returns the next free id.
+ */
+export function addMeasures(store: PlatformStore, device: DeviceRecord, firstMeasureId: number, nowSec: number, switchedOn: boolean): number {
+  const type = store.deviceTypeById(device.devTypeId)!
+  let measureId = firstMeasureId
+  for (const template of type.measures) {
+    const slaves = template.perSlave ? Array.from({ length: type.slaveCount }, (_, i) => i + 1) : [0]
+    for (const slaveNo of slaves) {
+      const m: MeasureInstance = {
+        measureId: measureId++,
+        deviceId: device.id,
+        projectId: device.projectId,
+        measureBzf: `${template.bzf}_${slaveNo === 0 ? 1 : slaveNo}`,
+        template,
+        slaveNo,
+      }
+      store.measures.push(m)
+      let value = historyValue(m, nowSec)
+      if (template.kind.type === 'power') value = device.state === 0 ? OFFLINE_POWER_VALUE : switchedOn ? 1 : 0
+      // keep the plant calm: no limit is crossed until someone moves a value
+      if (template.alarmAbove !== undefined) value = Math.min(value, template.alarmAbove - 1)
+      store.live.set(m.measureId, { sampleValue: value, sampleTime: nowSec - 30 })
+    }
+  }
+  return measureId
 }
 
 function seedAlarms(store: PlatformStore, nowSec: number): void {

@@ -6,21 +6,25 @@ import type { PlatformStore, PlaceRecord, ProjectRecord, UserRecord } from './st
 import { DEVICE_TYPE } from './plant'
 import { userRecord } from './users'
 import { md5Hex } from './util'
+import { setMemberRights } from './routes/members'
 
 export const CREATOR_REMARK = '创建人默认为项目成员'
 
 export const ADMIN_ACCOUNT = { account: 'zhaomin@kelvora', user: 'zhaomin', password: 'zm123456', id: 12 } as const
+/** a member of project 101 without any right */
+export const MEMBER_ACCOUNT = { account: 'sunli@kelvora', user: 'sunli', password: 'sl123456', id: 14 } as const
 
 export const PROJECT_USER = {
   admin: 12,
   /** a seven-character name: the detail page cuts it to six and "..." */
   longName: 13,
-  /** no phone */
+  /** no phone; signs in as MEMBER_ACCOUNT */
   noPhone: 14,
   /** a phone of seven digits */
   shortPhone: 15,
   /** a member of no project, invited by phone in the tests */
   invitee: 16,
+  fifth: 17,
 } as const
 
 export const INVITEE_PHONE = '13500000016'
@@ -78,6 +82,7 @@ const PEOPLE: Person[] = [
   { id: PROJECT_USER.noPhone, name: 'sunli', nickName: '孙丽', phone: '' },
   { id: PROJECT_USER.shortPhone, name: 'zhoujie', nickName: '周杰', phone: '1350015' },
   { id: PROJECT_USER.invitee, name: 'qianjin', nickName: '钱进', phone: INVITEE_PHONE },
+  { id: PROJECT_USER.fifth, name: 'wuhao', nickName: '吴昊', phone: '13500000017' },
 ]
 
 const ALL_RIGHTS = { canControl: true, canDesign: true, canEdit: true }
@@ -92,14 +97,18 @@ export function seedProjects(store: PlatformStore): void {
   const createTime = Math.floor(Date.UTC(2024, 5, 3, 1) / 1000)
   for (const p of PEOPLE) {
     const extra: Partial<UserRecord> =
-      p.id === PROJECT_USER.admin ? { passwordMd5: md5Hex(ADMIN_ACCOUNT.password), rights: ['notice-preview'], loginCount: 5 } : {}
+      p.id === ADMIN_ACCOUNT.id
+        ? { passwordMd5: md5Hex(ADMIN_ACCOUNT.password), rights: ['notice-preview'], loginCount: 5 }
+        : p.id === MEMBER_ACCOUNT.id
+          ? { passwordMd5: md5Hex(MEMBER_ACCOUNT.password) }
+          : {}
     store.users.push(
       userRecord({ id: p.id, name: p.name, nickName: p.nickName, phone: p.phone, avatar: p.avatar ?? 'defaultuser.png', orgId: 1, orgBZ: 'kelvora', createTime, ...extra }),
     )
   }
 
-  // The demo account created its five projects.
-  for (const project of store.projects) if (project.defAdminId === 1) memberOf(store, project, 1, true)
+  // The demo account created its five projects; its rights there stay as seeded.
+  for (const project of store.projects) if (project.defAdminId === 1) setMemberRights(store, project.id, 1, { remark: CREATOR_REMARK })
 
   const project = (id: number, name: string, city: string | null, address: string | null, at: [number, number]): ProjectRecord => {
     const record: ProjectRecord = {
@@ -125,7 +134,7 @@ export function seedProjects(store: PlatformStore): void {
   memberOf(store, withDevices, PROJECT_USER.longName, false, '夜班')
   memberOf(store, withDevices, PROJECT_USER.noPhone)
   memberOf(store, withDevices, PROJECT_USER.shortPhone)
-  memberOf(store, withDevices, 4)
+  memberOf(store, withDevices, PROJECT_USER.fifth)
   store.memberRights.set(`${withDevices.id}:${PROJECT_USER.longName}`, { canControl: true, canDesign: true, canEdit: false, remark: '夜班' })
 
   // its creator handed the administration on; the id is kept as text, as older saves did

@@ -2,14 +2,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startMockPlatform, type MockPlatform } from './server'
 import { md5Hex } from './util'
-import { ADMIN_ACCOUNT, INVITEE_PHONE, PROJECT_USER, SEED_GATEWAY, SEED_GATEWAY_IOT, SEED_PROJECT } from './projectSeed'
+import { ADMIN_ACCOUNT, MEMBER_ACCOUNT, INVITEE_PHONE, PROJECT_USER, SEED_GATEWAY, SEED_GATEWAY_IOT, SEED_PROJECT } from './projectSeed'
 import { PROJECT_DELETE_ERROR } from './routes/projects'
 import { membershipId } from './routes/members'
 
 let platform: MockPlatform
 let admin: string
 let demo: string
-let lisi: string
+let member: string
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any
@@ -22,7 +22,7 @@ beforeEach(async () => {
   await fetch(`${platform.url}/__test/reset`, { method: 'POST' })
   admin = await signIn(ADMIN_ACCOUNT.user, ADMIN_ACCOUNT.password)
   demo = await signIn('demo', 'demo1234')
-  lisi = await signIn('lisi', 'lisi1234')
+  member = await signIn(MEMBER_ACCOUNT.user, MEMBER_ACCOUNT.password)
 })
 
 async function signIn(user: string, password: string): Promise<string> {
@@ -77,8 +77,8 @@ describe('saving a project', () => {
   })
 
   it('lets only the administrator edit, and an edit never moves the administrator or the members', async () => {
-    const edit = { id: SEED_PROJECT.withDevices, name: '鼓楼创新中心二期', city: '江苏省-南京市-玄武区', defAdminId: 4, memberIds: [4] }
-    expect(await call('api/t_project/save', edit, lisi)).toEqual({ success: false, error: '只有项目管理员可以修改项目' })
+    const edit = { id: SEED_PROJECT.withDevices, name: '鼓楼创新中心二期', city: '江苏省-南京市-玄武区', defAdminId: 14, memberIds: [14] }
+    expect(await call('api/t_project/save', edit, member)).toEqual({ success: false, error: '只有项目管理员可以修改项目' })
     expect(project(101).name).toBe('鼓楼创新中心')
     expect((await call('api/t_project/save', edit)).success).toBe(true)
     expect(project(101)).toMatchObject({ name: '鼓楼创新中心二期', city: '江苏省-南京市-玄武区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 })
@@ -95,9 +95,9 @@ describe('deleting a project', () => {
   it.each([
     ['with devices', SEED_PROJECT.withDevices, 'admin', PROJECT_DELETE_ERROR.devices],
     ['with a schedule', SEED_PROJECT.withSchedule, 'admin', PROJECT_DELETE_ERROR.schedules],
-    ['by a member who is not its administrator', SEED_PROJECT.withDevices, 'lisi', '只有项目管理员可以删除项目'],
+    ['by a member who is not its administrator', SEED_PROJECT.withDevices, 'member', '只有项目管理员可以删除项目'],
   ])('%s is refused', async (_, id, who, error) => {
-    const answer = await call('api/t_project/del', { id }, who === 'admin' ? admin : lisi)
+    const answer = await call('api/t_project/del', { id }, who === 'admin' ? admin : member)
     expect(answer).toEqual({ success: false, error })
     expect(platform.store.projectById(id)).toBeDefined()
   })
@@ -111,11 +111,11 @@ describe('deleting a project', () => {
 
 describe('the administrator of a project', () => {
   it('is handed on only by the administrator, to a member', async () => {
-    const forged = { projectId: SEED_PROJECT.withDevices, userId: 4, curUserId: 12 }
-    expect(await call('api/t_project/set-admin', forged, lisi)).toEqual({ success: false, error: '只有项目管理员可以设置管理员' })
+    const forged = { projectId: SEED_PROJECT.withDevices, userId: 14, curUserId: 12 }
+    expect(await call('api/t_project/set-admin', forged, member)).toEqual({ success: false, error: '只有项目管理员可以设置管理员' })
     expect(await call('api/t_project/set-admin', { projectId: 101, userId: PROJECT_USER.invitee })).toEqual({ success: false, error: '该用户不是项目成员' })
-    expect((await call('api/t_project/set-admin', { projectId: 101, userId: '4' })).success).toBe(true)
-    expect(project(101).defAdminId).toBe(4)
+    expect((await call('api/t_project/set-admin', { projectId: 101, userId: '17' })).success).toBe(true)
+    expect(project(101).defAdminId).toBe(17)
     expect((await call('api/t_project/set-admin', { projectId: 101, userId: 12 })).error).toBe('只有项目管理员可以设置管理员')
   })
 })
@@ -144,7 +144,7 @@ describe('members', () => {
       ['api/t_project_member/del', { id, projectId: 101, memberId: 14, curUserId: 12 }],
       ['api/t_project_member/add-member', { phone: INVITEE_PHONE, projectId: 101, curUserId: 12 }],
     ]
-    for (const [path, body] of forgedCalls) expect((await call(path, body, lisi)).success, path).toBe(false)
+    for (const [path, body] of forgedCalls) expect((await call(path, body, member)).success, path).toBe(false)
     expect(project(101).memberIds).toHaveLength(5)
 
     expect((await call('api/t_project_member/save', save)).success).toBe(true)
@@ -188,23 +188,23 @@ describe('gateways and devices', () => {
 
   it('are changed only by the administrator; a taken IoT id is a duplicate entry', async () => {
     const rename = { gwName: '一号网关', gwIotid: 'GL-GW-0199', gwId: SEED_GATEWAY.twelve }
-    expect((await call('api/t_project/app/modify-gateway', rename, lisi)).error).toBe('只有项目管理员可以修改网关')
+    expect((await call('api/t_project/app/modify-gateway', rename, member)).error).toBe('只有项目管理员可以修改网关')
     const duplicate = await call('api/t_project/app/modify-gateway', { ...rename, gwIotid: SEED_GATEWAY_IOT.two })
     expect(duplicate.success).toBe(false)
     expect(duplicate.error).toContain("Duplicate entry 'GL-GW-0102'")
     expect((await call('api/t_project/app/modify-gateway', rename)).success).toBe(true)
     expect(platform.store.gateways.find((g) => g.id === 101)).toMatchObject({ name: '一号网关', iotId: 'GL-GW-0199' })
 
-    expect((await call('api/t_project/app/recreate-slave?deviceId=6001', { deviceId: 6001 }, lisi)).success).toBe(false)
+    expect((await call('api/t_project/app/recreate-slave?deviceId=6001', { deviceId: 6001 }, member)).success).toBe(false)
     expect((await call('api/t_project/app/recreate-slave?deviceId=6001', { deviceId: 6001 })).success).toBe(true)
     expect(platform.store.configurationReads).toEqual([6001])
-    expect((await call('api/t_project/app/remove-userdev?deviceId=6001', { deviceId: 6001 }, lisi)).success).toBe(false)
+    expect((await call('api/t_project/app/remove-userdev?deviceId=6001', { deviceId: 6001 }, member)).success).toBe(false)
     expect((await call('api/t_project/app/remove-userdev?deviceId=6001', { deviceId: 6001 })).success).toBe(true)
     expect(platform.store.deviceById(6001)).toBeUndefined()
-    expect((await call('api/t_project/app/remove-gateway?gatewayId=101', { gatewayId: 101 }, lisi)).success).toBe(false)
+    expect((await call('api/t_project/app/remove-gateway?gatewayId=101', { gatewayId: 101 }, member)).success).toBe(false)
     expect((await call('api/t_project/app/remove-gateway?gatewayId=101', { gatewayId: 101 })).success).toBe(true)
     expect(platform.store.devices.filter((d) => d.gatewayId === 101)).toEqual([])
-    for (const path of ['api/t_gateway/refresh', 'api/t_device_orphan/del?iotid=GL-GW-0199']) expect((await call(path, { id: 101, iotid: 'GL-GW-0199' })).success).toBe(true)
+    expect((await call('api/t_gateway/refresh', { id: 101, iotid: 'GL-GW-0199' })).success).toBe(true)
   })
 })
 

@@ -5,6 +5,8 @@ import { md5Hex } from './util'
 import { seedPlant } from './plant'
 import { seedMessageCentre } from './messageSeed'
 import { userRecord } from './users'
+import { seedBinding } from './bindingSeed'
+import { seedSchedules } from './scheduleSeed'
 import { seedProjects } from './projectSeed'
 
 export const DEMO_RIGHTS = ['notice-preview', 'notice-deal', 'history-alarm-deal', 'history-alarm-related', 'alarm-deal']
@@ -78,6 +80,8 @@ export function seed(store: PlatformStore): void {
   store.nextId('user', 100)
   seedPlant(store)
   seedMessageCentre(store, { demo: USER_DEMO_ID, phoneUser: USER_PHONE_ID, engineer: USER_ENGINEER_ID })
+  seedBinding(store)
+  seedSchedules(store)
   seedProjects(store)
 }
 

@@ -35,6 +35,11 @@ import { registerTaskRoutes } from './routes/tasks'
 import { registerOrgRoutes } from './routes/org'
 import { registerWechatRoutes } from './routes/wechat'
 import { registerMessageTestingRoutes } from './routes/messageTesting'
+import { registerJoiningRoutes } from './routes/joining'
+import { registerBindingRoutes } from './routes/binding'
+import { registerScanTestingRoutes } from './routes/scanTesting'
+import { registerScheduleRoutes } from './routes/schedules'
+import { registerScheduleTestingRoutes } from './routes/scheduleTesting'
 import { registerProjectAreaRoutes } from './routes/projectArea'
 
 export interface MockPlatformOptions {
@@ -134,6 +139,9 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   registerTaskRoutes(app, ctx)
   registerOrgRoutes(app, ctx)
   registerWechatRoutes(app, ctx)
+  registerJoiningRoutes(app, ctx)
+  registerBindingRoutes(app, ctx)
+  const scheduleRunner = registerScheduleRoutes(app, ctx)
   registerProjectAreaRoutes(app, ctx)
 
   app.get('/ws/UploadFiles/*', (c) => uploadedFile(new URL(c.req.url).pathname))
@@ -141,6 +149,8 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
 
   if (testMode) registerBenchPlantRoutes(app, ctx)
   if (testMode) registerMessageTestingRoutes(app, ctx)
+  if (testMode) registerScanTestingRoutes(app, ctx)
+  if (testMode) registerScheduleTestingRoutes(app, ctx, scheduleRunner)
   if (testMode) registerTestingRoutes(app, ctx)
   else app.all('/__test/*', (c) => c.json({ error: 'Not found' }, 404))
 
@@ -218,6 +228,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`
 
   if (opts.simulate ?? !testMode) simulation.start(opts.tickMs)
+  if (opts.simulate ?? !testMode) scheduleRunner.start()
 
   return {
     url,
@@ -226,6 +237,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
     close: () =>
       new Promise<void>((resolve) => {
         simulation.stop()
+        scheduleRunner.stop()
         hub.close()
         server.closeAllConnections()
         server.close(() => resolve())

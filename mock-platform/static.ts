@@ -27,6 +27,7 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
   '.webm': 'video/webm',
+  '.wasm': 'application/wasm',
 }
 
 /** a path inside root, or null when the request tries to leave it */

@@ -1,5 +1,7 @@
 // The stand-in platform's whole state, in memory. Everything the routes answer is read
 // from here, and every change the app makes lands here, so a test can look at it directly.
+import { PlatformClock } from './clock'
+import type { MemberRights, ScheduleLogRecord, ScheduleRecord } from './scheduleRecords'
 
 export interface UserRecord {
   id: number
@@ -55,6 +57,8 @@ export interface GatewayRecord {
   iotId: string
   projectId: number
   state: number
+  /** who bound it, for gateways bound at run time */
+  ownerUserId?: number
 }
 
 /** A measure as the device type configures it; each device carries instances of it. */
@@ -94,6 +98,8 @@ export interface DeviceTypeRecord {
   slaveCount: number
   modelImg: string
   measures: MeasureTemplate[]
+  /** the type's code, by which its models are asked for */
+  code?: string
 }
 
 export interface DeviceRecord {
@@ -278,24 +284,21 @@ export interface WriteSettings {
   errCode: number
 }
 
-/** A member's rights on a project and the remark of the membership. */
-export interface MemberRights {
-  canControl: boolean
-  canDesign: boolean
-  canEdit: boolean
-  remark: string
+/** A model of a device type, offered when a gateway's systems are bound. */
+export interface DeviceModelRecord {
+  id: number
+  name: string
+  /** server picture path */
+  img: string
+  deviceTypeId: number
+  /** the model of a gateway (an IoT device), not of a system behind it */
+  isIotDevice: boolean
 }
 
-/** A project's schedule, as far as the project's own routes need it. */
-export interface ScheduleRecord {
-  id: number
-  projectId: number
+/** A gateway the platform knows by its IoT id that no project holds yet. */
+export interface UnboundGatewayRecord {
+  iotId: string
   name: string
-  execMode: number
-  enable: boolean
-  execDay: string
-  createUserId: number
-  tasks: unknown[]
 }
 
 /** A file received by the file service, served back below "UploadFiles/". */
@@ -345,9 +348,20 @@ export class PlatformStore {
   writeSettings: WriteSettings = { delayMs: 800, errCode: 0 }
   /** set by the test switch: every user's unread count reads this instead */
   unreadOverride: number | null = null
+  deviceModels: DeviceModelRecord[] = []
+  unboundGateways: UnboundGatewayRecord[] = []
+  /** IoT ids that reported to the platform without being bound (its orphan devices) */
+  orphanIotIds = new Set<string>()
+  /** server settings by name, as JSON texts */
+  settings = new Map<string, string>()
+  /** the platform's clock; a test can move it so schedules come due */
+  clock = new PlatformClock()
+  schedules: ScheduleRecord[] = []
+  scheduleLogs: ScheduleLogRecord[] = []
+  /** clock time up to which due schedules have run */
+  schedulesRanUpTo = Date.now()
   /** "projectId:userId" → the member's rights on that project */
   memberRights = new Map<string, MemberRights>()
-  schedules: ScheduleRecord[] = []
   /** server path ("/UploadFiles/…") → the file */
   uploads = new Map<string, UploadedFileRecord>()
   places: PlaceRecord[] = []
@@ -381,12 +395,24 @@ export class PlatformStore {
     this.writes = []
     this.writeSettings = { delayMs: 800, errCode: 0 }
     this.unreadOverride = null
-    this.memberRights.clear()
+    this.deviceModels = []
+    this.unboundGateways = []
+    this.orphanIotIds.clear()
+    this.settings.clear()
+    this.clock.reset()
     this.schedules = []
+    this.scheduleLogs = []
+    this.schedulesRanUpTo = this.clock.now()
+    this.memberRights.clear()
     this.uploads.clear()
     this.places = []
     this.configurationReads = []
     this.counters.clear()
+  }
+
+  /** the platform's clock in epoch milliseconds: invitation ages are counted by it */
+  now(): number {
+    return this.clock.now()
   }
 
   /** next id of a kind, starting at `start` */

@@ -35,3 +35,14 @@ export async function hubClient(platformUrl: string): Promise<HubTestClient> {
     close: () => ws.close(),
   }
 }
+
+/** The stand-in's API as its tests call it: a GET without a body, else a POST of it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function apiCall(platformUrl: string, path: string, body: unknown, token: string): Promise<any> {
+  const res = await fetch(`${platformUrl}/ws/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}

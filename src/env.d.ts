@@ -16,4 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_LOCATION_DISTRICT?: string
   readonly VITE_GEO_URL?: string
   readonly VITE_WEBVIEW_ALLOWED_ORIGINS?: string
+  readonly VITE_WECHAT_CODE_URL?: string
 }

@@ -6,7 +6,8 @@ import { useStore } from './store'
 import util from './utils/util'
 import { reportToDebugOutput, debugLog } from './platform/debugOutput'
 import { onPushMessage } from './platform/push'
-import { registerPages, startNavigation } from './platform/navigation'
+import { registerPages } from './platform/pageRegistry'
+import { startNavigation } from './platform/historyMirror'
 import { pageComponents } from './config/pageComponents'
 import { ROUTES } from './config/routes'
 import { hasStorageKey } from './platform/storage'
@@ -31,6 +32,6 @@ onPushMessage((message) => debugLog('收到推送消息：', message))
 document.addEventListener('visibilitychange', () => debugLog(document.hidden ? 'App Hide' : 'App Show'))
 
 registerPages(pageComponents)
-startNavigation({ signedIn: hasStorageKey('userInfo'), homeRoute: ROUTES.home }).catch((error) =>
+startNavigation({ signedIn: () => hasStorageKey('userInfo'), homeRoute: ROUTES.home }).catch((error) =>
   reportToDebugOutput('app', error),
 )

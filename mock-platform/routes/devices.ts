@@ -94,7 +94,7 @@ export function registerDeviceRoutes(app: Hono<AppEnv>, ctx: PlatformContext): v
     authed(ctx, (c) =>
       ok(
         c,
-        store.deviceTypes.map((t) => ({ id: t.id, name: t.name, bRunGraph: t.bRunGraph, slaveCount: t.slaveCount, modelImg: t.modelImg })),
+        store.deviceTypes.map((t) => ({ id: t.id, name: t.name, code: t.code ?? '', bRunGraph: t.bRunGraph, slaveCount: t.slaveCount, modelImg: t.modelImg })),
       ),
     ),
   )

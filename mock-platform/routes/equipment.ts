@@ -185,8 +185,7 @@ export function registerEquipmentRoutes(app: Hono<AppEnv>, ctx: PlatformContext)
   deviceChange('/ws/api/t_project/app/remove-userdev', '只有项目管理员可以删除设备', (device) => removeDevices(store, (d) => d !== device))
   deviceChange('/ws/api/t_project/app/recreate-slave', '只有项目管理员可以读取配置', (device) => store.configurationReads.push(device.id))
 
-  // Follow-ups the pages send and forget: the gateway's devices are asked for again, and an IoT
-  // id that now names a bound gateway leaves the orphan list.
+  // A follow-up the pages send and forget: the gateway's devices are asked for again. (The
+  // other, the orphan list, is the binding's.)
   app.post('/ws/api/t_gateway/refresh', authed(ctx, (c) => ok(c, true)))
-  app.post('/ws/api/t_device_orphan/del', authed(ctx, (c) => ok(c, true)))
 }

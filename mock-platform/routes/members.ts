@@ -1,18 +1,14 @@
 // A project's members with their rights and remarks: listed (paged and whole) to the members,
-// changed only by the project's administrator. Joining by a scanned invitation is checked here
-// too: the code's inviter must administer the project and the code must be fresh.
+// as the members page, the schedule editor and the gateway edit read them, and changed only by
+// the project's administrator. Joining (by code or phone) is in joining.ts.
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
-import type { MemberRights, PlatformStore, ProjectRecord, UserRecord } from '../store'
+import type { PlatformStore, ProjectRecord, UserRecord } from '../store'
+import type { MemberRights } from '../scheduleRecords'
 import { administered, administers, memberProject, numberOf } from '../projectAccess'
 import { bodyRecord, fail, ok, page, text } from '../util'
 
 const NO_RIGHTS: MemberRights = { canControl: false, canDesign: false, canEdit: false, remark: '' }
-
-/** An invitation code is accepted for this long after it was drawn. */
-export const INVITATION_VALID_MS = 300_000
-/** a phone's clock may run a little ahead of the platform's */
-const CLOCK_SKEW_MS = 60_000
 
 export function memberRights(store: PlatformStore, projectId: number, userId: number): MemberRights {
   const project = store.projectById(projectId)
@@ -49,15 +45,6 @@ function memberRow(store: PlatformStore, project: ProjectRecord, memberId: numbe
     canDesign: rights.canDesign,
     canEdit: rights.canEdit,
   }
-}
-
-/** The refusal of an invitation code's claims, or null when the code holds. */
-function invitationRefusal(project: ProjectRecord, inviter: unknown, timestamp: unknown): string | null {
-  if (!administers(project, typeof inviter === 'number' ? inviter : text(inviter))) return '邀请二维码无效'
-  const drawnAt = numberOf(timestamp)
-  if (!Number.isFinite(drawnAt) || drawnAt > Date.now() + CLOCK_SKEW_MS) return '邀请二维码无效'
-  if (Date.now() - drawnAt > INVITATION_VALID_MS) return '邀请二维码已过期'
-  return null
 }
 
 /** The membership a body names in the administrator's own project, or the refusal to give. */
@@ -117,33 +104,6 @@ export function registerMemberRoutes(app: Hono<AppEnv>, ctx: PlatformContext): v
       if (administers(project, memberId)) return fail(c, '不能移除项目管理员')
       project.memberIds = project.memberIds.filter((id) => id !== memberId)
       store.memberRights.delete(`${project.id}:${memberId}`)
-      return ok(c, true)
-    }),
-  )
-
-  // With `phone` the caller invites that user and must administer the project; without it the
-  // caller joins by a scanned code, whose inviter and age are checked here.
-  app.post(
-    '/ws/api/t_project_member/add-member',
-    authed(ctx, async (c, user) => {
-      const body = await bodyRecord(c)
-      const project = store.projectById(numberOf(body.projectId))
-      if (!project) return fail(c, '项目不存在')
-      let joiner: UserRecord | undefined
-      if (body.phone !== undefined) {
-        if (!administers(project, user.id)) return fail(c, '只有项目管理员可以邀请成员')
-        const phone = text(body.phone).trim()
-        joiner = phone ? store.users.find((u) => u.phone === phone) : undefined
-        if (!joiner) return fail(c, '该手机号未注册')
-      } else {
-        const refusal = invitationRefusal(project, body.curUserId, body.timestamp)
-        if (refusal) return fail(c, refusal)
-        joiner = user
-      }
-      if (project.memberIds.includes(joiner.id)) return fail(c, '已是该项目成员')
-      project.memberIds.push(joiner.id)
-      store.memberRights.set(`${project.id}:${joiner.id}`, { ...NO_RIGHTS })
-      ctx.say(`[项目成员] ${joiner.nickName || joiner.name} 加入 ${project.name}`)
       return ok(c, true)
     }),
   )

@@ -137,6 +137,45 @@ function texts(v: unknown): string[] {
   return list.map((x) => text(x)).filter((s) => s !== '')
 }
 
+export interface MeasureWrite {
+  val: unknown
+  userName?: unknown
+  orgBZ?: unknown
+  projectId?: unknown
+}
+
+/**
+ * The one road of a measure write, for the power switch and the schedules alike: the device
+ * takes its time, the answer code is recorded, and a taken value becomes the live value and is
+ * announced on the hub. The device's answer code, or null when the value is no number.
+ */
+export async function writeMeasure(ctx: PlatformContext, m: MeasureInstance, write: MeasureWrite, timeoutSec = NaN): Promise<number | null> {
+  const { store } = ctx
+  const val = typeof write.val === 'number' ? write.val : Number(text(write.val))
+  if (text(write.val).trim() === '' && typeof write.val !== 'number') return null
+  if (!Number.isFinite(val)) return null
+  const { delayMs, errCode } = store.writeSettings
+  const waitMs = Number.isFinite(timeoutSec) && timeoutSec > 0 ? Math.min(delayMs, timeoutSec * 1000) : delayMs
+  if (waitMs > 0) await sleep(waitMs)
+  // the device did not answer within the time-out the app allowed
+  const code = Number.isFinite(timeoutSec) && timeoutSec > 0 && delayMs > timeoutSec * 1000 ? 11 : errCode
+  store.writes.push({
+    measureId: m.measureId,
+    val: write.val,
+    userName: write.userName,
+    orgBZ: write.orgBZ,
+    projectId: write.projectId,
+    errCode: code,
+    time: Date.now(),
+  })
+  if (code === 0) {
+    setLiveValue(ctx, m.measureId, val)
+    ctx.push('dataUpload')
+  }
+  ctx.say(`[下发] ${m.measureBzf} = ${val}（设备 ${m.deviceId}，应答码 ${code}）`)
+  return code
+}
+
 export function registerRealtimeRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
   const { store } = ctx
 
@@ -191,28 +230,9 @@ export function registerRealtimeRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
       const body = await bodyRecord(c)
       const m = store.measureById(Number(c.req.param('id')))
       if (!m || !visibleProjectIds(ctx, user).has(m.projectId)) return fail(c, '测点不存在')
-      const val = typeof body.val === 'number' ? body.val : Number(text(body.val))
-      if (!Number.isFinite(val)) return fail(c, '下发值无效')
-      const { delayMs, errCode } = store.writeSettings
       const timeoutSec = Number(c.req.query('timeoutSec'))
-      const waitMs = Number.isFinite(timeoutSec) && timeoutSec > 0 ? Math.min(delayMs, timeoutSec * 1000) : delayMs
-      if (waitMs > 0) await sleep(waitMs)
-      // the device did not answer within the time-out the app allowed
-      const code = Number.isFinite(timeoutSec) && timeoutSec > 0 && delayMs > timeoutSec * 1000 ? 11 : errCode
-      store.writes.push({
-        measureId: m.measureId,
-        val: body.val,
-        userName: body.userName,
-        orgBZ: body.orgBZ,
-        projectId: body.projectId,
-        errCode: code,
-        time: Date.now(),
-      })
-      if (code === 0) {
-        setLiveValue(ctx, m.measureId, val)
-        ctx.push('dataUpload')
-      }
-      ctx.say(`[下发] ${m.measureBzf} = ${val}（设备 ${m.deviceId}，应答码 ${code}）`)
+      const code = await writeMeasure(ctx, m, { val: body.val, userName: body.userName, orgBZ: body.orgBZ, projectId: body.projectId }, timeoutSec)
+      if (code === null) return fail(c, '下发值无效')
       // the gateway's answer is JSON text, wrapped once more by the platform
       return ok(c, JSON.stringify(JSON.stringify({ errCode: code })))
     }),

@@ -13,14 +13,18 @@ export interface AppEvents {
   measureId: [ids: (string | number)[]]
   /** the agreement page was read */
   privacyData: [payload: { flag: boolean }]
-  /** message detail → message centre: reload the messages tab */
-  setReaded: []
-  /** message centre → unhandled alarms: project and device filter */
-  setReport: [filter: { projectId?: string | number; devicesId?: string | number }]
+  /** message detail → message centre: a message was marked read (or dealt with), reload the messages tab */
+  setReaded: [payload: { msg: boolean }]
+  /** message centre → unhandled alarms: the centre's query, whose project and device become the filter */
+  setReport: [payload: { msg: { TabCur?: string | number; projectId?: string | number; devicesId?: string | number } }]
+  /** manual gateway entry closed: the scan page beneath scans again */
+  'event-name': [payload: 'parameter']
+  /** model picker → gateway binding: the model chosen for the card at `index` */
+  onBack: [payload: { name: string; index: number; id?: string | number }]
+  /** a project was saved on the new-project page: manual entry reloads its projects */
+  projectSuccess: [payload: { msg: boolean }]
   /** the new-project page closed: the project list reloads */
   setProjectList: [reload: boolean]
-  /** a project was created: manual gateway entry reloads its projects */
-  projectSuccess: [payload: { msg: boolean }]
   /** a device was removed on its detail page: the administration page reloads its devices */
   delMsg: [payload: { msg: boolean }]
   /** a gateway was edited: the administration page reloads its gateways */

@@ -6,6 +6,8 @@ export interface PageMeta {
   isTabBar?: boolean
   /** drawn natively on the phone; in the browser it is an ordinary page */
   native?: boolean
+  /** a link may open it without a stored sign-in: the page signs the user in itself */
+  opensSignedOut?: boolean
 }
 export interface PageWindow {
   title: string
@@ -33,6 +35,7 @@ const special: Record<string, { meta?: PageMeta; style?: PageWindow }> = {
   'pages/subpages/account/webView': { style: { title: '', navigationStyle: 'default' } },
   'pages/subpages/account/delUser': { style: { title: '注销账号', navigationStyle: 'default' } },
   'pages/subpages/account/projectAdministration': { style: custom({ disableBounce: true }) },
+  'pages/subpages/account/message_info': { meta: { opensSignedOut: true } },
 }
 
 /** Feature folders under src/features/. */

@@ -17,6 +17,16 @@ export const ROUTES = {
   messageDetail: 'pages/subpages/account/message_info',
   alarmDetail: 'pages/subpages/account/report_info',
   projectDetail: 'pages/subpages/account/projectParticulars',
+  manualEntry: 'pages/subpages/index/manualOperationModel',
+  organisationRequest: 'pages/subpages/index/joinOrganization',
+  unfinishedIotPage: 'pages/subpages/index/perfectIotModel',
+  gatewayBinding: 'pages/subpages/index/projectNtin',
+  modelPicker: 'pages/subpages/index/selectDesignation',
+  newProject: 'pages/subpages/index/new_project',
+  scheduleEditor: 'pages/subpages/scheduleManagement/timeSet',
+  scheduleLog: 'pages/subpages/scheduleManagement/logManagement',
+  scheduleTypeChoice: 'pages/subpages/scheduleManagement/addSchedule',
+  deviceChooser: 'pages/subpages/scheduleManagement/projectAdmin',
 } as const
 
 export type Route = (typeof ROUTES)[keyof typeof ROUTES]
@@ -96,6 +106,71 @@ export function webViewUrl(url: string): string {
 
 export function projectDetailUrl(project: object): string {
   return pageUrl(ROUTES.projectDetail, { project })
+}
+
+export interface MessageDetailQuery {
+  /** the row as the list holds it (never a registration: its applicant record holds a password) */
+  item?: object
+  /** a message handed over in memory, or fetched by this id when the page opens without it */
+  id?: Id
+  /** the WeChat notice's link key: JSON text of {type, messageId} */
+  signObj?: string
+}
+
+export function messageDetailUrl(query: MessageDetailQuery): string {
+  return pageUrl(ROUTES.messageDetail, { ...query })
+}
+
+/** The alarm detail reads one query value, `item`: the alarm row as the list holds it. */
+export function alarmDetailUrl(alarm: object): string {
+  return pageUrl(ROUTES.alarmDetail, { item: alarm })
+}
+
+/** Manual gateway entry, with the scanned text as the gateway id when there is one. */
+export function manualEntryUrl(query: { id?: string } = {}): string {
+  return pageUrl(ROUTES.manualEntry, { id: query.id })
+}
+
+export interface GatewayBindingQuery {
+  projectId: Id
+  /** the gateway's IoT id, as typed or scanned */
+  gwIotid: string
+}
+
+export function gatewayBindingUrl(query: GatewayBindingQuery): string {
+  return pageUrl(ROUTES.gatewayBinding, { projectId: query.projectId, gwIotid: query.gwIotid })
+}
+
+export interface ModelPickerQuery {
+  projectId: Id
+  /** the position of the asking system card, from 0 */
+  index: number
+}
+
+export function modelPickerUrl(query: ModelPickerQuery): string {
+  return pageUrl(ROUTES.modelPicker, { projectId: query.projectId, index: query.index })
+}
+
+export interface ScheduleEditorQuery {
+  /** "1" for a new schedule from the type choice */
+  type?: '1'
+  /** 0 for a new central-control schedule */
+  execMode?: 0
+  /** the schedule as the schedule tab hands it over (JSON text of the record) */
+  projectSave?: object
+}
+
+export function scheduleEditorUrl(query: ScheduleEditorQuery): string {
+  return pageUrl(ROUTES.scheduleEditor, { execMode: query.execMode, type: query.type, projectSave: query.projectSave })
+}
+
+/** The schedule log, all schedules or those matching `name`. */
+export function scheduleLogUrl(query: { name?: string } = {}): string {
+  return pageUrl(ROUTES.scheduleLog, { name: query.name })
+}
+
+export function deviceChooserUrl(query: { projectId: Id }): string {
+  return pageUrl(ROUTES.deviceChooser, { ...query })
 }
 
 // Projects, members and equipment administration: the pages that receive a query own its type.

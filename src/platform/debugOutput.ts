@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isRecord } from '@/shared/guards'
 
 // The in-app debug output window: uncaught failures are collected here and listed on its page.
 export interface DebugEntry {
@@ -13,11 +14,8 @@ const MAX_ENTRIES = 200
 
 function describe(error: unknown): string {
   if (error instanceof Error) return error.message || error.name
-  if (error && typeof error === 'object') {
-    const record = error as Record<string, unknown>
-    if (typeof record.msg === 'string') return record.msg
-    if (typeof record.errMsg === 'string') return record.errMsg
-    if (typeof record.message === 'string') return record.message
+  if (isRecord(error)) {
+    for (const key of ['msg', 'errMsg', 'message']) if (typeof error[key] === 'string') return error[key]
   }
   return String(error)
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fetchHttpClient, toQueryString, appendQuery } from './http'
+import { failureMessage, fetchHttpClient, toQueryString, appendQuery } from './http'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -48,11 +48,56 @@ describe('fetch client', () => {
     expect(answer).toMatchObject({ statusCode: 200, data: '{"success":true,"data":"/UploadFiles/p/1.jpg"}' })
   })
 
-  it('reports other transport failures with their message', async () => {
+  it('reports every other transport failure with a clear text, the browser\'s own only as detail', async () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch')
     })
-    await expect(fetchHttpClient.request({ url: 'u' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    const failures = await Promise.all([
+      fetchHttpClient.request({ url: 'u' }).catch((e) => e),
+      fetchHttpClient.upload({ url: 'u', filePath: new Blob(['x']), name: 'file' }).catch((e) => e),
+      fetchHttpClient.download({ url: 'u' }).catch((e) => e),
+    ])
+    expect(failures.map((f) => f.errMsg)).toEqual(['网络连接失败，请检查网络设置', '网络连接失败，请检查网络设置', '网络连接失败，请检查网络设置'])
+    expect(failures[0].detail).toBe('request:fail Failed to fetch')
+  })
+
+  it('ends early when the caller aborts, and says so', async () => {
+    // as fetch does: an aborted signal rejects at once, a later abort when it comes
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        const aborted = () => reject(new DOMException('aborted', 'AbortError'))
+        if (init.signal?.aborted) aborted()
+        else init.signal?.addEventListener('abort', aborted)
+      }),
+    )
+    const caller = new AbortController()
+    const result = fetchHttpClient.request({ url: 'u', signal: caller.signal }).catch((e) => e)
+    caller.abort()
+    expect(await result).toEqual({ errMsg: '请求已取消' })
+    const already = await fetchHttpClient.download({ url: 'u', signal: caller.signal }).catch((e) => e)
+    expect(already).toEqual({ errMsg: '请求已取消' })
+  })
+
+  it('names the time-out of an upload in Chinese too', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const result = fetchHttpClient.upload({ url: 'u', filePath: new Blob(['x']), name: 'file' }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(1200000)
+    expect((await result).errMsg).toBe('请求超时')
+  })
+})
+
+describe('failure texts', () => {
+  it.each([
+    [{ errMsg: 'request:fail timeout' }, '请求超时'],
+    [{ errMsg: '网络连接失败，请检查网络设置' }, '网络连接失败，请检查网络设置'],
+    [{ errMsg: '' }, '网络连接失败，请检查网络设置'],
+    [{}, '网络连接失败，请检查网络设置'],
+    [null, '网络连接失败，请检查网络设置'],
+  ])('%j reads %s', (failure, text) => {
+    expect(failureMessage(failure)).toBe(text)
   })
 })
 

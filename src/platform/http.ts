@@ -1,6 +1,7 @@
 // HTTP client of the platform: plain requests, multipart uploads and downloads through the
 // global fetch, with the app-wide time-outs. Answers and failures have the platform's forms.
 import { networkTimeout } from '@/config/network'
+import { isRecord } from '@/shared/guards'
 
 export interface PlatformResponse {
   statusCode: number
@@ -8,7 +9,26 @@ export interface PlatformResponse {
   header: Record<string, string>
 }
 export interface PlatformFailure {
+  /** the message a user reads */
   errMsg: string
+  /** what the browser said, for the debug console only */
+  detail?: string
+}
+
+/** The platform's message for a request that got no answer in time; the request layer shows it
+ * as "请求超时". */
+export const REQUEST_TIMEOUT_MESSAGE = 'request:fail timeout'
+export const TIMEOUT_TEXT = '请求超时'
+/** Offline, refused, reset: every failure that is not a time-out. */
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络设置'
+/** The caller ended the operation (a task's abort). */
+export const ABORTED_TEXT = '请求已取消'
+
+/** The text a user reads for a platform failure. */
+export function failureMessage(failure: unknown): string {
+  const errMsg = (failure as Partial<PlatformFailure> | null)?.errMsg
+  if (errMsg === REQUEST_TIMEOUT_MESSAGE) return TIMEOUT_TEXT
+  return typeof errMsg === 'string' && errMsg !== '' ? errMsg : NETWORK_FAILURE_TEXT
 }
 export interface HttpRequest {
   url: string
@@ -17,6 +37,8 @@ export interface HttpRequest {
   header?: Record<string, string>
   dataType?: string
   responseType?: string
+  /** ends the operation early (a task's abort) */
+  signal?: AbortSignal
 }
 export interface HttpUpload {
   url: string
@@ -25,22 +47,33 @@ export interface HttpUpload {
   formData?: Record<string, unknown>
   header?: Record<string, string>
   fileType?: string
+  signal?: AbortSignal
 }
 export interface HttpDownload {
   url: string
   header?: Record<string, string>
+  signal?: AbortSignal
+}
+
+/** A started operation, as the platform hands it back in task mode. */
+export interface PlatformTask {
+  abort(): void
+}
+
+/** A value as it stands in a query: records and lists as JSON text, anything else as text. */
+export function queryValueText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)
 }
 
 function encodePair(key: string, value: unknown): string {
-  const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-  return encodeURIComponent(key) + '=' + encodeURIComponent(text)
+  return encodeURIComponent(key) + '=' + encodeURIComponent(queryValueText(value))
 }
 
 /** Query text of a record: keys in order, values percent-encoded; absent values are left out. */
 export function toQueryString(data: unknown): string {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return ''
+  if (!isRecord(data)) return ''
   const pairs: string[] = []
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+  for (const [key, value] of Object.entries(data)) {
     if (value === undefined || value === null) continue
     if (Array.isArray(value)) for (const item of value) pairs.push(encodePair(key, item))
     else pairs.push(encodePair(key, value))
@@ -60,21 +93,33 @@ function headersOf(response: Response): Record<string, string> {
   return out
 }
 
-async function withTimeout<T>(ms: number, prefix: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+// The browser's own failure texts ("Failed to fetch") mean nothing to a user: a failure carries
+// a clear message, and the browser's text only as detail.
+async function withTimeout<T>(
+  ms: number,
+  kind: 'request' | 'uploadFile' | 'downloadFile',
+  caller: AbortSignal | undefined,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
   }, ms)
+  const abort = () => controller.abort()
+  if (caller?.aborted) abort()
+  else caller?.addEventListener('abort', abort)
   try {
     return await run(controller.signal)
   } catch (error) {
-    if (timedOut) throw { errMsg: `${prefix}:fail timeout` } satisfies PlatformFailure
-    const message = error instanceof Error ? error.message : String(error)
-    throw { errMsg: `${prefix}:fail ${message}` } satisfies PlatformFailure
+    if (caller?.aborted) throw { errMsg: ABORTED_TEXT } satisfies PlatformFailure
+    if (timedOut) throw { errMsg: kind === 'request' ? REQUEST_TIMEOUT_MESSAGE : TIMEOUT_TEXT } satisfies PlatformFailure
+    const detail = `${kind}:fail ${error instanceof Error ? error.message : String(error)}`
+    throw { errMsg: NETWORK_FAILURE_TEXT, detail } satisfies PlatformFailure
   } finally {
     clearTimeout(timer)
+    caller?.removeEventListener('abort', abort)
   }
 }
 
@@ -95,20 +140,20 @@ export interface HttpClient {
 }
 
 export const fetchHttpClient: HttpClient = {
-  request({ url, method = 'GET', data, header = {}, dataType = 'json' }) {
+  request({ url, method = 'GET', data, header = {}, dataType = 'json', signal: caller }) {
     const verb = method.toUpperCase()
     let target = url
     let body: string | undefined
     if (verb === 'GET' || verb === 'HEAD') target = appendQuery(url, toQueryString(data))
     else if (data !== undefined) body = typeof data === 'string' ? data : JSON.stringify(data)
-    return withTimeout(networkTimeout.request, 'request', async (signal) => {
+    return withTimeout(networkTimeout.request, 'request', caller, async (signal) => {
       const response = await fetch(target, { method: verb, headers: header, body, signal })
       const text = await response.text()
       return { statusCode: response.status, data: parseBody(text, dataType), header: headersOf(response) }
     })
   },
-  upload({ url, filePath, name, formData = {}, header = {} }) {
-    return withTimeout(networkTimeout.uploadFile, 'uploadFile', async (signal) => {
+  upload({ url, filePath, name, formData = {}, header = {}, signal: caller }) {
+    return withTimeout(networkTimeout.uploadFile, 'uploadFile', caller, async (signal) => {
       const form = new FormData()
       for (const [k, v] of Object.entries(formData)) form.append(k, typeof v === 'string' ? v : JSON.stringify(v))
       const blob = typeof filePath === 'string' ? await (await fetch(filePath)).blob() : filePath
@@ -119,8 +164,8 @@ export const fetchHttpClient: HttpClient = {
       return { statusCode: response.status, data: await response.text(), header: headersOf(response) }
     })
   },
-  download({ url, header = {} }) {
-    return withTimeout(networkTimeout.downloadFile, 'downloadFile', async (signal) => {
+  download({ url, header = {}, signal: caller }) {
+    return withTimeout(networkTimeout.downloadFile, 'downloadFile', caller, async (signal) => {
       const response = await fetch(url, { headers: header, signal })
       const blob = await response.blob()
       return { statusCode: response.status, data: '', header: headersOf(response), tempFilePath: URL.createObjectURL(blob) }

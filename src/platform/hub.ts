@@ -1,6 +1,7 @@
 // The real-time hub client: a small typed layer over @microsoft/signalr. The library is loaded
 // on the first start, so screens that never open a hub (the sign-in page) do not carry it.
 import { debugLog } from './debugOutput'
+import { PART_LOAD_FAILED_TEXT } from './lazyLoad'
 
 export type HubLogLevel = 'trace' | 'debug' | 'information' | 'warning' | 'error' | 'critical' | 'none'
 
@@ -43,7 +44,11 @@ export const signalrConnection: HubConnectionFactory = (options) => {
 
   async function build(): Promise<import('@microsoft/signalr').HubConnection> {
     if (real) return real
-    const signalr = await import('@microsoft/signalr')
+    // Offline, the client's chunk may not load: say so plainly (the home tab retries the start),
+    // never with the chunk's address.
+    const signalr = await import('@microsoft/signalr').catch(() => {
+      throw new Error(PART_LOAD_FAILED_TEXT)
+    })
     const threshold = LEVELS.indexOf(options.logLevel)
     // The client's lines go to the app's debug console; the address carries no secret.
     const logger: import('@microsoft/signalr').ILogger = {

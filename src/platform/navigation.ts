@@ -1,21 +1,15 @@
 // App-style page stack: pages below the top stay mounted (hidden) and tab pages stay alive
-// across tab switches. The stack is mirrored in the browser history so that the back button,
-// a reload and a deep link behave as a user expects.
-import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { routeByPath, ENTRY_PAGE } from '@/config/pages'
+// across tab switches. The browser history mirror (historyMirror.ts) follows every change.
+import { ref, shallowReactive, type Component, type Ref } from 'vue'
+import { routeByPath } from '@/config/pages'
 import { pageUrl, parsePageUrl, type Query } from '@/shared/pageAddress'
+import { isPageAvailable, loadPage } from './pageRegistry'
 import { showToast } from './ui'
+import { loadWithRetry, type RetryOptions } from './lazyLoad'
 
 export { pageUrl, parsePageUrl, type Query } from '@/shared/pageAddress'
+export { isPageAvailable, registerPages, type PageLoader } from './pageRegistry'
 
-export type PageLoader = () => Promise<{ default: Component }>
-
-// The built pages are handed in at start-up, so this layer never imports the pages that use it.
-let pageLoaders: Readonly<Record<string, PageLoader>> = {}
-
-export function registerPages(loaders: Readonly<Record<string, PageLoader>>): void {
-  pageLoaders = loaders
-}
 type Hook = (...args: any[]) => unknown
 
 export interface PageHooks {
@@ -51,35 +45,30 @@ export const navigationState = shallowReactive({
   pages: [] as PageContext[],
 })
 
-function canonicalUrl(route: string, query: Query): string {
-  return pageUrl(route, query)
-}
-
 export function isTabRoute(route: string): boolean {
   return !!routeByPath.get(route)?.meta.isTabBar
 }
 
-export function isPageAvailable(route: string): boolean {
-  return routeByPath.has(route) && Object.hasOwn(pageLoaders, route)
+export type HistoryMode = 'push' | 'replace' | 'none'
+let afterCommit: (mode: HistoryMode) => void = () => {}
+
+/** The history mirror follows every change of the stack. */
+export function onStackCommitted(listener: (mode: HistoryMode) => void): void {
+  afterCommit = listener
 }
 
-async function createContext(url: string): Promise<PageContext> {
+/** A page's context, its component loaded; a failed load asks whether to try again. */
+export async function createContext(url: string, retry: RetryOptions = {}): Promise<PageContext> {
   const { route, query } = parsePageUrl(url)
   if (!isPageAvailable(route)) {
     showToast({ title: PAGE_UNAVAILABLE_TEXT, icon: 'none' })
     throw { errMsg: `navigate:fail page "${route}" is not available` }
   }
-  let component: Component
-  try {
-    component = markRaw((await pageLoaders[route]()).default)
-  } catch (error) {
-    showToast({ title: '页面加载失败，请检查网络', icon: 'none' })
-    throw { errMsg: `navigate:fail ${error instanceof Error ? error.message : String(error)}` }
-  }
+  const component: Component = await loadWithRetry(() => loadPage(route), retry)
   return {
     id: nextId++,
     route,
-    url: canonicalUrl(route, query),
+    url: pageUrl(route, query),
     query,
     component,
     isTab: isTabRoute(route),
@@ -95,14 +84,14 @@ export function runHooks(ctx: PageContext, name: keyof PageHooks, ...args: unkno
   return results
 }
 
-function top(): PageContext | undefined {
+export function topPage(): PageContext | undefined {
   return navigationState.stack[navigationState.stack.length - 1]
 }
 
 /** Replaces the stack; hides the old top and shows the new one, unless it still has to mount
  * (a new page shows itself once mounted). */
-function commit(nextStack: PageContext[], historyMode: 'push' | 'replace' | 'none' = 'replace'): void {
-  const before = top()
+export function commit(nextStack: PageContext[], historyMode: HistoryMode = 'replace'): void {
+  const before = topPage()
   const after = nextStack[nextStack.length - 1]
   const alive = new Set<PageContext>([...tabs.values(), ...nextStack])
   if (before && before !== after && before.visible.value) {
@@ -115,7 +104,7 @@ function commit(nextStack: PageContext[], historyMode: 'push' | 'replace' | 'non
     after.visible.value = true
     if (after.mounted) runHooks(after, 'show')
   }
-  syncHistory(historyMode)
+  afterCommit(historyMode)
 }
 
 export function getCurrentPages(): PageContext[] {
@@ -155,8 +144,16 @@ export async function switchTab(arg: UrlArg): Promise<void> {
   commit([ctx])
 }
 
+let launches = 0
+
+/** How many times the app was relaunched: every page of an earlier launch is gone. */
+export function launchCount(): number {
+  return launches
+}
+
 export async function reLaunch(arg: UrlArg): Promise<void> {
   const ctx = await createContext(urlOf(arg))
+  launches++
   tabs.clear()
   if (ctx.isTab) tabs.set(ctx.route, ctx)
   commit([ctx])
@@ -165,7 +162,7 @@ export async function reLaunch(arg: UrlArg): Promise<void> {
 /** The system back action: a page's back-press hook may keep the page; on a page marked
  * isQuit (or the last page) the app is left, which in a browser means leaving our history. */
 export function systemBack(): 'handled' | 'leave' {
-  const page = top()
+  const page = topPage()
   if (!page) return 'leave'
   if (runHooks(page, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return 'handled'
   if (navigationState.stack.length > 1) {
@@ -175,97 +172,14 @@ export function systemBack(): 'handled' | 'leave' {
   return 'leave'
 }
 
-// ---- browser history mirror ----
-
-interface HistoryState {
-  appStack: string[]
-  trap: boolean
-}
-let historyBound = false
-let trapPushed = false
-let ignorePops = 0
-
-function stateOf(trap: boolean): HistoryState {
-  return { appStack: navigationState.stack.map((p) => p.url), trap }
-}
-
-function hashOf(): string {
-  const page = top()
-  return page ? '#' + page.url : '#/'
-}
-
-function syncHistory(mode: 'push' | 'replace' | 'none'): void {
-  if (!historyBound || mode === 'none') return
-  const deep = navigationState.stack.length > 1
-  if (deep && !trapPushed) {
-    history.pushState(stateOf(true), '', hashOf())
-    trapPushed = true
-  } else if (!deep && trapPushed) {
-    // Drop the trap entry so that back on a root page leaves the app.
-    trapPushed = false
-    ignorePops++
-    history.back()
-  } else {
-    history.replaceState(stateOf(trapPushed), '', hashOf())
-  }
-}
-
-function onPopState(): void {
-  if (ignorePops > 0) {
-    ignorePops--
-    history.replaceState(stateOf(false), '', hashOf())
-    return
-  }
-  // We are on the entry below the trap now.
-  trapPushed = false
-  const outcome = systemBack()
-  if (outcome === 'handled') syncHistory('replace')
-  else history.back()
-}
-
-async function buildStack(urls: string[]): Promise<PageContext[]> {
-  const stack: PageContext[] = []
-  for (const url of urls) {
-    const { route } = parsePageUrl(url)
-    if (!isPageAvailable(route)) continue
-    const ctx = await createContext(url)
-    if (ctx.isTab) {
-      stack.length = 0
-      tabs.set(ctx.route, ctx)
-    }
-    stack.push(ctx)
-  }
-  return stack
-}
-
-/** Opens the first page: the stack kept in the history entry (reload), a deep link in the
- * address, or the entry page. */
-export async function startNavigation(options: { signedIn: boolean; homeRoute: string }): Promise<void> {
-  historyBound = typeof window !== 'undefined' && typeof history !== 'undefined'
-  let urls: string[] = []
-  const saved = historyBound ? (history.state as HistoryState | null) : null
-  if (saved && Array.isArray(saved.appStack) && saved.appStack.length) {
-    urls = saved.appStack
-    trapPushed = saved.trap === true
-  } else if (historyBound && location.hash.length > 2) {
-    const { route } = parsePageUrl(location.hash.slice(1))
-    if (route !== ENTRY_PAGE && isPageAvailable(route) && options.signedIn) {
-      urls = isTabRoute(route) ? [location.hash.slice(1)] : ['/' + options.homeRoute, location.hash.slice(1)]
-    }
-  }
-  let stack = urls.length ? await buildStack(urls) : []
-  if (!stack.length) stack = [await createContext('/' + ENTRY_PAGE)]
-  if (historyBound) window.addEventListener('popstate', onPopState)
-  commit(stack)
-}
-
 /** Forgets every page (tests). */
 export function resetNavigation(): void {
   tabs.clear()
   navigationState.stack = []
   navigationState.pages = []
-  if (historyBound) window.removeEventListener('popstate', onPopState)
-  historyBound = false
-  trapPushed = false
-  ignorePops = 0
+}
+
+/** Registers a tab page's context, so that later tab switches find it alive. */
+export function keepTab(ctx: PageContext): void {
+  tabs.set(ctx.route, ctx)
 }

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { appConfig } from '@/config/appConfig'
 import { httpClient } from './http'
+import { isRecord } from '@/shared/guards'
 
 export interface OneTapAuth {
   access_token: string
@@ -66,11 +67,12 @@ export const browserOneTap: OneTapService = {
       oneTapSheet.busy = false
       oneTapSheet.cancel = () => {
         oneTapSheet.open = false
+        oneTapSheet.busy = false
         if (!settled) reject({ code: ONE_TAP_CANCELLED, errMsg: '用户取消' } satisfies OneTapFailure)
         settled = true
       }
       oneTapSheet.submit = async (phone: string) => {
-        if (settled) return
+        if (settled || oneTapSheet.busy) return
         oneTapSheet.busy = true
         try {
           const response = await httpClient().request({
@@ -83,20 +85,22 @@ export const browserOneTap: OneTapService = {
           if (response.statusCode !== 200 || !body?.success || !body.data) {
             throw { code: ONE_TAP_FAILED, errMsg: body?.error || '一键登录失败' }
           }
+          // The sheet stays busy while the app signs in with the number, until it asks again
+          // (the sign-in did not go through) or closes the sheet.
           settled = true
           resolve({ authResult: body.data })
         } catch (error) {
           settled = true
+          oneTapSheet.busy = false
           const failure = error as Partial<OneTapFailure>
           reject({ code: failure.code ?? ONE_TAP_FAILED, errMsg: failure.errMsg ?? '一键登录失败' })
-        } finally {
-          oneTapSheet.busy = false
         }
       }
     })
   },
   closeSheet() {
     oneTapSheet.open = false
+    oneTapSheet.busy = false
   },
   isSheetOpen() {
     return oneTapSheet.open
@@ -108,7 +112,7 @@ export const browserOneTap: OneTapService = {
       data: auth,
       header: { 'Content-Type': 'application/json;charset=UTF-8' },
     })
-    if (response.statusCode !== 200 || !response.data || typeof response.data !== 'object') {
+    if (response.statusCode !== 200 || !isRecord(response.data)) {
       throw new Error('获取手机号失败')
     }
     return response.data as PhoneNumberResult

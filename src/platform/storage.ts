@@ -1,5 +1,6 @@
 // Synchronous key-value storage. Values are kept as JSON of whatever the caller stores, so a
 // string the app stores (most keys hold JSON text) reads back as that same string.
+import { parseJsonRecord } from '@/shared/guards'
 
 export interface StorageBackend {
   getItem(key: string): string | null
@@ -81,11 +82,5 @@ export function getStorage<T = unknown>(key: string): Promise<T> {
 /** Reads a key that holds JSON text of a record; anything else gives null. */
 export function readJsonRecord<T extends object = Record<string, unknown>>(key: string): T | null {
   const text = getStorageSync(key)
-  if (typeof text !== 'string' || !text) return null
-  try {
-    const value = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
-  } catch {
-    return null
-  }
+  return typeof text === 'string' ? (parseJsonRecord(text) as T | null) : null
 }

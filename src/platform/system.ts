@@ -6,14 +6,19 @@ export interface SystemInfo {
   windowWidth: number
 }
 
+// The safe area needs a style read (a layout): it is measured once.
+let measuredSafeAreaTop: number | null = null
+
 function safeAreaTop(): number {
+  if (measuredSafeAreaTop !== null) return measuredSafeAreaTop
   if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top)'
   document.body.appendChild(probe)
   const value = parseFloat(getComputedStyle(probe).paddingTop) || 0
   probe.remove()
-  return Math.round(value)
+  measuredSafeAreaTop = Math.round(value)
+  return measuredSafeAreaTop
 }
 
 export function browserSystemInfo(): SystemInfo {

@@ -1,7 +1,7 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the mobile kit.
-import { showToast as vantToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { loadWithRetry, PART_LOAD_FAILED_TEXT } from './lazyLoad'
 
 export interface ToastOptions {
   title: string
@@ -53,6 +53,10 @@ export const browserUi: UiKit = {
     loadingShown = false
   },
   async showModal({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    // A modal that cannot be loaded is answered as cancelled: nothing is confirmed unseen.
+    const kit = await loadWithRetry(() => import('./kitDialog'), { message: PART_LOAD_FAILED_TEXT }).catch(() => null)
+    if (!kit) return { confirm: false, cancel: true }
+    const { showConfirmDialog, showDialog } = kit
     try {
       if (showCancel) await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
       else await showDialog({ title, message: content, confirmButtonText: confirmText })
@@ -62,7 +66,7 @@ export const browserUi: UiKit = {
     }
   },
   async showActionSheet({ itemList, title }) {
-    const { openActionSheet } = await import('./actionSheet')
+    const { openActionSheet } = await loadWithRetry(() => import('./actionSheet'), { message: PART_LOAD_FAILED_TEXT })
     return openActionSheet(itemList, title)
   },
 }

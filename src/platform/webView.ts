@@ -2,6 +2,7 @@
 // `{ data: { type, data } }`; the page receives them in the web-view event form
 // `{ detail: { data: [ { type, data } ] } }`, one message per event.
 import { appConfig } from '@/config/appConfig'
+import { isRecord } from '@/shared/guards'
 
 export interface WebViewMessage {
   type: unknown
@@ -35,10 +36,6 @@ export function originOf(address: string): string {
 
 export function graphicOrigin(): string {
   return originOf(appConfig.GRAPH_URLS)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The web-view event for a posted message, or null when it is not of the embedded page's form. */

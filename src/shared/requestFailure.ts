@@ -2,9 +2,9 @@
 // gave one, else a plain sentence for the kind of failure. The request layer has shown its own
 // toast by then; these texts stay on the page until the next answer.
 import { errorOf, isRecord } from './guards'
+import { NETWORK_FAILURE_TEXT as OFFLINE_TEXT, TIMEOUT_TEXT } from '@/platform/http'
 
-export const TIMEOUT_TEXT = '请求超时'
-export const OFFLINE_TEXT = '网络连接失败，请检查网络设置'
+export { OFFLINE_TEXT, TIMEOUT_TEXT }
 export const UNREADABLE_ANSWER_TEXT = '服务器返回的数据无法识别'
 export const NO_DATA_TEXT = '服务器未返回数据'
 

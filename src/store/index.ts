@@ -1,7 +1,7 @@
 // The central store: shared state, changed only through the named mutations below. A fixed
 // set of mutations also writes storage.
 import { defineStore } from 'pinia'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { readJsonRecord, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export interface UserInfo {
   token?: string
@@ -36,14 +36,7 @@ const SIGN_OUT_KEYS = ['accountInfo', 'userRights', 'userInfo', 'userId', 'Weath
 
 /** The stored sign-in record; anything but JSON text of a record counts as absent. */
 function readUserInfo(): UserInfo {
-  const text = getStorageSync('userInfo')
-  if (typeof text !== 'string' || !text) return {}
-  try {
-    const value = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
-  } catch {
-    return {}
-  }
+  return readJsonRecord<UserInfo>('userInfo') ?? {}
 }
 
 export const useStore = defineStore('app', {

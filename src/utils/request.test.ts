@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+let launches = 0
+vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()), launchCount: () => launches }))
 
 import { reLaunch } from '@/platform/navigation'
 import { setHttpClient, type HttpClient, type HttpRequest, type HttpUpload, type PlatformResponse } from '@/platform/http'
@@ -48,6 +49,7 @@ beforeEach(() => {
   ui = recordingUi()
   setUiKit(ui.kit)
   vi.mocked(reLaunch).mockClear()
+  launches = 0
 })
 
 /** Folds a GET's data into its URL the way the platform sends it, to compare whole requests. */
@@ -151,6 +153,7 @@ describe('answers and failures', () => {
 
   it.each([
     ['request:fail timeout', '请求超时'],
+    ['网络连接失败，请检查网络设置', '网络连接失败，请检查网络设置'],
     ['request:fail Failed to fetch', 'request:fail Failed to fetch'],
   ])('transport failure %s shows %s', async (errMsg, shown) => {
     setHttpClient({ request: () => Promise.reject({ errMsg }), upload: () => Promise.reject({ errMsg }), download: () => Promise.reject({ errMsg }) })
@@ -194,5 +197,127 @@ describe('requireLogin', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('answers from before a relaunch', () => {
+  /** A platform whose answers arrive when the test says so. */
+  function heldHttp() {
+    const held: { fulfil: (r: PlatformResponse) => void; fail: (f: unknown) => void }[] = []
+    const hold = () => new Promise<PlatformResponse>((fulfil, fail) => held.push({ fulfil, fail }))
+    setHttpClient({ request: hold, upload: hold, download: hold as never })
+    return held
+  }
+  const settled = async (result: Promise<unknown>) => {
+    let done = false
+    result.then(() => (done = true), () => (done = true))
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    return done
+  }
+
+  it.each<[string, (held: ReturnType<typeof heldHttp>[number]) => void]>([
+    ['a requireLogin answer', (h) => h.fulfil({ statusCode: 200, data: { success: false, requireLogin: true }, header: {} })],
+    ['an error status', (h) => h.fulfil({ statusCode: 500, data: {}, header: {} })],
+    ['a transport failure', (h) => h.fail({ errMsg: '网络连接失败，请检查网络设置' })],
+  ])('%s arriving after a relaunch shows nothing, relaunches nothing and never settles', async (_name, answer) => {
+    vi.useFakeTimers()
+    try {
+      const held = heldHttp()
+      const result = mainApi.apiSingleProject({ Page: 1 })
+      await vi.advanceTimersByTimeAsync(0)
+      launches++
+      answer(held[0])
+      expect(await settled(result)).toBe(false)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(ui.toasts).toEqual([])
+      expect(reLaunch).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a request sent after the relaunch is answered as usual', async () => {
+    const held = heldHttp()
+    launches++
+    const result = mainApi.apiSingleProject({ Page: 1 })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    held[0].fulfil({ statusCode: 200, data: { success: true, data: 1 }, header: {} })
+    await expect(result).resolves.toEqual({ success: true, data: 1 })
+  })
+})
+
+describe('task mode', () => {
+  function recordingClient(log: string[]) {
+    const note = (name: string) => (value: unknown) => void log.push(name + ':' + describeValue(value))
+    return new RequestClient(
+      { baseUrl: 'b/' },
+      (o) => o,
+      (response) => {
+        log.push('interceptor:' + describeValue(response))
+        return { intercepted: true }
+      },
+      note('client-success'),
+      note('client-fail'),
+      note('client-complete'),
+    )
+  }
+  const describeValue = (value: unknown) => {
+    const v = value as { statusCode?: number; errMsg?: string }
+    return v?.statusCode !== undefined ? String(v.statusCode) : v?.errMsg ?? JSON.stringify(value)
+  }
+  const callbacks = (log: string[]) =>
+    [(v: unknown) => log.push('success:' + describeValue(v)), (v: unknown) => log.push('fail:' + describeValue(v)), (v: unknown) => log.push('complete:' + describeValue(v))] as const
+
+  it('hands back the task at once; an answer reaches the interceptor, then the hooks and callbacks with the response', async () => {
+    const sent = fakeHttp(() => ({ statusCode: 200, data: { success: true }, header: {} }))
+    const log: string[] = []
+    const task = recordingClient(log).request({ url: 'p', task: true }, ...callbacks(log))
+    expect(task).not.toBeInstanceOf(Promise)
+    expect(typeof task.abort).toBe('function')
+    await vi.waitFor(() => expect(log).toHaveLength(5))
+    expect(sent.map((s) => s.url)).toEqual(['b/p'])
+    expect(log).toEqual(['interceptor:200', 'client-success:200', 'success:200', 'client-complete:200', 'complete:200'])
+  })
+
+  it('a transport failure reaches the fail hooks, then the completion hooks', async () => {
+    setHttpClient({ request: () => Promise.reject({ errMsg: 'x' }), upload: () => Promise.reject({ errMsg: 'x' }), download: () => Promise.reject({ errMsg: 'x' }) })
+    const log: string[] = []
+    recordingClient(log).request({ url: 'p', task: true }, ...callbacks(log))
+    await vi.waitFor(() => expect(log).toHaveLength(4))
+    expect(log).toEqual(['client-fail:x', 'fail:x', 'client-complete:x', 'complete:x'])
+  })
+
+  it('a record that cannot be built sends nothing and tells the caller', async () => {
+    const sent = fakeHttp()
+    const log: string[] = []
+    const client = new RequestClient({}, () => {
+      throw new Error('no')
+    })
+    client.request({ url: 'p', task: true }, ...callbacks(log))
+    await vi.waitFor(() => expect(log).toEqual(['fail:{}', 'complete:{}']))
+    expect(sent).toEqual([])
+  })
+
+  it('abort ends the operation as a failure the caller is told of', async () => {
+    setHttpClient({
+      request: (o) => new Promise((_resolve, reject) => o.signal?.addEventListener('abort', () => reject({ errMsg: '请求已取消' }))),
+      upload: () => Promise.reject({ errMsg: 'x' }),
+      download: () => Promise.reject({ errMsg: 'x' }),
+    })
+    const log: string[] = []
+    const task = recordingClient(log).request({ url: 'p', task: true }, ...callbacks(log))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    task.abort()
+    await vi.waitFor(() => expect(log).toContain('fail:请求已取消'))
+  })
+
+  it('the app\'s instance adds the token and shows its toasts in task mode too', async () => {
+    useStore().storeLogin({ token: 'T' })
+    const sent = fakeHttp(() => ({ statusCode: 500, data: {}, header: {} }))
+    const fail = vi.fn()
+    request.request({ url: 'api/x', task: true }, undefined, fail)
+    await vi.waitFor(() => expect(ui.toasts.map((t) => t.title)).toEqual(['服务器错误']))
+    expect(sent[0].header.Authorization).toBe('Bearer T')
+    expect(fail).not.toHaveBeenCalled()
   })
 })

@@ -1,151 +1,22 @@
 // The request layer: every named server call goes through the one instance `request`.
 import { appConfig } from '@/config/appConfig'
-import { httpClient, appendQuery, type PlatformFailure, type PlatformResponse } from '@/platform/http'
+import { appendQuery, failureMessage, queryValueText as text, type PlatformFailure, type PlatformResponse } from '@/platform/http'
+import { REJECT_FLAG, RequestClient, type RequestOptions } from './requestClient'
 import { hideLoading, showToast } from '@/platform/ui'
-import { reLaunch } from '@/platform/navigation'
+import { launchCount, reLaunch } from '@/platform/navigation'
 import { ROUTES, routeUrl } from '@/config/routes'
 import { removeStorageSync } from '@/platform/storage'
 import { debugLog } from '@/platform/debugOutput'
 import { useStore } from '@/store'
+import { isRecord } from '@/shared/guards'
 
-export interface ApiResponse<T = any> {
-  success?: boolean
-  data?: T
-  error?: string
-  requireLogin?: boolean
-  [key: string]: unknown
-}
-
-export interface RequestOptions {
-  url: string
-  method?: string
-  data?: unknown
-  params?: unknown
-  type?: 'request' | 'upload' | string
-  task?: boolean
-  dataType?: string
-  responseType?: string
-  filePath?: string | Blob
-  name?: string
-  formData?: Record<string, unknown>
-  fileType?: string
-  header?: Record<string, string>
-  baseUrl?: string
-  restful?: boolean
-  restfulB?: boolean
-  restfulC?: boolean
-  hideLoading?: boolean
-  istis?: boolean
-  [key: string]: unknown
-}
-
-export interface RequestRejection {
-  msg: string
-  res: PlatformResponse
-}
-
-type Interceptor = (options: RequestOptions) => RequestOptions | Promise<RequestOptions>
-type ResponseInterceptor = (response: PlatformResponse, options: RequestOptions) => unknown
-type Hook = (value: any) => void
-
-export interface ClientConfig {
-  baseUrl?: string
-  header?: Record<string, string>
-}
-
-const REJECT_FLAG = 'reqToReject'
-
-export class RequestClient {
-  baseUrl: string
-  header: Record<string, string>
-
-  constructor(
-    config: ClientConfig = {},
-    private requestInterceptor?: Interceptor,
-    private responseInterceptor?: ResponseInterceptor,
-    private successHook?: Hook,
-    private failHook?: Hook,
-    private completeHook?: Hook,
-  ) {
-    this.baseUrl = config.baseUrl ?? ''
-    this.header = config.header ?? { 'Content-Type': 'application/json;charset=UTF-8' }
-  }
-
-  /** Builds the record handed to the platform, or false when the interceptor failed. */
-  async requestConfig(options: RequestOptions): Promise<RequestOptions | false> {
-    if (options.header) this.header = options.header
-    if (options.baseUrl) this.baseUrl = options.baseUrl
-    let built: RequestOptions = { ...options, url: this.baseUrl + options.url, header: { ...this.header } }
-    if (this.requestInterceptor) {
-      try {
-        const result = await this.requestInterceptor({ ...built })
-        if (!result || typeof result !== 'object') return false
-        built = { ...built, ...result }
-      } catch {
-        return false
-      }
-    }
-    const type = built.type ?? 'request'
-    if (type === 'request') {
-      built.data = built.data ?? built.params ?? {}
-      built.method = (built.method ?? 'GET').toUpperCase()
-      built.dataType = built.dataType ?? 'json'
-      built.responseType = built.responseType ?? 'text'
-    } else if (type === 'upload') {
-      built.method = built.method ?? 'POST'
-      built.fileType = built.fileType ?? 'image'
-      const header = { ...built.header }
-      delete header['Content-Type']
-      built.header = header
-    }
-    return built
-  }
-
-  async request<T = ApiResponse>(
-    options: RequestOptions,
-    success?: Hook,
-    fail?: Hook,
-    complete?: Hook,
-  ): Promise<T> {
-    const built = await this.requestConfig(options)
-    if (!built || typeof built !== 'object') throw {}
-    const http = httpClient()
-    const type = built.type ?? 'request'
-    let response: PlatformResponse
-    try {
-      if (type === 'request') {
-        response = await http.request({ url: built.url, method: built.method, data: built.data, header: built.header, dataType: built.dataType, responseType: built.responseType })
-      } else if (type === 'upload') {
-        response = await http.upload({ url: built.url, filePath: built.filePath ?? '', name: built.name ?? 'file', formData: built.formData, header: built.header, fileType: built.fileType })
-      } else {
-        response = await http.download({ url: built.url, header: built.header })
-      }
-    } catch (failure) {
-      this.failHook?.(failure)
-      fail?.(failure)
-      this.completeHook?.(failure)
-      complete?.(failure)
-      throw failure
-    }
-    const result = this.responseInterceptor ? this.responseInterceptor(response, built) : response
-    this.successHook?.(response)
-    success?.(result)
-    this.completeHook?.(response)
-    complete?.(response)
-    if (result && typeof result === 'object' && REJECT_FLAG in (result as object)) {
-      const rejection = { ...(result as Record<string, unknown>) }
-      delete rejection[REJECT_FLAG]
-      throw rejection
-    }
-    return result as T
-  }
-}
+export { RequestClient, type ApiResponse, type ClientConfig, type RequestOptions, type RequestRejection } from './requestClient'
+export type { PlatformTask } from '@/platform/http'
 
 /** Folds request data into the URL as the call's flag asks. */
 export function foldDataIntoUrl(options: RequestOptions): RequestOptions {
   const data = options.data && typeof options.data === 'object' ? (options.data as Record<string, unknown>) : null
   if (!data) return options
-  const text = (v: unknown) => (typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
   if (options.restful) {
     let url = options.url
     for (const value of Object.values(data)) url += '/' + encodeURIComponent(text(value))
@@ -166,10 +37,22 @@ export function foldDataIntoUrl(options: RequestOptions): RequestOptions {
   return options
 }
 
+// The sign-in epoch a request was sent in. A relaunch (sign-out, `requireLogin`) ends every page,
+// so an answer that arrives after it has nobody to serve: a late `requireLogin` would relaunch
+// again and wipe what the user has started typing on the sign-in page.
+const EPOCH_KEY = 'signInEpoch'
+
 export function appRequestInterceptor(options: RequestOptions): RequestOptions {
   const token = useStore().userInfo.token ?? ''
   const header = { ...options.header, Authorization: 'Bearer ' + token }
-  return foldDataIntoUrl({ ...options, header })
+  return foldDataIntoUrl({ ...options, header, [EPOCH_KEY]: launchCount() })
+}
+
+/** An answer counts only in the sign-in epoch its request was sent in. */
+export function sentInThisEpoch(sent: RequestOptions): boolean {
+  const current = sent[EPOCH_KEY] === undefined || sent[EPOCH_KEY] === launchCount()
+  if (!current) debugLog('an answer from before the relaunch was dropped:', sent.url.split('?')[0])
+  return current
 }
 
 export const SIGN_IN_EXPIRED_TEXT = '登录超时，请重新登录!'
@@ -188,7 +71,7 @@ function endSignIn(): void {
 
 export function appResponseInterceptor(response: PlatformResponse): unknown {
   const body = response.data
-  if (body && typeof body === 'object' && (body as ApiResponse).requireLogin === true) endSignIn()
+  if (isRecord(body) && body.requireLogin === true) endSignIn()
   const status = response.statusCode
   if (status >= 200 && status < 300) return body
   if (status === 500) {
@@ -200,14 +83,13 @@ export function appResponseInterceptor(response: PlatformResponse): unknown {
 }
 
 export function appFailHook(failure: PlatformFailure): void {
-  const message = failure?.errMsg ?? '网络连接失败'
-  debugLog('request failed:', message)
+  debugLog('request failed:', failure?.errMsg, failure?.detail ?? '')
   hideLoading()
-  showToast({ title: message === 'request:fail timeout' ? '请求超时' : message, icon: 'none' })
+  showToast({ title: failureMessage(failure), icon: 'none' })
 }
 
 export const request = new RequestClient(
-  { baseUrl: appConfig.BASE_URL },
+  { baseUrl: appConfig.BASE_URL, isCurrent: sentInThisEpoch },
   appRequestInterceptor,
   appResponseInterceptor,
   () => {},

@@ -6,7 +6,7 @@ import { setUiKit, type ModalOptions, type ToastOptions, type UiKit } from '@/pl
 import { emit as emitAppEvent, off, on } from '@/platform/events'
 import { useStore } from '@/store'
 import { parsePageUrl } from '@/platform/navigation'
-import { PullRefresh } from 'vant'
+import { List, PullRefresh } from 'vant'
 import facilityTab from '@/features/devices/DeviceTab.vue'
 
 const api = vi.hoisted(() => ({
@@ -49,6 +49,40 @@ const values = (power: number, temperature: number) => ({
   ],
 })
 
+/** Reports every observed element at once, as on screen unless `offScreen` says otherwise. */
+let offScreen: (element: Element) => boolean
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = []
+  readonly targets = new Set<Element>()
+  constructor(
+    private readonly callback: (entries: unknown[]) => void,
+    readonly options: { rootMargin?: string } = {},
+  ) {
+    FakeIntersectionObserver.all.push(this)
+  }
+  observe(target: Element) {
+    this.targets.add(target)
+    this.report([target])
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target)
+  }
+  disconnect() {
+    this.targets.clear()
+  }
+  report(targets: Element[]) {
+    const entries = targets.map((target) => ({ target, isIntersecting: !offScreen(target), boundingClientRect: { width: 300, height: 150 } }))
+    queueMicrotask(() => this.callback(entries))
+  }
+  /** tells of every target again, as after a scroll */
+  static scrolled() {
+    for (const observer of FakeIntersectionObserver.all) observer.report([...observer.targets])
+  }
+}
+
+/** lets the answers applied before the next frame in */
+const nextFrames = () => new Promise((resolve) => setTimeout(resolve, 40))
+
 let toasts: ToastOptions[]
 let modals: ModalOptions[]
 let modalAnswer: ReturnType<typeof deferred<boolean>>
@@ -90,6 +124,9 @@ beforeEach(() => {
   api.apiSetWarning.mockResolvedValue({ success: true, data: { total: 0 } })
   measureIds = []
   on('measureId', onMeasureId)
+  offScreen = () => false
+  FakeIntersectionObserver.all = []
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
 })
 
 afterEach(() => {
@@ -97,21 +134,12 @@ afterEach(() => {
   wrapper = null
   off('measureId', onMeasureId)
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('loading and live values', () => {
-  it('loads page 1 on creation, shows the merged values and emits the instance ids', async () => {
-    const w = mountTab()
-    await flushPromises()
-    expect(api.apiStateConfiguration).toHaveBeenCalledWith({ Page: 1, Size: 10, isIotDevice: false, UseInGateway: true })
-    expect(api.apiRealTimeData).toHaveBeenCalledWith({ projectIds: [10], devTypeMeaBzfs: ['M_T', 'M_ON'] })
-    expect(w.get('[data-test="group-heading"]').text()).toBe('滨江总部大楼(1)')
-    expect(switchState(w)).toBe('on')
-    expect(rowText(w)).toBe('12℃')
-    expect(measureIds).toEqual([[501, 502]])
-  })
-
-  it('applies only the answer to the latest values request', async () => {
+  /** a mounted tab with two values requests out, answered as the test decides */
+  async function twoOverlappingRequests() {
     const w = mountTab()
     await flushPromises()
     const older = deferred<unknown>()
@@ -120,6 +148,35 @@ describe('loading and live values', () => {
     const tab = w.vm as unknown as { setLocal(): void }
     tab.setLocal()
     tab.setLocal()
+    return { w, older, newer }
+  }
+
+  it('loads page 1 on creation, shows the merged values and emits the instance ids', async () => {
+    const w = mountTab()
+    await flushPromises()
+    expect(api.apiStateConfiguration).toHaveBeenCalledWith({ Page: 1, Size: 10, isIotDevice: false, UseInGateway: true })
+    expect(api.apiRealTimeData).toHaveBeenCalledWith({ projectIds: [10], devTypeMeaBzfs: ['M_T', 'M_ON'], devIds: [1] })
+    expect(w.get('[data-test="group-heading"]').text()).toBe('滨江总部大楼(1)')
+    expect(switchState(w)).toBe('on')
+    expect(rowText(w)).toBe('12℃')
+    expect(measureIds).toEqual([[501, 502]])
+  })
+
+  it('applies an answer unless a newer one was applied, and subscribes the ids of each applied answer', async () => {
+    const { w, older, newer } = await twoOverlappingRequests()
+    // the older answer comes first while the newer request is still out
+    older.resolve(values(1, 20))
+    await flushPromises()
+    expect(rowText(w)).toBe('20℃')
+    expect(measureIds).toHaveLength(2)
+    newer.resolve(values(1, 30))
+    await flushPromises()
+    expect(rowText(w)).toBe('30℃')
+    expect(measureIds).toHaveLength(3)
+  })
+
+  it('drops an answer older than the one applied', async () => {
+    const { w, older, newer } = await twoOverlappingRequests()
     newer.resolve(values(1, 30))
     await flushPromises()
     older.resolve(values(1, 20))
@@ -128,13 +185,20 @@ describe('loading and live values', () => {
     expect(measureIds).toHaveLength(2)
   })
 
-  it('keeps the cards and says so when the values call fails', async () => {
+  it.each([
+    ['an error status', { msg: '服务器错误' }, '实时数据获取失败'],
+    ['status 500', { msg: '服务器错误', res: { statusCode: 500, data: '', header: {} } }, '实时数据获取失败：服务器错误'],
+    ['no network', { errMsg: 'request:fail Failed to fetch' }, '实时数据获取失败：网络连接失败，请检查网络设置'],
+    ['a time-out', { errMsg: 'request:fail timeout' }, '实时数据获取失败：请求超时'],
+    ['an answer without a list', { success: false, error: '网关离线' }, '实时数据获取失败：网关离线'],
+  ])('keeps the cards and says so when the values call fails (%s)', async (_, failure, text) => {
     const w = mountTab()
     await flushPromises()
-    api.apiRealTimeData.mockRejectedValueOnce({ msg: '服务器错误' })
+    if ('success' in failure) api.apiRealTimeData.mockResolvedValueOnce(failure)
+    else api.apiRealTimeData.mockRejectedValueOnce(failure)
     ;(w.vm as unknown as { setLocal(): void }).setLocal()
     await flushPromises()
-    expect(w.get('[data-test="values-message"]').text()).toContain('实时数据获取失败')
+    expect(w.get('[data-test="values-message"]').text()).toContain(text)
     expect(rowText(w)).toBe('12℃')
     ;(w.vm as unknown as { setLocal(): void }).setLocal()
     await flushPromises()
@@ -219,6 +283,12 @@ describe('the power switch', () => {
     ['a device answer code', { success: true, data: JSON.stringify(JSON.stringify({ errCode: 11 })) }, '设备未应答'],
     ['an unknown code', { success: true, data: '{"errCode":999}' }, '错误码：999'],
     ['success false', { success: false, error: '网关离线' }, '网关离线'],
+    ['success false without a reason', { success: false }, '下发失败'],
+    ['a malformed answer', '{"success": tr', '下发失败'],
+    ['an empty answer', '', '下发失败'],
+    ['success without the device answer', { success: true }, '下发失败'],
+    ['a device answer that is not JSON', { success: true, data: 'gateway offline' }, '下发失败'],
+    ['a device answer without a code', { success: true, data: '{}' }, '下发失败'],
   ])('%s: toasts it, records nothing and the card does not turn', async (_, answer, text) => {
     const w = mountTab()
     await flushPromises()
@@ -229,6 +299,38 @@ describe('the power switch', () => {
     expect(toasts.map((t) => t.title)).toEqual([text])
     expect(getStorageSync('localDeviceState')).toBe('')
     expect(switchState(w)).toBe('on')
+  })
+
+  it('a busy switch takes no tap: one dialog, one write per confirmation, and it shows the write is in flight', async () => {
+    const w = mountTab()
+    await flushPromises()
+    const write = deferred<unknown>()
+    api.apiWriteMeasure.mockReturnValue(write.promise)
+    await openDialog(w)
+    // a second tap while the dialog is up
+    await openDialog(w)
+    expect(modals).toHaveLength(1)
+    modalAnswer.resolve(true)
+    await flushPromises()
+    const button = () => w.get('[data-test="power-switch"]')
+    expect(button().attributes('aria-busy')).toBe('true')
+    expect(button().attributes('disabled')).toBeDefined()
+    expect(switchState(w)).toBe('on')
+    // and while the write is in flight, however the tap arrives
+    await openDialog(w)
+    ;(button().element as HTMLButtonElement).disabled = false
+    await openDialog(w)
+    expect(modals).toHaveLength(1)
+    expect(api.apiWriteMeasure).toHaveBeenCalledTimes(1)
+
+    write.resolve({ success: true, data: JSON.stringify(JSON.stringify({ errCode: 0 })) })
+    await flushPromises()
+    expect(button().attributes('aria-busy')).toBeUndefined()
+    expect(switchState(w)).toBe('off')
+    // the next tap asks again
+    modalAnswer = deferred<boolean>()
+    await openDialog(w)
+    expect(modals).toHaveLength(2)
   })
 
   it('cancel writes and records nothing', async () => {
@@ -274,5 +376,81 @@ describe('card taps', () => {
       route: 'pages/subpages/index/devStataInfo',
       query: expect.objectContaining({ projectId: '10', deviceId: '1', state: '1' }),
     })
+  })
+})
+
+describe('a long list', () => {
+  const ALARM_GRAPH = { ...GRAPH, dataParams: [...GRAPH.dataParams, { dataSource: 2, name: '告警' }] }
+  const alarmRow = (id: number) => ({ ...row(id), stateGraph: JSON.stringify(ALARM_GRAPH) })
+  const valuesOf = (ids: number[]) => ({
+    success: true,
+    data: ids.flatMap((id) => [
+      { deviceId: id, measureBzf: 'M_ON_1', measureId: id * 100 + 1, sampleValue: 1 },
+      { deviceId: id, measureBzf: 'M_T_1', measureId: id * 100 + 2, sampleValue: 12 },
+    ]),
+  })
+  const countRequests = () => api.apiSetWarning.mock.calls.map((c) => c[0].deviceId)
+  const alarmText = (w: VueWrapper, id: number) =>
+    w.get(`[data-device-id="${id}"]`).findAll('[data-test="row-value"]').at(1)!.text()
+  const byDevice = (id: number) => (element: Element) => element.getAttribute('data-device-id') === String(id)
+
+  it('asks alarm counts for the cards on screen, for a card as it comes into view, and again on refreshAlarmCounts', async () => {
+    api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: [alarmRow(1), alarmRow(2)], total: 2 } })
+    api.apiRealTimeData.mockResolvedValue(valuesOf([1, 2]))
+    api.apiSetWarning.mockImplementation(async (query: { deviceId: number }) => ({ success: true, data: { total: query.deviceId * 10 } }))
+    offScreen = byDevice(2)
+    const w = mountTab()
+    await flushPromises()
+    await nextFrames()
+    expect(countRequests()).toEqual([1])
+    expect(alarmText(w, 1)).toBe('10')
+    expect(alarmText(w, 2)).toBe('')
+
+    offScreen = () => false
+    FakeIntersectionObserver.scrolled()
+    await flushPromises()
+    await nextFrames()
+    expect(countRequests()).toEqual([1, 2])
+    expect(alarmText(w, 2)).toBe('20')
+
+    ;(w.vm as unknown as { refreshAlarmCounts(): void }).refreshAlarmCounts()
+    await flushPromises()
+    expect(countRequests()).toEqual([1, 2, 1, 2])
+  })
+
+  it('asks the values of a later page for its own devices; a refresh asks for every loaded one', async () => {
+    api.apiStateConfiguration
+      .mockResolvedValueOnce({ success: true, data: { list: [row(1)], total: 2 } })
+      .mockResolvedValueOnce({ success: true, data: { list: [row(2)], total: 2 } })
+    api.apiRealTimeData.mockResolvedValueOnce(valuesOf([1])).mockResolvedValueOnce(valuesOf([2])).mockResolvedValue(valuesOf([1, 2]))
+    const w = mountTab()
+    await flushPromises()
+    w.findComponent(List).vm.$emit('load')
+    await flushPromises()
+    ;(w.vm as unknown as { setLocal(): void }).setLocal()
+    await flushPromises()
+    expect(api.apiRealTimeData.mock.calls.map((c) => c[0].devIds)).toEqual([[1], [2], [1, 2]])
+    // the subscription covers every loaded card, whichever answer came last
+    expect(measureIds).toEqual([[101, 102], [101, 102, 201, 202], [101, 102, 201, 202]])
+  })
+
+  it('draws a part far from the screen as an empty block of its height, and again when it comes near', async () => {
+    const rows = Array.from({ length: 8 }, (_, i) => row(i + 1))
+    api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: rows, total: 8 } })
+    const w = mountTab()
+    await flushPromises()
+    expect(w.findAll('[data-test="device-card"]')).toHaveLength(8)
+    const second = () => w.findAll('.card-block')[1]
+    offScreen = (element) => element === second().element
+    FakeIntersectionObserver.scrolled()
+    await flushPromises()
+    expect(w.findAll('[data-test="device-card"]')).toHaveLength(6)
+    expect(second().attributes('style')).toContain('height: 150px')
+    expect(w.get('[data-test="group-heading"]').text()).toBe('滨江总部大楼(8)')
+
+    offScreen = () => false
+    FakeIntersectionObserver.scrolled()
+    await flushPromises()
+    expect(w.findAll('[data-test="device-card"]')).toHaveLength(8)
   })
 })

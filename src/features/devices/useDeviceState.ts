@@ -3,10 +3,10 @@
 // back when the user leaves by the page's own icons.
 import { computed, nextTick, onBeforeUnmount, onMounted, onUnmounted, ref, watch } from 'vue'
 import { onLoad, onUnload } from '@/platform/pageHooks'
-import { navigateBack } from '@/platform/navigation'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { emit } from '@/platform/events'
 import { pictureBase } from '@/config/appConfig'
-import type { DeviceStateQuery } from '@/config/routes'
+import { messageCenterUrl, type DeviceStateQuery } from '@/config/routes'
 import { apiRealMeasureWarning, apiRealTimeData, apiSetMonitoringConfiguration } from '@/api/realtimeApi'
 import { readSentValueMapLoose } from '@/features/devices/sentValues'
 import { nowWholeSeconds } from '@/shared/dates'
@@ -139,5 +139,11 @@ export function useDeviceState() {
   })
   onBeforeUnmount(() => titleObserver?.disconnect())
 
-  return { query, headerTitle, config, slaveData, pairs, refreshFailure, headerFixed, titleArea, titleHeight, leave }
+  /** The alarm count leads to this device's unhandled alarms. */
+  function openAlarms(): void {
+    const { projectId, deviceId } = query.value
+    navigateTo(messageCenterUrl({ TabCur: 0, projectId: projectId ?? undefined, devicesId: deviceId ?? undefined })).catch(() => {})
+  }
+
+  return { query, headerTitle, config, slaveData, pairs, refreshFailure, headerFixed, titleArea, titleHeight, leave, openAlarms }
 }

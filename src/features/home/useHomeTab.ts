@@ -12,7 +12,7 @@ import { LiveUpdateHub, type DeviceTabHandle } from '@/features/home/liveUpdateH
 import { createUpgradeCheckOnce, runShowSequence } from '@/features/home/showSequence'
 import { refToken } from '@/features/home/tokenRefresher'
 import { firstDot } from '@/features/home/unreadCounter'
-import { getUserRights } from '@/features/home/userRecord'
+import { getUserRights } from '@/features/signin/userRecord'
 
 export function useHomeTab() {
   const store = useStore()

@@ -30,3 +30,25 @@ export function createAnswerOrder(): AnswerOrder {
     },
   }
 }
+
+export interface AnswerOrderByKey {
+  /** true (and recorded) for a key no newer answer has been applied to */
+  accept(ticket: number, key: string): boolean
+  /** forgets what was applied, e.g. when the keys name new records */
+  clear(): void
+}
+
+/** `accept` per key, for requests that each cover some of the keys (tickets from
+ * `createAnswerOrder().next()`): an answer is applied to a key unless an answer to a newer
+ * request has been applied to that key. */
+export function createAnswerOrderByKey(): AnswerOrderByKey {
+  const applied = new Map<string, number>()
+  return {
+    accept(ticket, key) {
+      if ((applied.get(key) ?? 0) > ticket) return false
+      applied.set(key, ticket)
+      return true
+    },
+    clear: () => applied.clear(),
+  }
+}

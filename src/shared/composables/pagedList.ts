@@ -1,7 +1,8 @@
 // The state of a pull-down/pull-up list that pages through the server: pull-down starts again at
 // page 1, pull-up asks for the next page, loading ends by the count returned and `total`. A
 // restart makes the answers of earlier rounds count for nothing (a generation counter), and a
-// failed page keeps what is shown.
+// failed page keeps what is shown. One page is asked at a time: a load while a page is on its
+// way waits for it, and a restart while page 1 is on its way asks again once it is in.
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { errorOf, isRecord, succeeded } from '@/shared/guards'
 
@@ -15,6 +16,8 @@ export interface PagedListOptions<T> {
   failureText: string
   /** after each page taken in */
   onPage?(items: readonly T[], page: number): void
+  /** how many of the records that `total` counts are loaded (default: the items) */
+  count?(items: readonly T[]): number
 }
 
 export interface PagedList<T> {
@@ -30,6 +33,8 @@ export interface PagedList<T> {
   load(): Promise<void>
   /** starts again at page 1 */
   restart(): Promise<void>
+  /** asks again for everything shown, in one request of page 1 as large as the pages loaded */
+  reloadShown(): Promise<void>
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -45,12 +50,32 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let alive = true
   if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
 
-  async function load(): Promise<void> {
+  // one page request at a time: a second load of the same round shares the one in flight
+  let inFlight: { round: number; page: number; done: Promise<void> } | null = null
+  let queuedRestart: Promise<void> | null = null
+
+  function track(page: number, run: () => Promise<void>): Promise<void> {
+    const mine = { round: generation, page, done: run() }
+    inFlight = mine
+    void mine.done.finally(() => {
+      if (inFlight === mine) inFlight = null
+    })
+    return mine.done
+  }
+
+  function load(): Promise<void> {
+    if (queuedRestart) return queuedRestart
+    if (inFlight && inFlight.round === generation) return inFlight.done
+    return track(nextPage, () => loadPages(nextPage))
+  }
+
+  /** Loads `requested` pages' worth: page `requested` of the page size, or with `pages` > 1
+   * page 1 of `pages` times the page size in place of what is shown. */
+  async function loadPages(requested: number, pages = 1): Promise<void> {
     const round = generation
-    const requested = nextPage
     loading.value = true
     try {
-      const answer = await options.fetch(requested, options.pageSize)
+      const answer = await options.fetch(requested, options.pageSize * pages)
       if (round !== generation || !alive) return
       if (!succeeded(answer)) {
         errorText.value = errorOf(answer) || options.failureText
@@ -60,9 +85,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const data = isRecord(answer.data) ? answer.data : {}
       const rows = Array.isArray(data.list) ? data.list : []
       items.value = options.take(requested === 1 ? [] : items.value, rows)
-      nextPage = requested + 1
+      nextPage = requested + pages
       const total = Number(data.total)
-      finished.value = rows.length === 0 || !Number.isFinite(total) || items.value.length >= total
+      const loaded = options.count ? options.count(items.value) : items.value.length
+      finished.value = rows.length === 0 || !Number.isFinite(total) || loaded >= total
       error.value = false
       loadedOnce.value = true
       options.onPage?.(items.value, requested)
@@ -84,8 +110,24 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     nextPage = 1
     finished.value = false
     error.value = false
+    // a restart while page 1 is still out waits for it instead of asking a second time
+    if (inFlight?.page === 1) {
+      queuedRestart ??= inFlight.done.then(() => {
+        queuedRestart = null
+        return load()
+      })
+      return queuedRestart
+    }
     return load()
   }
 
-  return { items, loading, finished, error, errorText, refreshing, loadedOnce, load, restart }
+  function reloadShown(): Promise<void> {
+    const pages = Math.max(1, nextPage - 1)
+    generation++
+    finished.value = false
+    error.value = false
+    return track(1, () => loadPages(1, pages))
+  }
+
+  return { items, loading, finished, error, errorText, refreshing, loadedOnce, load, restart, reloadShown }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
-import { getUserRights } from '@/features/home/userRecord'
+import { getUserRights } from './userRecord'
 import { freshHomeTest, ok, scriptedPlatform, type Reply } from '@/features/home/homeTestPlatform'
 
 let platform: ReturnType<typeof scriptedPlatform>

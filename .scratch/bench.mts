@@ -1,0 +1,3 @@
+import { withSession } from '../bench/harness'
+import { schedulesBench } from '../bench/schedules.bench'
+await withSession(async ({ browser, platform }) => { await schedulesBench(browser, platform) })

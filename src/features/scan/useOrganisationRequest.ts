@@ -1,0 +1,63 @@
+// The organisation request: a name and an identifier, checked for a taken identifier before its
+// length, then sent as an audit message for the platform's administrators.
+import { reactive, ref } from 'vue'
+import type { FieldRule, FormInstance } from 'vant'
+import { showToast } from '@/platform/ui'
+import { apiAuditOrganization, apiOrganizationIdentification } from '@/api/mainApi'
+import { errorOf, isRecord, succeeded } from '@/shared/guards'
+import { isMarkTooLong, organisationRequestBody } from './organisationRequest'
+
+export const ORGANISATION_TEXT = {
+  invalid: '请填写信息后在提交',
+  taken: '当前组织标识已存在请重新输入',
+  tooLong: '组织标识长度不能大于10个字符',
+  sent: '提交审核成功',
+}
+
+export function useOrganisationRequest() {
+  const formData = reactive({ name: '', bz: '' })
+  const form = ref<FormInstance | null>(null)
+  /** one request at a time: a second tap waits for the first answer */
+  const submitting = ref(false)
+  const rules: Record<'name' | 'bz', FieldRule[]> = {
+    name: [{ required: true, message: '请输入组织名称' }],
+    bz: [{ required: true, message: '请输入组织标志' }],
+  }
+  const toast = (title: string) => showToast({ title, icon: 'none' })
+
+  async function send(): Promise<void> {
+    const { name, bz } = formData
+    let check: unknown
+    try {
+      check = await apiOrganizationIdentification({ bz })
+    } catch {
+      return
+    }
+    if (isRecord(check) && check.data === true) return toast(ORGANISATION_TEXT.taken)
+    if (isMarkTooLong(bz)) return toast(ORGANISATION_TEXT.tooLong)
+    let answer: unknown
+    try {
+      answer = await apiAuditOrganization(organisationRequestBody(name, bz))
+    } catch {
+      return
+    }
+    toast(succeeded(answer) ? ORGANISATION_TEXT.sent : errorOf(answer))
+  }
+
+  async function sumbit(): Promise<void> {
+    if (submitting.value) return
+    try {
+      await form.value?.validate()
+    } catch {
+      return toast(ORGANISATION_TEXT.invalid)
+    }
+    submitting.value = true
+    try {
+      await send()
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  return { formData, form, rules, submitting, sumbit }
+}
