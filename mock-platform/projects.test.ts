@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startMockPlatform, type MockPlatform } from './server'
 import { md5Hex } from './util'
+import { apiCall } from './testClient'
 import { ADMIN_ACCOUNT, MEMBER_ACCOUNT, INVITEE_PHONE, PROJECT_USER, SEED_GATEWAY, SEED_GATEWAY_IOT, SEED_PROJECT } from './projectSeed'
 import { PROJECT_DELETE_ERROR } from './routes/projects'
 import { membershipId } from './routes/members'
@@ -31,14 +32,7 @@ async function signIn(user: string, password: string): Promise<string> {
   return answer.data
 }
 
-async function call(path: string, body?: unknown, as = admin): Promise<Any> {
-  const res = await fetch(`${platform.url}/ws/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${as}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (path: string, body?: unknown, as = admin): Promise<Any> => apiCall(platform.url, path, body, as)
 
 const query = (pairs: Record<string, unknown>) =>
   '?' + Object.entries(pairs).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
