@@ -5,6 +5,7 @@ import { md5Hex } from './util'
 import { seedPlant } from './plant'
 import { seedMessageCentre } from './messageSeed'
 import { userRecord } from './users'
+import { seedAccounts } from './accountSeed'
 
 export const DEMO_RIGHTS = ['notice-preview', 'notice-deal', 'history-alarm-deal', 'history-alarm-related', 'alarm-deal']
 
@@ -77,6 +78,7 @@ export function seed(store: PlatformStore): void {
   store.nextId('user', 100)
   seedPlant(store)
   seedMessageCentre(store, { demo: USER_DEMO_ID, phoneUser: USER_PHONE_ID, engineer: USER_ENGINEER_ID })
+  seedAccounts(store, USER_DEMO_ID)
 }
 
 /** The user record as "api/user/info" gives it: everything but the digest. */

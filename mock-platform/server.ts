@@ -35,6 +35,7 @@ import { registerTaskRoutes } from './routes/tasks'
 import { registerOrgRoutes } from './routes/org'
 import { registerWechatRoutes } from './routes/wechat'
 import { registerMessageTestingRoutes } from './routes/messageTesting'
+import { registerAccountRoutes } from './routes/account'
 
 export interface MockPlatformOptions {
   port?: number
@@ -133,6 +134,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   registerTaskRoutes(app, ctx)
   registerOrgRoutes(app, ctx)
   registerWechatRoutes(app, ctx)
+  registerAccountRoutes(app, ctx)
 
   app.get('/ws/UploadFiles/*', (c) => uploadedFile(new URL(c.req.url).pathname))
   app.all('/ws/*', (c) => c.json({ success: false, error: '接口不存在' }, 404))

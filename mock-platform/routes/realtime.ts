@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { AlarmRecord, MeasureInstance, PlatformStore, UserRecord } from '../store'
 import { bodyRecord, fail, nowSeconds, ok, sleep, text } from '../util'
+import { recordRemoteOperation } from './operationLog'
 
 export interface ValueRow {
   deviceId: number
@@ -208,6 +209,7 @@ export function registerRealtimeRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
         errCode: code,
         time: Date.now(),
       })
+      recordRemoteOperation(ctx, c, user, { projectId: m.projectId, deviceName: store.deviceById(m.deviceId)?.name ?? '', measureName: m.template.name, value: body.val, errCode: code })
       if (code === 0) {
         setLiveValue(ctx, m.measureId, val)
         ctx.push('dataUpload')
