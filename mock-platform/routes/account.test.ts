@@ -58,7 +58,7 @@ async function smsToken(phone: string): Promise<string> {
 }
 
 /** A small PNG of the given size, as a browser canvas would give it. */
-function png(width: number, height: number): Uint8Array {
+function png(width: number, height: number): Uint8Array<ArrayBuffer> {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
