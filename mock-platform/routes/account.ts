@@ -15,6 +15,7 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 const FILE_CATEGORIES = new Set(['avatar'])
 const UPLOAD_PREFIX = '/UploadFiles/'
+const CLOUD_PREFIX = 'cloud://stand-in/'
 /** the digest a password-less account's old password is checked against */
 const EMPTY_PASSWORD_MD5 = md5Hex('')
 
@@ -153,31 +154,25 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     return new Response(new Uint8Array(stored.body), { headers: { 'content-type': stored.contentType, 'cache-control': 'no-cache' } })
   })
 
-  // the platform's cloud storage: the form names the file, the service gives back its id
-  app.post(
-    '/ws/srv/cloud-storage/upload',
-    authed(ctx, async (c, user) => {
-      const { fields, file } = await fileField(c)
-      const cloudPath = text(fields.cloudPath).trim()
-      if (!file) return fail(c, '没有上传文件')
-      if (!cloudPath || cloudPath.includes('..')) return fail(c, '文件名无效')
-      if (file.size > MAX_UPLOAD_BYTES) return fail(c, '文件过大')
-      const fileID = `cloud://stand-in/${store.nextId('cloudFile', 1)}-${cloudPath}`
-      store.files.set(fileID, { contentType: file.type || 'application/octet-stream', body: new Uint8Array(await file.arrayBuffer()), ownerId: user.id })
-      return ok(c, { fileID })
-    }),
-  )
+  // the messaging platform's cloud storage, a service of its own outside the platform's sign-in:
+  // the form names the file, the service gives back its id
+  app.post('/ws/srv/cloud-storage/upload', async (c) => {
+    const { fields, file } = await fileField(c)
+    const cloudPath = text(fields.cloudPath).trim()
+    if (!file) return fail(c, '没有上传文件')
+    if (!cloudPath || cloudPath.includes('..')) return fail(c, '文件名无效')
+    if (file.size > MAX_UPLOAD_BYTES) return fail(c, '文件过大')
+    const fileID = `${CLOUD_PREFIX}${store.nextId('cloudFile', 1)}-${cloudPath}`
+    store.files.set(fileID, { contentType: file.type || 'application/octet-stream', body: new Uint8Array(await file.arrayBuffer()), ownerId: 0 })
+    return ok(c, { fileID })
+  })
 
-  app.post(
-    '/ws/srv/cloud-storage/delete',
-    authed(ctx, async (c, user) => {
-      const body = await bodyRecord(c)
-      const ids = Array.isArray(body.fileList) ? body.fileList.map(text) : []
-      const own = ids.filter((id) => store.files.get(id)?.ownerId === user.id)
-      for (const id of own) store.files.delete(id)
-      return ok(c, own.map((fileID) => ({ fileID, status: 0 })))
-    }),
-  )
+  app.post('/ws/srv/cloud-storage/delete', async (c) => {
+    const body = await bodyRecord(c)
+    const ids = Array.isArray(body.fileList) ? body.fileList.map(text) : []
+    const held = ids.filter((id) => id.startsWith(CLOUD_PREFIX) && store.files.delete(id))
+    return ok(c, held.map((fileID) => ({ fileID, status: 0 })))
+  })
 
   // the object-storage host: a signed form upload, answered with the status it asks for
   app.post(`${OBJECT_STORAGE.path}/`, async (c) => {
