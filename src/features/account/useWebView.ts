@@ -1,9 +1,9 @@
-// The web view page: the address it was given, shown when it is a web address.
+// The web view page: the address it was given, shown when it is one the app may show.
 import { ref } from 'vue'
 import { onLoad } from '@/platform/pageHooks'
 import { navigateBack } from '@/platform/navigation'
 import { emit } from '@/platform/events'
-import { isWebAddress } from '@/features/account/webViewAddress'
+import { isAllowedInWebView } from '@/features/account/webViewAddress'
 
 export function useWebView() {
   const privacyPolicy = ref('')
@@ -11,7 +11,7 @@ export function useWebView() {
 
   onLoad((query) => {
     const url = query.url ?? ''
-    if (isWebAddress(url)) privacyPolicy.value = url
+    if (isAllowedInWebView(url)) privacyPolicy.value = url
     else refused.value = true
     emit('privacyData', { flag: true })
   })
