@@ -285,7 +285,8 @@ test.describe('page stack in the browser', () => {
 
   test('an unbuilt page says so and the app goes on', async ({ page, platform }) => {
     await storeSignIn(page, platform.url)
-    await page.goto('/#/pages/subpages/account/helpCenter')
+    // a route no page is built for
+    await page.goto('/#/pages/subpages/account/notBuiltYet')
     await expect(page).toHaveURL(HOME_URL)
   })
 })
