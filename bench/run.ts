@@ -5,8 +5,9 @@ import { startBench } from './start.bench'
 import { deviceTabBench } from './deviceTab.bench'
 import { heapBench } from './heap.bench'
 import { chartBench } from './chart.bench'
+import { accountBench } from './account.bench'
 
-const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench]
+const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, accountBench]
 
 const started = Date.now()
 await withSession(
