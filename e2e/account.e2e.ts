@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { deflateSync } from 'node:zlib'
+import { pngPicture, pngSize } from '../mock-platform/testPicture'
 import { test, expect, toast, DEMO, storeSignIn, type TestSwitch } from './fixtures'
 
 // Seed facts: 周琦 (zhouqi@kvops / zq123456) has exactly 100 unread messages and a server
@@ -55,36 +55,6 @@ async function openSettings(page: Page): Promise<void> {
 
 async function users(testSwitch: TestSwitch): Promise<{ id: number; name: string; nickName: string; phone: string; email: string; sex: number; avatar: string }[]> {
   return testSwitch.call('GET', 'users')
-}
-
-/** A PNG of width × height (a photo as the phone's album gives it). */
-function png(width: number, height: number): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const b of bytes) c = table[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(crc(body))
-    return Buffer.concat([head, body, tail])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8
-  header[9] = 2
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rows.set([x % 256, y % 256, 128], y * (width * 3 + 1) + 1 + x * 3)
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
 }
 
 test.describe('account tab', () => {
@@ -212,7 +182,7 @@ test.describe('profile', () => {
     await page.getByTestId('account-edit').click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByTestId('edit-avatar').click()
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png(640, 400) })
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(pngPicture(640, 400)) })
     await expect(page.getByTestId('avatar-cropper')).toBeVisible()
     await expect(page.locator('cropper-selection')).toBeAttached()
     const uploaded = page.waitForResponse((r) => r.url().includes('/ws/api/file?category=avatar'))
@@ -222,9 +192,9 @@ test.describe('profile', () => {
     await expect(page.getByTestId('avatar-cropper')).toHaveCount(0)
     await expect(page.getByTestId('edit-avatar-picture')).toHaveAttribute('src', new RegExp(path.replace(/\./g, '\\.') + '$'))
 
-    const picture = Buffer.from(await (await fetch(platform.url + '/ws' + path)).arrayBuffer())
-    expect(picture.subarray(1, 4).toString()).toBe('PNG')
-    expect([picture.readUInt32BE(16), picture.readUInt32BE(20)]).toEqual([480, 480])
+    const served = await fetch(platform.url + '/ws' + path)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(pngSize(new Uint8Array(await served.arrayBuffer()))).toEqual([480, 480])
 
     await field(page, 'email').fill('demo@kelvora.com')
     await page.getByTestId('edit-submit').click()

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { deflateSync } from 'node:zlib'
 import { startMockPlatform, type MockPlatform } from '../server'
 import { md5Hex } from '../util'
+import { pngPicture as png } from '../testPicture'
 import { BUSY_ACCOUNT, NO_PASSWORD_ACCOUNT, SEED_RECENT_REMOTE_OPERATIONS } from '../accountSeed'
 
 let platform: MockPlatform
@@ -55,37 +55,6 @@ async function smsToken(phone: string): Promise<string> {
   const answer = await call('api/user/login?pageSrc=5', { phone, appcid: 't' })
   expect(answer.success).toBe(true)
   return answer.data
-}
-
-/** A small PNG of the given size, as a browser canvas would give it. */
-function png(width: number, height: number): Uint8Array<ArrayBuffer> {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(crc(body))
-    return Buffer.concat([head, body, tail])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8
-  header[9] = 2
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  return new Uint8Array(
-    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]),
-  )
 }
 
 async function upload(path: string, fields: Record<string, string | Blob>, token = ''): Promise<Response> {
@@ -254,6 +223,18 @@ describe('operation log', () => {
   it('names the actions, an entry without one as null', async () => {
     const names = (await call('api/t_history_log/action', undefined, await demoToken())).data
     expect(names).toEqual(expect.arrayContaining(['远程操控', '登录', null]))
+  })
+})
+
+describe('request log', () => {
+  it('keeps no password digest of the account calls', async () => {
+    const token = await demoToken()
+    await call('api/user/change-password', { oldPassword: md5Hex('demo1234'), newPassword: md5Hex('N3w!pass') }, token)
+    await call(`api/user/login-test?password=${md5Hex('N3w!pass')}`, { password: md5Hex('N3w!pass') }, token)
+    const text = JSON.stringify((await testSwitch('log')).requests)
+    expect(text).not.toContain(md5Hex('demo1234'))
+    expect(text).not.toContain(md5Hex('N3w!pass'))
+    expect(text).toContain('[redacted md5]')
   })
 })
 

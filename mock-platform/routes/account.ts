@@ -175,7 +175,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
   })
 
   // the object-storage host: a signed form upload, answered with the status it asks for
-  app.post(`${OBJECT_STORAGE.path}/`, async (c) => {
+  const signedUpload = async (c: Context) => {
     const { fields, file } = await fileField(c)
     const refused = refusedUpload(fields)
     if (refused) return c.text(refused, 403)
@@ -183,7 +183,10 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     if (file.size > MAX_UPLOAD_BYTES) return c.text('EntityTooLarge', 400)
     store.files.set(`${OBJECT_STORAGE.path}/${text(fields.key)}`, { contentType: file.type || 'application/octet-stream', body: new Uint8Array(await file.arrayBuffer()), ownerId: 0 })
     return c.body(null, text(fields.success_action_status) === '200' ? 200 : 204)
-  })
+  }
+  // the host's address is posted to as it stands, with or without the final "/"
+  app.post(OBJECT_STORAGE.path, signedUpload)
+  app.post(`${OBJECT_STORAGE.path}/`, signedUpload)
 
   app.get(`${OBJECT_STORAGE.path}/*`, (c) => {
     const stored = store.files.get(new URL(c.req.url).pathname)

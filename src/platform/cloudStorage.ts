@@ -2,6 +2,7 @@
 // file id; ids can be deleted again. The browser sends files to the cloud-storage service of
 // the build settings (by default the stand-in's, below the server base).
 import { appConfig } from '@/config/appConfig'
+import { errorOf, isRecord, parseJsonRecord, succeeded } from '@/shared/guards'
 import { httpClient } from './http'
 
 export interface CloudUpload {
@@ -19,25 +20,14 @@ function serviceUrl(path: string): string {
   return base.replace(/\/?$/, '/') + path
 }
 
-function answerOf(data: unknown): { success?: boolean; data?: { fileID?: unknown }; error?: string } | null {
-  let value = data
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  return value && typeof value === 'object' ? (value as never) : null
-}
-
 export const browserCloudStorage: CloudStorage = {
   async uploadFile({ cloudPath, file }) {
     const response = await httpClient().upload({ url: serviceUrl('upload'), filePath: file, name: 'file', formData: { cloudPath } })
-    const answer = answerOf(response.data)
-    const fileID = answer?.success === true ? answer.data?.fileID : undefined
+    // the service answers JSON text
+    const answer = parseJsonRecord(response.data)
+    const fileID = succeeded(answer) && isRecord(answer.data) ? answer.data.fileID : undefined
     if (response.statusCode !== 200 || typeof fileID !== 'string' || !fileID) {
-      throw { errMsg: 'uploadFile:fail ' + (answer?.error || response.statusCode) }
+      throw { errMsg: 'uploadFile:fail ' + (errorOf(answer) || response.statusCode) }
     }
     return { fileID }
   },

@@ -40,7 +40,6 @@ export function useRangePicker(range: Ref<DateRange>, restart: () => unknown) {
   const pickerShow = ref(false)
   return {
     pickerShow,
-    openPicker: () => (pickerShow.value = true),
     confirmRange([start, end]: [string, string]): void {
       pickerShow.value = false
       range.value = { begin: pickedDate(start), end: pickedDate(end) }

@@ -1,6 +1,6 @@
 // The profile editor's six fields and the values it starts with, taken from the user record.
 import type { FieldDescription, FormValues } from '@/shared/components/dynamicForm/formTypes'
-import { textOf } from '@/shared/guards'
+import { parseJsonRecord, textOf } from '@/shared/guards'
 import { sexName } from './accountRecord'
 
 export const sexType = ['请选择', '男', '女'] as const
@@ -47,14 +47,6 @@ export function profileSaveBody(values: FormValues, index: number, avatarUrl: st
 
 /** The server path of an uploaded avatar: the answer is JSON text with the path as `data`. */
 export function uploadedAvatarPath(answer: unknown): string | null {
-  let body = answer
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
-  const data = (body as { data?: unknown } | null)?.data
+  const data = parseJsonRecord(answer)?.data
   return typeof data === 'string' && data !== '' ? data : null
 }

@@ -29,7 +29,7 @@ export function useAccountInfo() {
 
   const avatar = computed(() => avatarAddress(detail.value.avatar))
   const row = (key: string, text: string, value: unknown) => ({ key, text, value: textOf(value), test: 'info-' + key })
-  const firstRows = computed(() => [row('nickName', '昵称', detail.value.nickName)])
+  const firstRows = computed(() => [{ ...row('avatar', '头像', ''), avatar: avatar.value }, row('nickName', '昵称', detail.value.nickName)])
   const rows = computed(() => {
     const d = detail.value
     return [
@@ -41,5 +41,5 @@ export function useAccountInfo() {
     ]
   })
 
-  return { detail, avatar, firstRows, rows, back: () => navigateBack() }
+  return { detail, firstRows, rows, back: () => navigateBack() }
 }

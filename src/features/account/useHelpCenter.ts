@@ -3,5 +3,7 @@ import { navigateBack } from '@/platform/navigation'
 import { setHelpData } from './helpSections'
 
 export function useHelpCenter() {
-  return { setHelpData, back: () => navigateBack() }
+  /** each section with its title as a row with an arrow */
+  const sections = setHelpData.map((section) => ({ ...section, titleRows: [{ key: section.title, text: section.title }] }))
+  return { sections, back: () => navigateBack() }
 }

@@ -19,11 +19,24 @@ export const PASSWORD_RULES: Record<'oldPassword' | 'newPassword' | 'twoNewPassw
   twoNewPassword: [{ required: true, message: '请再次输入新密码' }],
 }
 
+type PasswordField = keyof typeof PASSWORD_RULES
+
+/** The three masked rows, in their order. */
+export const PASSWORD_FIELDS: { name: PasswordField; label: string; placeholder: string; autocomplete: string; test: string }[] = [
+  { name: 'oldPassword', label: '旧密码：', placeholder: '请输入旧密码', autocomplete: 'current-password', test: 'old-password' },
+  { name: 'newPassword', label: '新密码：', placeholder: '请输入新密码', autocomplete: 'new-password', test: 'new-password' },
+  { name: 'twoNewPassword', label: '再次输入：', placeholder: '请输入新密码', autocomplete: 'new-password', test: 'repeat-password' },
+]
+
 export function usePasswordChange() {
   const store = useStore()
   const formData = reactive({ oldPassword: '', newPassword: '', twoNewPassword: '' })
   const formRef = ref<FormInstance | null>(null)
   const showOld = computed(() => store.userMessage.noPassword !== true)
+  /** the old-password row only for an account that has a password */
+  const fields = computed(() => PASSWORD_FIELDS.filter((f) => f.name !== 'oldPassword' || showOld.value))
+  /** each rule is checked again when its field loses focus */
+  const recheck = (name: PasswordField) => void formRef.value?.validate(name).catch(() => {})
   let sending = false
 
   function emptyInputs(): void {
@@ -66,5 +79,5 @@ export function usePasswordChange() {
     }
   }
 
-  return { formData, formRef, showOld, rules: PASSWORD_RULES, submit, back: () => navigateBack() }
+  return { formData, formRef, fields, rules: PASSWORD_RULES, recheck, submit, back: () => navigateBack() }
 }

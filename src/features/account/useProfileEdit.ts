@@ -46,6 +46,13 @@ export function useProfileEdit() {
   const sexPickerShow = ref(false)
   const sexColumns = sexType.map((text, value) => ({ text, value }))
 
+  /** the avatar row and the sex row above the form */
+  const topRows = computed(() => [
+    { key: 'avatar', text: '头像', avatar: avatar.value, test: 'edit-avatar' },
+    { key: 'sex', text: '性别', value: sexType[index.value] ?? sexType[0], test: 'edit-sex' },
+  ])
+  const tapTopRow = (row: number) => (row === 0 ? void pickAvatar() : (sexPickerShow.value = true))
+
   function chooseSex({ selectedValues }: { selectedValues: unknown[] }): void {
     const chosen = Number(selectedValues[0])
     index.value = chosen === 1 || chosen === 2 ? chosen : 0
@@ -97,9 +104,8 @@ export function useProfileEdit() {
     sexPickerShow,
     sexColumns,
     chooseSex,
-    sexText: computed(() => sexType[index.value] ?? sexType[0]),
-    avatar,
-    pickAvatar,
+    topRows,
+    tapTopRow,
     submit,
     back: () => navigateBack(),
   }
