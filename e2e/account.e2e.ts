@@ -169,8 +169,6 @@ test.describe('profile', () => {
     await openAccountTab(page, platform.url)
     await page.getByTestId('account-edit').click()
     await field(page, 'name').fill('lisi')
-    // the seeded address's last part has more than four letters: the form refuses it
-    await field(page, 'email').fill('demo@kelvora.com')
     await page.getByTestId('edit-submit').click()
     await expect(toast(page)).toHaveText('用户名已存在')
     await expect(page.getByTestId('profile-edit')).toBeVisible()
@@ -196,7 +194,6 @@ test.describe('profile', () => {
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(pngSize(new Uint8Array(await served.arrayBuffer()))).toEqual([480, 480])
 
-    await field(page, 'email').fill('demo@kelvora.com')
     await page.getByTestId('edit-submit').click()
     await expect(toast(page)).toHaveText('编辑成功')
     await expect(page.getByTestId('account-avatar')).toHaveAttribute('src', new RegExp(path.replace(/\./g, '\\.') + '$'))

@@ -49,7 +49,7 @@ export function seedAccounts(store: PlatformStore, demoUserId: number): void {
       loginCount: 230,
       avatar: '/UploadFiles/avatar/11.png',
       sex: 2,
-      email: 'zhouqi@kvops.example',
+      email: 'zhouqi@kvops.com',
       createTime: now - 200 * DAY,
     }),
   )

@@ -40,7 +40,7 @@ export function seed(store: PlatformStore): void {
       rights: [...DEMO_RIGHTS],
       loginCount: 12,
       sex: 1,
-      email: 'demo@kelvora.example',
+      email: 'demo@kelvora.com',
       roleName: '组织管理员',
     }),
     user({
