@@ -8,8 +8,9 @@ import { chartBench } from './chart.bench'
 import { messagesBench } from './messages.bench'
 import { scanBench } from './scan.bench'
 import { schedulesBench } from './schedules.bench'
+import { accountBench } from './account.bench'
 
-const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench, scanBench, schedulesBench]
+const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench, scanBench, schedulesBench, accountBench]
 
 const started = Date.now()
 await withSession(

@@ -7,6 +7,7 @@ import { seedMessageCentre } from './messageSeed'
 import { userRecord } from './users'
 import { seedBinding } from './bindingSeed'
 import { seedSchedules } from './scheduleSeed'
+import { seedAccounts } from './accountSeed'
 
 export const DEMO_RIGHTS = ['notice-preview', 'notice-deal', 'history-alarm-deal', 'history-alarm-related', 'alarm-deal']
 
@@ -41,7 +42,7 @@ export function seed(store: PlatformStore): void {
       rights: [...DEMO_RIGHTS],
       loginCount: 12,
       sex: 1,
-      email: 'demo@kelvora.example',
+      email: 'demo@kelvora.com',
       roleName: '组织管理员',
     }),
     user({
@@ -81,6 +82,7 @@ export function seed(store: PlatformStore): void {
   seedMessageCentre(store, { demo: USER_DEMO_ID, phoneUser: USER_PHONE_ID, engineer: USER_ENGINEER_ID })
   seedBinding(store)
   seedSchedules(store)
+  seedAccounts(store, USER_DEMO_ID)
 }
 
 /** The user record as "api/user/info" gives it: everything but the digest. */

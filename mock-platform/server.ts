@@ -40,6 +40,7 @@ import { registerBindingRoutes } from './routes/binding'
 import { registerScanTestingRoutes } from './routes/scanTesting'
 import { registerScheduleRoutes } from './routes/schedules'
 import { registerScheduleTestingRoutes } from './routes/scheduleTesting'
+import { registerAccountRoutes } from './routes/account'
 
 export interface MockPlatformOptions {
   port?: number
@@ -141,6 +142,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   registerJoiningRoutes(app, ctx)
   registerBindingRoutes(app, ctx)
   const scheduleRunner = registerScheduleRoutes(app, ctx)
+  registerAccountRoutes(app, ctx)
 
   app.get('/ws/UploadFiles/*', (c) => uploadedFile(new URL(c.req.url).pathname))
   app.all('/ws/*', (c) => c.json({ success: false, error: '接口不存在' }, 404))

@@ -22,6 +22,11 @@ export interface UserRecord {
   createTime: number
   /** the WeChat account bound to the user, if any */
   appOpenId?: string
+  /** profile fields the app only carries through a save */
+  jobNumber?: string
+  remark?: string
+  entryTime?: string
+  position?: string
 }
 
 export interface OrgRecord {
@@ -261,6 +266,28 @@ export interface LogEntry {
   time: number
 }
 
+/** An entry of the platform's operation log (remote operations, edits, sign-ins…). */
+export interface OperationRecord {
+  id: number
+  /** who did it; null for the platform itself */
+  userId: number | null
+  projectId: number | null
+  /** null: an entry the platform wrote without an action name */
+  action: string | null
+  type: string
+  ip: string
+  content: string
+  /** epoch seconds */
+  time: number
+}
+
+/** A file uploaded to the platform, served back under its path. */
+export interface StoredFile {
+  contentType: string
+  body: Uint8Array
+  ownerId: number
+}
+
 export interface SubscriptionRecord {
   key: string
   meaIds: unknown[]
@@ -324,6 +351,9 @@ export class PlatformStore {
   smsCodes = new Map<string, SmsCodeRecord>()
   oneTapTickets = new Map<string, OneTapTicket>()
   logEntries: LogEntry[] = []
+  operationLog: OperationRecord[] = []
+  /** uploaded files by their server path ("/UploadFiles/avatar/…") */
+  files = new Map<string, StoredFile>()
   subscriptions: SubscriptionRecord[] = []
   writes: WriteRecord[] = []
   writeSettings: WriteSettings = { delayMs: 800, errCode: 0 }
@@ -367,6 +397,8 @@ export class PlatformStore {
     this.smsCodes.clear()
     this.oneTapTickets.clear()
     this.logEntries = []
+    this.operationLog = []
+    this.files.clear()
     this.subscriptions = []
     this.writes = []
     this.writeSettings = { delayMs: 800, errCode: 0 }
