@@ -266,6 +266,24 @@ test.describe('message detail', () => {
     expect(await requests(testSwitch, '/api/t_debug/audit')).toHaveLength(2)
   })
 
+  test('left by the back button while a decision is under way, the page the user went back to stays', async ({ page, platform, testSwitch }) => {
+    await openMessages(page, platform.url)
+    await row(page, 4).click()
+    await expect(detail(page).getByTestId('title-word')).toHaveText('待审批')
+    await testSwitch.fault({ path: 'api/t_debug/audit', delayMs: 800, times: 1 })
+    await decide(page, '请按计划调试')
+    await expect(toast(page)).toHaveText('密码校验成功')
+    await page.goBack()
+    await expect(route(page, CENTRE)).toBeVisible()
+    // the decision is taken and its result message sent all the same
+    await expect
+      .poll(async () => ((await testSwitch.call('GET', 'messages?userId=4')) as { title: string }[])[0]?.title)
+      .toBe('工程调试-科技园-审核结果')
+    await page.waitForTimeout(1200)
+    await expect(route(page, CENTRE)).toBeVisible()
+    expect(await requests(testSwitch, '/api/t_debug/audit')).toHaveLength(1)
+  })
+
   test('a fault report shows its pictures and video and is closed as not solved', async ({ page, platform, testSwitch }) => {
     await openMessages(page, platform.url)
     await row(page, 6).click()

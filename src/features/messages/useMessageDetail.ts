@@ -62,6 +62,8 @@ export function useMessageDetail() {
   const decided = ref(false)
   let createdUserId: Id | null = null
   let afterHandling: (() => void) | null = null
+  /** the page has been closed: an answer that arrives later must not move the user's current page */
+  let left = false
   const roleAnswers = createAnswerOrder()
 
   const dealResult = computed(() => (kind.value === 4 ? readDealResult(record.value?.dealResult) : null))
@@ -97,7 +99,7 @@ export function useMessageDetail() {
     const task = taskOfAnswer(answer)
     if (!task) {
       say(errorOf(answer) || '任务不存在')
-      timers.later(() => navigateBack(), 1000)
+      if (!left) timers.later(() => navigateBack(), 1000)
       return
     }
     item.value = task
@@ -294,6 +296,8 @@ export function useMessageDetail() {
         if (settled !== 4 && appConfig.ENVIRONMENT === 'online') sendNotice(settled, message, content)
       } else if (!dataFlow && outcome.resultText) say(outcome.resultText)
     }
+    // left while the handling was under way: what was due is sent now, and no page goes back
+    if (left) return afterHandling()
     timers.later(() => afterHandling?.(), 500)
     timers.later(() => navigateBack(), 1000)
   }
@@ -307,7 +311,10 @@ export function useMessageDetail() {
   }
 
   // a result message due when the user leaves early is still sent
-  onBeforeUnmount(() => afterHandling?.())
+  onBeforeUnmount(() => {
+    left = true
+    afterHandling?.()
+  })
 
   return {
     rights,
