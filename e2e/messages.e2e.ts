@@ -143,6 +143,8 @@ test.describe('message detail', () => {
 
     await decide(page, '同意升级')
     await expect(route(page, CENTRE)).toBeVisible()
+    // the reload of the lists behind the page does not wipe out the outcome
+    await expect(toast(page)).toHaveText('审核成功')
     expect((await requests(testSwitch, '/api/t_upgrade/audit')).map((r) => r.body)).toEqual([{ reason: '同意升级', agree: true, id: 1 }])
     const tasks = await testSwitch.call('GET', 'tasks')
     expect(tasks.upgrades[0]).toMatchObject({ id: 1, agree: true, reason: '同意升级' })

@@ -263,6 +263,14 @@ export function useMessageDetail() {
       return
     }
     const applicant = isRecord(message.data) ? { ...message.data, password: form.applicantPassword } : undefined
+    // the lists of the message centre show the new state when the user is back there; they are
+    // asked before "审核成功" shows, or their "加载中" would take the toast's place at once
+    let listsAsked = false
+    const askLists = () => {
+      if (listsAsked) return
+      listsAsked = true
+      emit('setReaded', { msg: true })
+    }
     const outcome = await runDecision(
       {
         kind: kind.value,
@@ -275,7 +283,12 @@ export function useMessageDetail() {
         roleIds: form.roles.map((role) => role.id),
         createdUserId,
       },
-      { dealt: () => say('审核成功') },
+      {
+        dealt: () => {
+          askLists()
+          say('审核成功')
+        },
+      },
     )
     if (!outcome.done) {
       if (outcome.createdUserId !== undefined) createdUserId = outcome.createdUserId
@@ -284,8 +297,7 @@ export function useMessageDetail() {
       return
     }
     decided.value = true
-    // the lists of the message centre show the new state when the user is back there
-    emit('setReaded', { msg: true })
+    askLists()
     const settled = kind.value
     const dataFlow = message.title === DATA_FLOW_TITLE
     afterHandling = () => {
