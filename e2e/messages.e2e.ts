@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, DEMO, storeSignIn } from './fixtures'
+import { test, expect, toast, DEMO, storeSignIn, type TestSwitch } from './fixtures'
 import { CENTRE, DETAIL, chooseDate, pick, requests, route } from './messageCentre'
 
 // Seed facts (mock-platform/messageSeed.ts): the demo user has 66 messages, three unread (1 a
@@ -250,12 +250,17 @@ test.describe('message detail', () => {
     expect(await forged.json()).toEqual({ success: false, error: '没有审批权限' })
   })
 
-  test('a server failure during a decision keeps the page and the reason; the next try decides once', async ({ page, platform, testSwitch }) => {
-    await openMessages(page, platform.url)
+  /** Opens the pending debug request (message 4) and decides it while its audit call meets `fault`. */
+  async function decideDebugRequest(page: Page, platformUrl: string, testSwitch: TestSwitch, fault: { status?: number; delayMs?: number }): Promise<void> {
+    await openMessages(page, platformUrl)
     await row(page, 4).click()
     await expect(detail(page).getByTestId('title-word')).toHaveText('待审批')
-    await testSwitch.fault({ path: 'api/t_debug/audit', status: 500, times: 1 })
+    await testSwitch.fault({ path: 'api/t_debug/audit', ...fault, times: 1 })
     await decide(page, '请按计划调试')
+  }
+
+  test('a server failure during a decision keeps the page and the reason; the next try decides once', async ({ page, platform, testSwitch }) => {
+    await decideDebugRequest(page, platform.url, testSwitch, { status: 500 })
     await expect(toast(page)).toHaveText('服务器错误')
     await page.waitForTimeout(1200)
     await expect(detail(page)).toBeVisible()
@@ -269,11 +274,7 @@ test.describe('message detail', () => {
   })
 
   test('left by the back button while a decision is under way, the page the user went back to stays', async ({ page, platform, testSwitch }) => {
-    await openMessages(page, platform.url)
-    await row(page, 4).click()
-    await expect(detail(page).getByTestId('title-word')).toHaveText('待审批')
-    await testSwitch.fault({ path: 'api/t_debug/audit', delayMs: 800, times: 1 })
-    await decide(page, '请按计划调试')
+    await decideDebugRequest(page, platform.url, testSwitch, { delayMs: 800 })
     await expect(toast(page)).toHaveText('密码校验成功')
     await page.goBack()
     await expect(route(page, CENTRE)).toBeVisible()
