@@ -8,9 +8,10 @@ import { chartBench } from './chart.bench'
 import { messagesBench } from './messages.bench'
 import { scanBench } from './scan.bench'
 import { schedulesBench } from './schedules.bench'
+import { accountBench } from './account.bench'
 import { projectsBench } from './projects.bench'
 
-const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench, scanBench, schedulesBench, projectsBench]
+const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench, scanBench, schedulesBench, accountBench, projectsBench]
 
 const started = Date.now()
 await withSession(

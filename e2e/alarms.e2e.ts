@@ -93,6 +93,19 @@ test.describe('unhandled alarms', () => {
     await expect(route(page, ALARM_DETAIL).getByTestId('alarm-heading')).toContainText('1#水冷螺杆机组')
   })
 
+  test('a card shows its device name whole on a phone, its time beside it or below it', async ({ page, platform }) => {
+    await storeSignIn(page, platform.url, DEMO)
+    await page.goto('/#/' + CENTRE + '?TabCur=0')
+    await expect(card(page, 4)).toBeVisible()
+    const cut = await cards(page).getByTestId('alarm-device').evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent))
+    expect(cut).toEqual([])
+    // nothing of a card reaches past its right edge
+    const outside = await cards(page).evaluateAll((all) =>
+      all.filter((c) => [...c.querySelectorAll('span')].some((s) => s.getBoundingClientRect().right > c.getBoundingClientRect().right + 0.5)).length,
+    )
+    expect(outside).toBe(0)
+  })
+
   test('opened on another tab, a tap on this one lists every alarm', async ({ page, platform }) => {
     await storeSignIn(page, platform.url, DEMO)
     await page.goto('/#/' + CENTRE + '?TabCur=2')

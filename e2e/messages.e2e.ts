@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, DEMO, storeSignIn } from './fixtures'
+import { test, expect, toast, DEMO, storeSignIn, type TestSwitch } from './fixtures'
 import { CENTRE, DETAIL, chooseDate, pick, requests, route } from './messageCentre'
 
 // Seed facts (mock-platform/messageSeed.ts): the demo user has 66 messages, three unread (1 a
@@ -143,6 +143,8 @@ test.describe('message detail', () => {
 
     await decide(page, '同意升级')
     await expect(route(page, CENTRE)).toBeVisible()
+    // the reload of the lists behind the page does not wipe out the outcome
+    await expect(toast(page)).toHaveText('审核成功')
     expect((await requests(testSwitch, '/api/t_upgrade/audit')).map((r) => r.body)).toEqual([{ reason: '同意升级', agree: true, id: 1 }])
     const tasks = await testSwitch.call('GET', 'tasks')
     expect(tasks.upgrades[0]).toMatchObject({ id: 1, agree: true, reason: '同意升级' })
@@ -248,12 +250,17 @@ test.describe('message detail', () => {
     expect(await forged.json()).toEqual({ success: false, error: '没有审批权限' })
   })
 
-  test('a server failure during a decision keeps the page and the reason; the next try decides once', async ({ page, platform, testSwitch }) => {
-    await openMessages(page, platform.url)
+  /** Opens the pending debug request (message 4) and decides it while its audit call meets `fault`. */
+  async function decideDebugRequest(page: Page, platformUrl: string, testSwitch: TestSwitch, fault: { status?: number; delayMs?: number }): Promise<void> {
+    await openMessages(page, platformUrl)
     await row(page, 4).click()
     await expect(detail(page).getByTestId('title-word')).toHaveText('待审批')
-    await testSwitch.fault({ path: 'api/t_debug/audit', status: 500, times: 1 })
+    await testSwitch.fault({ path: 'api/t_debug/audit', ...fault, times: 1 })
     await decide(page, '请按计划调试')
+  }
+
+  test('a server failure during a decision keeps the page and the reason; the next try decides once', async ({ page, platform, testSwitch }) => {
+    await decideDebugRequest(page, platform.url, testSwitch, { status: 500 })
     await expect(toast(page)).toHaveText('服务器错误')
     await page.waitForTimeout(1200)
     await expect(detail(page)).toBeVisible()
@@ -264,6 +271,20 @@ test.describe('message detail', () => {
     await expect(route(page, CENTRE)).toBeVisible()
     expect((await testSwitch.call('GET', 'tasks')).debugs[0]).toMatchObject({ id: 1, agree: true, reason: '请按计划调试' })
     expect(await requests(testSwitch, '/api/t_debug/audit')).toHaveLength(2)
+  })
+
+  test('left by the back button while a decision is under way, the page the user went back to stays', async ({ page, platform, testSwitch }) => {
+    await decideDebugRequest(page, platform.url, testSwitch, { delayMs: 800 })
+    await expect(toast(page)).toHaveText('密码校验成功')
+    await page.goBack()
+    await expect(route(page, CENTRE)).toBeVisible()
+    // the decision is taken and its result message sent all the same
+    await expect
+      .poll(async () => ((await testSwitch.call('GET', 'messages?userId=4')) as { title: string }[])[0]?.title)
+      .toBe('工程调试-科技园-审核结果')
+    await page.waitForTimeout(1200)
+    await expect(route(page, CENTRE)).toBeVisible()
+    expect(await requests(testSwitch, '/api/t_debug/audit')).toHaveLength(1)
   })
 
   test('a fault report shows its pictures and video and is closed as not solved', async ({ page, platform, testSwitch }) => {

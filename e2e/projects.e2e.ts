@@ -48,7 +48,7 @@ test.describe('new project', () => {
     await expect(page.getByTestId('project-city-value')).toHaveText('南京市')
     await page.getByTestId('project-name-input').fill('  鼓楼新楼  ')
     await chooseAlbumPicture(page, pngPicture())
-    await expect(page.getByTestId('upload-picture')).toHaveAttribute('src', /\/ws\/UploadFiles\/projectPost\/\d+\.png$/)
+    await expect(page.getByTestId('upload-picture')).toHaveAttribute('src', /\/ws\/UploadFiles\/projectPost\/\d+-\d+\.png$/)
     // the photo is served back
     const src = await page.getByTestId('upload-picture').getAttribute('src')
     expect((await page.request.get(src!)).headers()['content-type']).toBe('image/png')
@@ -216,6 +216,24 @@ test.describe('project list', () => {
     // back from the new-project page without a project: the list starts again at page 1
     await expect.poll(async () => (await requestsTo(testSwitch, 'api/t_project/')).length).toBeGreaterThan(4)
     await expect(rows).toHaveCount(20)
+  })
+})
+
+test.describe('from the account tab', () => {
+  test('its tiles open the project list, a project detail, and the equipment of any project', async ({ page, platform }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await openPage(page, '/pages/account/index')
+    await page.getByTestId('account-tile-1').click()
+    await expect(page.getByTestId('project-row-name')).toHaveCount(20)
+    await page.getByTestId('project-row-name').first().click()
+    await expect(page.getByTestId('detail-name')).toHaveText('鼓楼创新中心')
+    await page.getByTestId('detail-row-equipment').click()
+    await expect(page.getByTestId('device-record')).toHaveCount(10)
+    await page.getByTestId('equipment-back').click()
+    await page.locator('.nav-bar:visible .left').click()
+    await page.locator('.nav-bar:visible .left').click()
+    await page.getByTestId('account-tile-2').click()
+    await expect(page.locator('.van-dropdown-menu__item')).toHaveText(['请选择项目', '请选择网关'])
   })
 })
 

@@ -259,4 +259,15 @@ test.describe('without the camera', () => {
     // the form keeps what was typed
     await expect(mark).toHaveValue('xfkj')
   })
+
+  test('an organisation request answered with nothing readable says it failed and keeps the form', async ({ page, platform, testSwitch }) => {
+    await storeSignIn(page, platform.url, GUEST)
+    await page.goto('/#/pages/subpages/index/joinOrganization')
+    await page.getByTestId('org-name').locator('input').fill('新风科技有限公司')
+    await page.getByTestId('org-mark').locator('input').fill('xfkj')
+    await testSwitch.fault({ path: 'api/t_history_message/send/app-aduit', malformed: true, times: 1 })
+    await page.getByTestId('org-submit').click()
+    await expect(toast(page)).toHaveText('提交审核失败')
+    await expect(page.getByTestId('org-mark').locator('input')).toHaveValue('xfkj')
+  })
 })

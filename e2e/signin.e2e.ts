@@ -556,7 +556,7 @@ test.describe('page stack in the browser', () => {
 
   test('an unbuilt page says so and the app goes on', async ({ page, platform }) => {
     await storeSignIn(page, platform.url)
-    await page.goto('/#/pages/subpages/account/helpCenter')
+    await page.goto('/#/platform/upgradePopup')
     await expect(toast(page)).toHaveText('该功能暂未开放，敬请期待')
     await expect(page).toHaveURL(HOME_URL)
   })
@@ -585,7 +585,7 @@ test.describe('an address typed into the address bar', () => {
   const ignored: [string, string, string | null][] = [
     ['an address that is no page', '#/nothing/here', null],
     ['the sign-in page', '#/pages/index/login', null],
-    ['a page not built yet', '#/pages/subpages/account/helpCenter', '该功能暂未开放，敬请期待'],
+    ['a page not built yet', '#/platform/upgradePopup', '该功能暂未开放，敬请期待'],
   ]
   for (const [name, hash, text] of ignored) {
     test(`${name} is ignored and the app stays`, async ({ page, platform }) => {

@@ -203,25 +203,32 @@ describe('gateways and devices', () => {
 })
 
 describe('the file service', () => {
-  const upload = (bytes: number, type: string, as = admin) => {
+  /** a JPEG of `bytes` bytes: its signature, then padding */
+  const jpeg = (bytes: number) => {
+    const data = new Uint8Array(bytes)
+    data.set([0xff, 0xd8, 0xff, 0xe0])
+    return data
+  }
+  const upload = (data: Uint8Array, type: string, as = admin) => {
     const form = new FormData()
-    form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'photo')
+    form.append('file', new Blob([data as Uint8Array<ArrayBuffer>], { type }), 'photo')
     return fetch(`${platform.url}/ws/api/file?category=projectPost`, { method: 'POST', headers: { authorization: `Bearer ${as}` }, body: form })
   }
 
-  it('stores a picture up to 2097152 bytes, serves it back, and answers 413 past that', async () => {
-    const accepted = await upload(2 * 1024 * 1024, 'image/jpeg')
+  it('stores a project photo up to 2097152 bytes, serves it back, and answers 413 past that', async () => {
+    const accepted = await upload(jpeg(2 * 1024 * 1024), 'image/jpeg')
     expect(accepted.status).toBe(200)
     const body = JSON.parse(await accepted.text())
-    expect(body).toEqual({ success: true, data: expect.stringMatching(/^\/UploadFiles\/projectPost\/\d+\.jpg$/) })
+    expect(body).toEqual({ success: true, data: expect.stringMatching(/^\/UploadFiles\/projectPost\/12-\d+\.jpg$/) })
     const served = await fetch(`${platform.url}/ws${body.data}`)
     expect([served.headers.get('content-type'), (await served.arrayBuffer()).byteLength]).toEqual(['image/jpeg', 2 * 1024 * 1024])
-    expect((await upload(2 * 1024 * 1024 + 1, 'image/jpeg')).status).toBe(413)
+    expect((await upload(jpeg(2 * 1024 * 1024 + 1), 'image/jpeg')).status).toBe(413)
   })
 
-  it('refuses pictures that could carry a script, and callers without a sign-in', async () => {
-    expect(await (await upload(10, 'image/svg+xml')).json()).toEqual({ success: false, error: '只能上传图片或视频' })
-    expect((await (await upload(10, 'image/png', 'nobody')).json()).requireLogin).toBe(true)
+  it('refuses what is no picture, whatever type it claims, and callers without a sign-in', async () => {
+    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
+    expect(await (await upload(svg, 'image/png')).json()).toEqual({ success: false, error: '文件类型不支持' })
+    expect((await (await upload(jpeg(10), 'image/jpeg', 'nobody')).json()).requireLogin).toBe(true)
   })
 })
 

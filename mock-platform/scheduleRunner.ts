@@ -6,6 +6,7 @@ import type { PlatformStore } from './store'
 import type { ScheduleLogEntry, ScheduleLogRecord, ScheduleRecord, ScheduleTaskRecord, StoredCommand } from './scheduleRecords'
 import { commandDefinition } from './commandSets'
 import { writeMeasure } from './routes/realtime'
+import { addRemoteWrite } from './routes/operationLog'
 import { dateText } from './util'
 
 const SHANGHAI_OFFSET_MS = 8 * 3600_000
@@ -133,6 +134,8 @@ export interface TaskRun {
 
 /** Who ran it, for the write records: the schedule's maker or the caller of "执行". */
 export interface RunActor {
+  /** the user the run counts for in the remote-operation log */
+  userId: number | null
   userName: string
   orgBZ: string
 }
@@ -159,6 +162,7 @@ export async function runTask(ctx: PlatformContext, schedule: ScheduleRecord, ta
           if (!measure) return { ...entry, errCode: -1, err: '设备无此测点' }
           const code = await writeMeasure(ctx, measure, { val, userName: actor.userName, orgBZ: actor.orgBZ, projectId: schedule.projectId })
           if (code === null) return { ...entry, errCode: -1, err: '下发值无效' }
+          addRemoteWrite(store, { userId: actor.userId, projectId: schedule.projectId, type: '日程', ip: '', deviceName: device.name, measureName: def.name, value: val, errCode: code })
           return { ...entry, errCode: code, err: '' }
         }),
       ).then((list) => list.filter((e): e is ScheduleLogEntry => e !== null))
@@ -172,7 +176,7 @@ export async function runTask(ctx: PlatformContext, schedule: ScheduleRecord, ta
 
 function actorOf(ctx: PlatformContext, schedule: ScheduleRecord): RunActor {
   const maker = ctx.store.userById(schedule.createUserId)
-  return { userName: maker?.name ?? '', orgBZ: maker?.orgBZ ?? '' }
+  return { userId: maker?.id ?? null, userName: maker?.name ?? '', orgBZ: maker?.orgBZ ?? '' }
 }
 
 export interface ScheduleRunner {

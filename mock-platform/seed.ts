@@ -8,6 +8,7 @@ import { userRecord } from './users'
 import { seedBinding } from './bindingSeed'
 import { seedSchedules } from './scheduleSeed'
 import { seedProjects } from './projectSeed'
+import { seedAccounts } from './accountSeed'
 
 export const DEMO_RIGHTS = ['notice-preview', 'notice-deal', 'history-alarm-deal', 'history-alarm-related', 'alarm-deal']
 
@@ -42,7 +43,7 @@ export function seed(store: PlatformStore): void {
       rights: [...DEMO_RIGHTS],
       loginCount: 12,
       sex: 1,
-      email: 'demo@kelvora.example',
+      email: 'demo@kelvora.com',
       roleName: '组织管理员',
     }),
     user({
@@ -83,6 +84,7 @@ export function seed(store: PlatformStore): void {
   seedBinding(store)
   seedSchedules(store)
   seedProjects(store)
+  seedAccounts(store, USER_DEMO_ID)
 }
 
 /** The user record as "api/user/info" gives it: everything but the digest. */

@@ -41,6 +41,7 @@ import { registerScanTestingRoutes } from './routes/scanTesting'
 import { registerScheduleRoutes } from './routes/schedules'
 import { registerScheduleTestingRoutes } from './routes/scheduleTesting'
 import { registerProjectAreaRoutes } from './routes/projectArea'
+import { registerAccountRoutes } from './routes/account'
 
 export interface MockPlatformOptions {
   port?: number
@@ -143,6 +144,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   registerBindingRoutes(app, ctx)
   const scheduleRunner = registerScheduleRoutes(app, ctx)
   registerProjectAreaRoutes(app, ctx)
+  registerAccountRoutes(app, ctx)
 
   app.get('/ws/UploadFiles/*', (c) => uploadedFile(new URL(c.req.url).pathname))
   app.all('/ws/*', (c) => c.json({ success: false, error: '接口不存在' }, 404))

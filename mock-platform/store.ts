@@ -22,6 +22,11 @@ export interface UserRecord {
   createTime: number
   /** the WeChat account bound to the user, if any */
   appOpenId?: string
+  /** profile fields the app only carries through a save */
+  jobNumber?: string
+  remark?: string
+  entryTime?: string
+  position?: string
 }
 
 export interface OrgRecord {
@@ -262,6 +267,28 @@ export interface LogEntry {
   time: number
 }
 
+/** An entry of the platform's operation log (remote operations, edits, sign-ins…). */
+export interface OperationRecord {
+  id: number
+  /** who did it; null for the platform itself */
+  userId: number | null
+  projectId: number | null
+  /** null: an entry the platform wrote without an action name */
+  action: string | null
+  type: string
+  ip: string
+  content: string
+  /** epoch seconds */
+  time: number
+}
+
+/** A file uploaded to the platform, served back under its path. */
+export interface StoredFile {
+  contentType: string
+  body: Uint8Array
+  ownerId: number
+}
+
 export interface SubscriptionRecord {
   key: string
   meaIds: unknown[]
@@ -301,12 +328,6 @@ export interface UnboundGatewayRecord {
   name: string
 }
 
-/** A file received by the file service, served back below "UploadFiles/". */
-export interface UploadedFileRecord {
-  contentType: string
-  bytes: Uint8Array
-}
-
 /** A place that the stand-in's geocoder and map picker know. */
 export interface PlaceRecord {
   poiName: string
@@ -343,6 +364,9 @@ export class PlatformStore {
   smsCodes = new Map<string, SmsCodeRecord>()
   oneTapTickets = new Map<string, OneTapTicket>()
   logEntries: LogEntry[] = []
+  operationLog: OperationRecord[] = []
+  /** uploaded files by their server path ("/UploadFiles/avatar/…") */
+  files = new Map<string, StoredFile>()
   subscriptions: SubscriptionRecord[] = []
   writes: WriteRecord[] = []
   writeSettings: WriteSettings = { delayMs: 800, errCode: 0 }
@@ -362,8 +386,6 @@ export class PlatformStore {
   schedulesRanUpTo = Date.now()
   /** "projectId:userId" → the member's rights on that project */
   memberRights = new Map<string, MemberRights>()
-  /** server path ("/UploadFiles/…") → the file */
-  uploads = new Map<string, UploadedFileRecord>()
   places: PlaceRecord[] = []
   /** re-reads of a device's configuration (recreate-slave), by device id */
   configurationReads: number[] = []
@@ -391,6 +413,8 @@ export class PlatformStore {
     this.smsCodes.clear()
     this.oneTapTickets.clear()
     this.logEntries = []
+    this.operationLog = []
+    this.files.clear()
     this.subscriptions = []
     this.writes = []
     this.writeSettings = { delayMs: 800, errCode: 0 }
@@ -404,7 +428,6 @@ export class PlatformStore {
     this.scheduleLogs = []
     this.schedulesRanUpTo = this.clock.now()
     this.memberRights.clear()
-    this.uploads.clear()
     this.places = []
     this.configurationReads = []
     this.counters.clear()

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_ENVIRONMENT?: string
   readonly VITE_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_URL?: string
+  readonly VITE_HELP_URL?: string
+  readonly VITE_CLOUD_STORAGE_URL?: string
   readonly VITE_ONE_TAP_URL?: string
   readonly VITE_LOCATION_CITY?: string
   readonly VITE_LOCATION_DISTRICT?: string

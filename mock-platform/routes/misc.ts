@@ -1,8 +1,8 @@
-// The weather service and the operation log.
+// The weather service.
 import type { Hono } from 'hono'
 import { areaList } from '@vant/area-data'
-import { authed, type AppEnv, type PlatformContext } from '../context'
-import { bodyAny, hash32, isRecord, ok, page, text } from '../util'
+import type { AppEnv, PlatformContext } from '../context'
+import { bodyAny, hash32, isRecord, ok, text } from '../util'
 
 const WEATHERS = ['晴', '多云', '阴', '小雨', '晴', '多云', '阵雨', '中雨', '晴转多云', '雷阵雨']
 
@@ -79,9 +79,7 @@ export function weatherOf(dataId: unknown, city: string): WeatherItem {
   }
 }
 
-export function registerMiscRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
-  const { store } = ctx
-
+export function registerMiscRoutes(app: Hono<AppEnv>, _ctx: PlatformContext): void {
   app.post('/ws/srv/misc/weather', async (c) => {
     const body = await bodyAny(c)
     const items = Array.isArray(body) ? body : isRecord(body) ? [body] : []
@@ -90,44 +88,4 @@ export function registerMiscRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
       items.filter(isRecord).map((item) => weatherOf(item.dataId, text(item.city))),
     )
   })
-
-  app.post(
-    '/ws/api/t_history_log/add',
-    authed(ctx, async (c, user) => {
-      const body = await bodyAny(c)
-      const r = isRecord(body) ? body : {}
-      store.logEntries.push({
-        userId: user.id,
-        action: text(r.action),
-        type: text(r.type),
-        content: text(r.content),
-        time: Date.now(),
-      })
-      return ok(c, true)
-    }),
-  )
-
-  app.get(
-    '/ws/api/t_history_log/action',
-    authed(ctx, (c) => ok(c, [...new Set(store.logEntries.map((e) => e.action))])),
-  )
-
-  app.get(
-    '/ws/api/t_history_log',
-    authed(ctx, (c, user) => {
-      const q = c.req.query()
-      const rows = store.logEntries
-        .filter((e) => e.userId === user.id && (!q.action || e.action === q.action))
-        .map((e, i) => ({
-          id: i + 1,
-          action: e.action,
-          type: e.type,
-          content: e.content,
-          userName: user.nickName,
-          createTime: Math.floor(e.time / 1000),
-        }))
-        .reverse()
-      return ok(c, page(rows, q))
-    }),
-  )
 }

@@ -7,10 +7,10 @@ import { bodyRecord, fail, ok, text } from '../util'
 import { userRecord } from '../users'
 import { hasRight, RIGHT, withRight } from './rights'
 
-const MD5_HEX = /^[0-9a-f]{32}$/i
+export const MD5_HEX = /^[0-9a-f]{32}$/i
 
 /** "男"/"女" as the registration form gives them, or the number the platform keeps */
-function sexNumber(value: unknown): number {
+export function sexNumber(value: unknown): number {
   if (value === '男') return 1
   if (value === '女') return 2
   const n = Number(value)

@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { AlarmRecord, MeasureInstance, PlatformStore, UserRecord } from '../store'
 import { bodyRecord, fail, nowSeconds, ok, sleep, text } from '../util'
+import { recordRemoteOperation } from './operationLog'
 
 export interface ValueRow {
   deviceId: number
@@ -233,6 +234,7 @@ export function registerRealtimeRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
       const timeoutSec = Number(c.req.query('timeoutSec'))
       const code = await writeMeasure(ctx, m, { val: body.val, userName: body.userName, orgBZ: body.orgBZ, projectId: body.projectId }, timeoutSec)
       if (code === null) return fail(c, '下发值无效')
+      recordRemoteOperation(ctx, c, user, { projectId: m.projectId, deviceName: store.deviceById(m.deviceId)?.name ?? '', measureName: m.template.name, value: body.val, errCode: code })
       // the gateway's answer is JSON text, wrapped once more by the platform
       return ok(c, JSON.stringify(JSON.stringify({ errCode: code })))
     }),

@@ -222,7 +222,7 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
       if (!schedule || !task) return fail(c, '任务不存在')
       if (!canControl(store, schedule.projectId, user.id)) return fail(c, NO_CONTROL_ERROR)
       if (task.deviceIds.length === 0) return fail(c, '当前任务没有设备')
-      const run = await runTask(ctx, schedule, task, store.clock.now(), { userName: user.name, orgBZ: user.orgBZ ?? '' })
+      const run = await runTask(ctx, schedule, task, store.clock.now(), { userId: user.id, userName: user.name, orgBZ: user.orgBZ ?? '' })
       // a run is done only when every device took every command
       if (run.failure) {
         const why = run.failure.err || (run.failure.errCode > 0 ? `应答码${run.failure.errCode}` : '')

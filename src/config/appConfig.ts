@@ -28,10 +28,11 @@ export const appConfig: AppConfig = {
   ENVIRONMENT: env.VITE_ENVIRONMENT || 'development',
 }
 
-/** Addresses of the two agreement pages (web front-end pages ending in "/#/"). */
+/** Addresses of the two agreement pages (web front-end pages ending in "/#/"), and of a help page. */
 export const agreementConfig = {
   userAgreement: env.VITE_AGREEMENT_URL || sameOrigin('/agreement/user/#/'),
   privacyPolicy: env.VITE_PRIVACY_URL || sameOrigin('/agreement/privacy/#/'),
+  help: env.VITE_HELP_URL || '',
 }
 
 /** Picture base: BASE_URL less its last character; server paths begin with "/". */

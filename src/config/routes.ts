@@ -173,6 +173,37 @@ export function deviceChooserUrl(query: { projectId: Id }): string {
   return pageUrl(ROUTES.deviceChooser, { ...query })
 }
 
+// The account pages, and the administration pages the account tab's tiles open.
+export const ACCOUNT_ROUTES = {
+  accountInfo: 'pages/subpages/account/account_info',
+  profileEdit: 'pages/subpages/account/edit',
+  settings: 'pages/subpages/account/mobileEdit',
+  passwordChange: 'pages/subpages/account/editPassword',
+  accountDeletion: 'pages/subpages/account/delUser',
+  operationRecords: 'pages/subpages/account/history',
+  projectOperationRecords: 'pages/subpages/account/projectOperatingRecord',
+  helpCenter: 'pages/subpages/account/helpCenter',
+  weatherReminder: 'pages/subpages/account/weatherRemind',
+  projectAdministration: 'pages/subpages/account/projectAdministration',
+  equipmentAdministration: 'pages/subpages/account/equipmentAdministration',
+} as const
+
+export type AccountRoute = (typeof ACCOUNT_ROUTES)[keyof typeof ACCOUNT_ROUTES]
+
+/** An account page that reads no query. */
+export function accountPageUrl(route: AccountRoute): string {
+  return pageUrl(route)
+}
+
+/** The profile editor reads `item`: the user record as JSON text, percent-encoded in the address. */
+export function profileEditUrl(record: object): string {
+  return pageUrl(ACCOUNT_ROUTES.profileEdit, { item: record })
+}
+
+export function projectOperationRecordsUrl(projectId: Id): string {
+  return pageUrl(ACCOUNT_ROUTES.projectOperationRecords, { projectId })
+}
+
 // Projects, members and equipment administration: the pages that receive a query own its type.
 export const PROJECT_ROUTES = {
   newProject: 'pages/subpages/index/new_project',

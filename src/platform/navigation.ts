@@ -114,10 +114,30 @@ export function getCurrentPages(): PageContext[] {
 type UrlArg = string | { url: string }
 const urlOf = (arg: UrlArg) => (typeof arg === 'string' ? arg : arg.url)
 
+/** A page opened this recently on top of the stack counts as opened by the same tap. */
+export const DOUBLE_OPEN_MS = 500
+const opening = new Set<string>()
+let lastOpened: { ctx: PageContext; at: number } | null = null
+
+/**
+ * Opens a page above the current one. A second open of the same address while the first is
+ * loading, or just after it opened, is the same tap twice: it is ignored, so one back never shows
+ * a stale copy of the page.
+ */
 export async function navigateTo(arg: UrlArg): Promise<void> {
-  const ctx = await createContext(urlOf(arg))
-  if (ctx.isTab) throw { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
-  commit([...navigationState.stack, ctx], 'push')
+  const { route, query } = parsePageUrl(urlOf(arg))
+  const url = pageUrl(route, query)
+  const recent = lastOpened && lastOpened.ctx === topPage() && lastOpened.ctx.url === url && Date.now() - lastOpened.at < DOUBLE_OPEN_MS
+  if (opening.has(url) || recent) return
+  opening.add(url)
+  try {
+    const ctx = await createContext(urlOf(arg))
+    if (ctx.isTab) throw { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
+    commit([...navigationState.stack, ctx], 'push')
+    lastOpened = { ctx, at: Date.now() }
+  } finally {
+    opening.delete(url)
+  }
 }
 
 export async function redirectTo(arg: UrlArg): Promise<void> {
@@ -175,6 +195,8 @@ export function systemBack(): 'handled' | 'leave' {
 /** Forgets every page (tests). */
 export function resetNavigation(): void {
   tabs.clear()
+  opening.clear()
+  lastOpened = null
   navigationState.stack = []
   navigationState.pages = []
 }

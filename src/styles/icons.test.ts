@@ -8,8 +8,9 @@ const here = fileURLToPath(new URL('.', import.meta.url))
 const src = join(here, '..')
 const css = readFileSync(join(here, 'icons.css'), 'utf8')
 
-/** icons the kit's own components show: checkbox and toast ticks, toast and sheet crosses, a field's clear button */
-const KIT_ICONS = ['success', 'cross', 'clear']
+/** icons the kit's own components show: checkbox and toast ticks, toast and sheet crosses, a field's clear button,
+ * a search box's magnifier, a linked cell's arrow */
+const KIT_ICONS = ['success', 'cross', 'clear', 'search', 'arrow']
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -5,7 +5,8 @@ import { setTabBarBadge } from '@/utils/util'
 import { succeeded } from '@/shared/guards'
 import type { ApiResponse } from '@/utils/request'
 
-export async function firstDot(): Promise<void> {
+/** Fetches the count; `currentTab` is the tab bar index of the tab that asks (home 0, schedules 1). */
+export async function firstDot(currentTab = 0): Promise<void> {
   let answer: ApiResponse
   try {
     answer = await apiHistoryUnreadCount()
@@ -16,5 +17,5 @@ export async function firstDot(): Promise<void> {
   const count = Number(answer.data)
   if (!Number.isFinite(count)) return
   useStore().storeMessage({ newMsg: [0, 0, 0, 0], account: count })
-  setTabBarBadge(0)
+  setTabBarBadge(currentTab)
 }

@@ -150,6 +150,41 @@ describe('message detail', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
+  describe('left while an answer is still on its way, it moves no page the user has gone to', () => {
+    it('a decision: the result message still goes, nothing goes back', async () => {
+      let answerAudit!: (answer: unknown) => void
+      api.apiUpgradeAudit.mockReturnValue(new Promise((resolve) => (answerAudit = resolve)))
+      const detail = open({ item: JSON.stringify({ ...UPGRADE, isReaded: true }) })
+      await flushPromises()
+      detail.form.reason = '同意'
+      detail.submit()
+      const checking = detail.checkPassword('demo1234')
+      await flushPromises()
+      wrapper!.unmount()
+      wrapper = null
+      answerAudit(OK)
+      await checking
+      await flushPromises()
+      expect(api.apiSaveMessage).toHaveBeenCalledWith(expect.objectContaining({ title: '远程升级-滨江总部大楼-审核结果' }))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(api.apiSaveMessage).toHaveBeenCalledTimes(1)
+      expect(navigateBack).not.toHaveBeenCalled()
+    })
+
+    it('a task that cannot be found', async () => {
+      let answerTask!: (answer: unknown) => void
+      api.apiUpgrade.mockReturnValue(new Promise((resolve) => (answerTask = resolve)))
+      open({ item: JSON.stringify({ ...UPGRADE, isReaded: true }) })
+      await flushPromises()
+      wrapper!.unmount()
+      wrapper = null
+      answerTask({ success: false, error: '任务不存在' })
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(navigateBack).not.toHaveBeenCalled()
+    })
+  })
+
   it('tells the user of a refused notice', async () => {
     appConfig.ENVIRONMENT = 'online'
     api.apiWxSendMsg.mockResolvedValue({ success: false, error: '该用户未绑定微信' })

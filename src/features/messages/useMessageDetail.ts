@@ -62,6 +62,8 @@ export function useMessageDetail() {
   const decided = ref(false)
   let createdUserId: Id | null = null
   let afterHandling: (() => void) | null = null
+  /** the page has been closed: an answer that arrives later must not move the user's current page */
+  let left = false
   const roleAnswers = createAnswerOrder()
 
   const dealResult = computed(() => (kind.value === 4 ? readDealResult(record.value?.dealResult) : null))
@@ -97,7 +99,7 @@ export function useMessageDetail() {
     const task = taskOfAnswer(answer)
     if (!task) {
       say(errorOf(answer) || '任务不存在')
-      timers.later(() => navigateBack(), 1000)
+      if (!left) timers.later(() => navigateBack(), 1000)
       return
     }
     item.value = task
@@ -261,6 +263,14 @@ export function useMessageDetail() {
       return
     }
     const applicant = isRecord(message.data) ? { ...message.data, password: form.applicantPassword } : undefined
+    // the lists of the message centre show the new state when the user is back there; they are
+    // asked before "审核成功" shows, or their "加载中" would take the toast's place at once
+    let listsAsked = false
+    const askLists = () => {
+      if (listsAsked) return
+      listsAsked = true
+      emit('setReaded', { msg: true })
+    }
     const outcome = await runDecision(
       {
         kind: kind.value,
@@ -273,7 +283,12 @@ export function useMessageDetail() {
         roleIds: form.roles.map((role) => role.id),
         createdUserId,
       },
-      { dealt: () => say('审核成功') },
+      {
+        dealt: () => {
+          askLists()
+          say('审核成功')
+        },
+      },
     )
     if (!outcome.done) {
       if (outcome.createdUserId !== undefined) createdUserId = outcome.createdUserId
@@ -282,8 +297,7 @@ export function useMessageDetail() {
       return
     }
     decided.value = true
-    // the lists of the message centre show the new state when the user is back there
-    emit('setReaded', { msg: true })
+    askLists()
     const settled = kind.value
     const dataFlow = message.title === DATA_FLOW_TITLE
     afterHandling = () => {
@@ -294,6 +308,8 @@ export function useMessageDetail() {
         if (settled !== 4 && appConfig.ENVIRONMENT === 'online') sendNotice(settled, message, content)
       } else if (!dataFlow && outcome.resultText) say(outcome.resultText)
     }
+    // left while the handling was under way: what was due is sent now, and no page goes back
+    if (left) return afterHandling()
     timers.later(() => afterHandling?.(), 500)
     timers.later(() => navigateBack(), 1000)
   }
@@ -307,7 +323,10 @@ export function useMessageDetail() {
   }
 
   // a result message due when the user leaves early is still sent
-  onBeforeUnmount(() => afterHandling?.())
+  onBeforeUnmount(() => {
+    left = true
+    afterHandling?.()
+  })
 
   return {
     rights,

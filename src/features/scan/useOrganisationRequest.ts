@@ -12,6 +12,8 @@ export const ORGANISATION_TEXT = {
   taken: '当前组织标识已存在请重新输入',
   tooLong: '组织标识长度不能大于10个字符',
   sent: '提交审核成功',
+  /** a refusal without a readable reason */
+  failed: '提交审核失败',
 }
 
 export function useOrganisationRequest() {
@@ -41,7 +43,7 @@ export function useOrganisationRequest() {
     } catch {
       return
     }
-    toast(succeeded(answer) ? ORGANISATION_TEXT.sent : errorOf(answer))
+    toast(succeeded(answer) ? ORGANISATION_TEXT.sent : errorOf(answer) || ORGANISATION_TEXT.failed)
   }
 
   async function sumbit(): Promise<void> {

@@ -1,10 +1,11 @@
 // The schedule editor (timeSet): a new schedule is created on the server as soon as project,
 // name and mode are known (the first save, gated by the remote-control right); the blocks are
 // kept in step with the store's `taskNum`; "保存", "复制", "删除", task removal and "立即执行".
+import { getUserRights } from '@/features/signin/userRecord'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { useStore } from '@/store'
 import { apiDelList, apiExecuteTask, apiPreserve, apiSetSingleDataDodel, apiStarTask } from '@/api/scheduleApi'
-import { apiGetUserinfo, apiSetProjectMember, apiSingleAllProject } from '@/api/mainApi'
+import { apiSetProjectMember, apiSingleAllProject } from '@/api/mainApi'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onLoad, onShow, onUnload } from '@/platform/pageHooks'
 import { showModal, showToast } from '@/platform/ui'
@@ -190,8 +191,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   /** The signed-in user's id, which the home tab's user-record load usually has given already. */
   async function knowUserId(): Promise<void> {
     if (hasId(store.userId)) return
-    const answer = await send(() => apiGetUserinfo())
-    if (succeeded(answer) && isRecord(answer.data) && hasId(answer.data.id)) store.storeUserId(answer.data.id)
+    await getUserRights()
   }
 
   async function chooseProject(option: ProjectOption): Promise<void> {

@@ -1,16 +1,14 @@
 // The schedule tab: the four state tabs with their counts, the paged list grouped by project,
 // the enable switch and "执行" with their confirmations, and the unread badge on every show.
 import { computed, nextTick, ref } from 'vue'
-import { useStore } from '@/store'
 import { apiPagingData, apiExecuteTask, apiSetStateSchedule, apiStarTask } from '@/api/scheduleApi'
-import { apiHistoryUnreadCount } from '@/api/messageApi'
+import { firstDot } from '@/features/home/unreadCounter'
 import { navigateTo } from '@/platform/navigation'
 import { onShow } from '@/platform/pageHooks'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
 import { scheduleEditorUrl, scheduleLogUrl, ROUTES, routeUrl } from '@/config/routes'
-import { errorOf, readNumber, succeeded } from '@/shared/guards'
+import { errorOf, succeeded } from '@/shared/guards'
 import { usePagedList } from '@/shared/composables/pagedList'
-import { setTabBarBadge } from '@/shared/tabBadge'
 import { groupByProject, NO_COUNTS, readStateCounts, STATE_FILTERS, tabLabels, takeRows, type StateCounts } from './scheduleGroups'
 import { projectSaveRecord } from './editorRecord'
 import type { ScheduleRow } from './records'
@@ -18,21 +16,6 @@ import type { ScheduleRow } from './records'
 const SCHEDULE_TAB = 1
 export const PAGE_SIZE = 10
 export const LIST_FAILURE_TEXT = '请求失败，点击重新加载'
-
-/** The unread counter on the tab bar, fetched by the schedule tab too (not awaited). */
-async function refreshUnreadBadge(): Promise<void> {
-  let answer: unknown
-  try {
-    answer = await apiHistoryUnreadCount()
-  } catch {
-    return
-  }
-  if (!succeeded(answer)) return
-  const count = readNumber(answer.data)
-  if (!Number.isFinite(count)) return
-  useStore().storeMessage({ newMsg: [0, 0, 0, 0], account: count })
-  setTabBarBadge(SCHEDULE_TAB)
-}
 
 const toast = (title: string) => {
   if (title) showToast({ title, icon: 'none' })
@@ -78,7 +61,7 @@ export function useScheduleTab() {
   }
 
   onShow(() => {
-    void refreshUnreadBadge()
+    void firstDot(SCHEDULE_TAB)
     void nextTick(restart)
   })
 

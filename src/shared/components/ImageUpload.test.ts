@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ImageUpload from './ImageUpload.vue'
 import { recordingUi, setUiKit, type ModalOptions, type ToastOptions } from '@/platform/ui'
-import { setMediaService, type MediaService } from '@/platform/media'
+import { setMediaPicker, type MediaPicker, type PickedFile } from '@/platform/mediaPicker'
+import { setImageFiles } from '@/platform/imageFiles'
+import { setImagePreview } from '@/platform/imagePreview'
 import { setHttpClient, type HttpUpload } from '@/platform/http'
 import { isPreviewable, previewGallery, freePlaces, chooseCount } from '@/shared/imageUploadRules'
 
@@ -18,8 +20,8 @@ let compressed: { src: string; quality: number }[]
 let uploads: HttpUpload[]
 let uploadReply: (o: HttpUpload) => Promise<{ statusCode: number; data: unknown; header: Record<string, string> }>
 
-function pictures(...bytes: number[]) {
-  return bytes.map((size, i) => ({ path: `blob:picture-${i}`, size, type: 'image/jpeg' }))
+function pictures(...bytes: number[]): PickedFile[] {
+  return bytes.map((size, i) => ({ path: `blob:picture-${i}`, name: `p${i}.jpg`, size, type: 'image/jpeg', file: new Blob() }))
 }
 let nextChoice = pictures(1000)
 
@@ -47,13 +49,17 @@ beforeEach(() => {
   sizes = new Map()
   compressed = []
   nextChoice = pictures(1000)
-  const media: MediaService = {
+  const picker: MediaPicker = {
     chooseImage: async (o) => {
-      chosen.push(o)
+      chosen.push({ count: o.count, sourceType: o.sourceType ?? [] })
       for (const f of nextChoice) sizes.set(f.path, f.size)
-      return { tempFilePaths: nextChoice.map((f) => f.path), tempFiles: nextChoice }
+      return nextChoice
     },
-    chooseVideo: async () => ({ tempFilePath: 'blob:video', size: 104857601, duration: 3, width: 10, height: 10 }),
+    chooseVideo: async () => [{ path: 'blob:video', name: 'v.mp4', size: 104857601, type: 'video/mp4', file: new Blob() }],
+    chooseFile: async () => [],
+  }
+  setMediaPicker(picker)
+  setImageFiles({
     compressImage: async (o) => {
       compressed.push(o)
       return { tempFilePath: o.src + '-compressed' }
@@ -63,9 +69,8 @@ beforeEach(() => {
       if (size === undefined) throw { errMsg: 'getFileInfo:fail' }
       return { size }
     },
-    previewImage: () => {},
-  }
-  setMediaService(media)
+  })
+  setImagePreview({ previewImage: () => {} })
   uploads = []
   uploadReply = async () => ({ statusCode: 200, data: '{"success":true,"data":"/UploadFiles/projectPost/1.jpg"}', header: {} })
   setHttpClient({
@@ -158,8 +163,8 @@ describe('image upload: sizes and compression', () => {
 
   it('uploads nothing and says nothing when a size cannot be read', async () => {
     nextChoice = pictures(10)
-    const media = { chooseImage: async () => ({ tempFilePaths: ['blob:gone'], tempFiles: [{ path: 'blob:gone', size: 10, type: '' }] }) }
-    setMediaService({ ...(await import('@/platform/media')).media(), ...media, getFileInfo: async () => Promise.reject({ errMsg: 'x' }) })
+    sizes.clear()
+    setMediaPicker({ chooseImage: async () => nextChoice, chooseVideo: async () => [], chooseFile: async () => [] })
     await chooseWith({})
     expect([uploads, toasts]).toEqual([[], []])
   })
