@@ -1,8 +1,8 @@
 // Helpers of the project and administration browser tests: the accounts, deep links into the
 // pages, pictures to upload and the stand-in's request log.
-import { deflateSync } from 'node:zlib'
 import type { BrowserContext, Page } from '@playwright/test'
 import { storeSignIn, type TestSwitch } from './fixtures'
+import { pngPicture } from '../mock-platform/testPicture'
 
 /** The project administrator of the seed: 45 projects, project 101 with devices and five members. */
 export const ADMIN = { account: 'zhaomin@kelvora', password: 'zm123456' }
@@ -26,38 +26,9 @@ export async function openPage(page: Page, url: string): Promise<void> {
   await page.goto('/#' + url)
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-
-/** A PNG picture of one colour; `padTo` bytes of text chunk make it as large as a test needs. */
-export function pngPicture(width = 16, height = 16, padTo = 0): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x5a)])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))
-  const parts = [Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels)]
-  const size = parts.reduce((n, p) => n + p.length, 0) + 12
-  if (padTo > size + 12) parts.push(chunk('tEXt', Buffer.alloc(padTo - size - 12, 0x61)))
-  parts.push(chunk('IEND', Buffer.alloc(0)))
-  return Buffer.concat(parts)
+/** A PNG picture to pick; `padTo` makes the file that many bytes long. */
+export function pngFile(padTo = 0): Buffer {
+  return Buffer.from(pngPicture(16, 16, padTo))
 }
 
 export interface LoggedRequest {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { test, expect, toast, DEMO } from './fixtures'
-import { ADMIN, MEMBER, allowLocation, callAs, confirmDialog, openPage, pngPicture, requestsTo, signInAs, swipeLeft } from './projectPages'
+import { ADMIN, MEMBER, allowLocation, callAs, confirmDialog, openPage, pngFile, requestsTo, signInAs, swipeLeft } from './projectPages'
 
 // Seed facts (mock-platform/projectSeed.ts): 赵敏 (zhaomin@kelvora, user 12) administers 45
 // projects, 101 to 145. 101 鼓楼创新中心 has two gateways with 14 devices and five members, 赵敏
@@ -47,7 +47,7 @@ test.describe('new project', () => {
     await expect(page.getByTestId('project-address')).toHaveValue(LOCATED)
     await expect(page.getByTestId('project-city-value')).toHaveText('南京市')
     await page.getByTestId('project-name-input').fill('  鼓楼新楼  ')
-    await chooseAlbumPicture(page, pngPicture())
+    await chooseAlbumPicture(page, pngFile())
     await expect(page.getByTestId('upload-picture')).toHaveAttribute('src', /\/ws\/UploadFiles\/projectPost\/\d+-\d+\.png$/)
     // the photo is served back
     const src = await page.getByTestId('upload-picture').getAttribute('src')
@@ -146,16 +146,16 @@ test.describe('new project', () => {
     await signInAs(page, platform.url, DEMO)
     await openPage(page, NEW_PROJECT)
     await expect(page.getByTestId('project-address')).toHaveValue(LOCATED)
-    await chooseAlbumPicture(page, pngPicture(16, 16, 2097153))
+    await chooseAlbumPicture(page, pngFile(2097153))
     await expect(toast(page)).toHaveText('上传图片最大为2M')
     expect(await requestsTo(testSwitch, 'api/file')).toHaveLength(0)
 
     await testSwitch.fault({ path: 'api/file', status: 413, times: 1 })
-    await chooseAlbumPicture(page, pngPicture(16, 16, 2097152))
+    await chooseAlbumPicture(page, pngFile(2097152))
     await expect(toast(page)).toHaveText('上传图片最大为2M')
     await expect(page.getByTestId('upload-picture')).toHaveCount(0)
 
-    await chooseAlbumPicture(page, pngPicture())
+    await chooseAlbumPicture(page, pngFile())
     await expect(page.getByTestId('upload-picture')).toHaveCount(1)
     await page.getByTestId('upload-delete').click()
     await expect(page.locator('.van-dialog__message:visible')).toHaveText('您确定要删除么?')

@@ -22,8 +22,11 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, body, tail])
 }
 
-/** An RGB picture with a gradient, so that a crop of it is not all one colour. */
-export function pngPicture(width: number, height: number): Uint8Array<ArrayBuffer> {
+/**
+ * An RGB picture with a gradient, so that a crop of it is not all one colour; with `padTo` a
+ * text chunk makes the file that many bytes long.
+ */
+export function pngPicture(width: number, height: number, padTo = 0): Uint8Array<ArrayBuffer> {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
@@ -32,7 +35,11 @@ export function pngPicture(width: number, height: number): Uint8Array<ArrayBuffe
   const rows = Buffer.alloc((width * 3 + 1) * height)
   for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rows.set([x % 256, y % 256, 128], y * (width * 3 + 1) + 1 + x * 3)
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]))
+  const parts = [signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows))]
+  const end = chunk('IEND', Buffer.alloc(0))
+  const length = parts.reduce((n, p) => n + p.length, end.length)
+  if (padTo > length + 12) parts.push(chunk('tEXt', Buffer.alloc(padTo - length - 12, 0x61)))
+  return new Uint8Array(Buffer.concat([...parts, end]))
 }
 
 /** Width and height of a PNG from its header. */
