@@ -173,7 +173,7 @@ export function deviceChooserUrl(query: { projectId: Id }): string {
   return pageUrl(ROUTES.deviceChooser, { ...query })
 }
 
-// The account pages, and the administration pages the account tab's tiles open.
+// The account pages.
 export const ACCOUNT_ROUTES = {
   accountInfo: 'pages/subpages/account/account_info',
   profileEdit: 'pages/subpages/account/edit',
@@ -184,11 +184,13 @@ export const ACCOUNT_ROUTES = {
   projectOperationRecords: 'pages/subpages/account/projectOperatingRecord',
   helpCenter: 'pages/subpages/account/helpCenter',
   weatherReminder: 'pages/subpages/account/weatherRemind',
-  projectAdministration: 'pages/subpages/account/projectAdministration',
-  equipmentAdministration: 'pages/subpages/account/equipmentAdministration',
 } as const
 
-export type AccountRoute = (typeof ACCOUNT_ROUTES)[keyof typeof ACCOUNT_ROUTES]
+/** The pages the account tab's tiles open without a query: the project list and the equipment administration. */
+export type AccountRoute =
+  | (typeof ACCOUNT_ROUTES)[keyof typeof ACCOUNT_ROUTES]
+  | typeof PROJECT_ROUTES.projectList
+  | typeof PROJECT_ROUTES.equipmentAdministration
 
 /** An account page that reads no query. */
 export function accountPageUrl(route: AccountRoute): string {
@@ -206,7 +208,7 @@ export function projectOperationRecordsUrl(projectId: Id): string {
 
 // Projects, members and equipment administration: the pages that receive a query own its type.
 export const PROJECT_ROUTES = {
-  newProject: 'pages/subpages/index/new_project',
+  newProject: ROUTES.newProject,
   projectList: 'pages/subpages/account/projectAdministration',
   editProject: 'pages/subpages/account/editProject',
   projectMembers: 'pages/subpages/account/projectUserAdministration',

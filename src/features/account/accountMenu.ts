@@ -1,5 +1,5 @@
 // The account tab's three tiles and three menu rows, in their order, with what each opens.
-import { ACCOUNT_ROUTES, accountPageUrl, messageCenterUrl } from '@/config/routes'
+import { ACCOUNT_ROUTES, PROJECT_ROUTES, accountPageUrl, messageCenterUrl } from '@/config/routes'
 
 export interface AccountTile {
   id: number
@@ -22,8 +22,8 @@ const picture = (name: string) => `static/image/account/${name}.svg`
 export const headerPictures = { settings: picture('settingWhite'), chat: picture('chatWhite') } as const
 
 export const tabBarList: readonly AccountTile[] = [
-  { id: 1, tabName: '项目管理', picture: picture('project'), url: accountPageUrl(ACCOUNT_ROUTES.projectAdministration) },
-  { id: 2, tabName: '设备管理', picture: picture('equipment'), url: accountPageUrl(ACCOUNT_ROUTES.equipmentAdministration) },
+  { id: 1, tabName: '项目管理', picture: picture('project'), url: accountPageUrl(PROJECT_ROUTES.projectList) },
+  { id: 2, tabName: '设备管理', picture: picture('equipment'), url: accountPageUrl(PROJECT_ROUTES.equipmentAdministration) },
   { id: 3, tabName: '操作记录', picture: picture('record'), url: accountPageUrl(ACCOUNT_ROUTES.operationRecords) },
 ]
 

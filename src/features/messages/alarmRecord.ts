@@ -28,9 +28,9 @@ export interface AlarmRow extends AlarmObj {
 }
 
 /**
- * The card text of an alarm. A bit alarm shows its bit's label from the measure's spec, or
- * "--" when the spec has none for it; a bit alarm without a spec has no text; any other alarm
- * is worded by its condition.
+ * The card text of an alarm. A bit alarm shows its bit's label from the measure's display spec,
+ * or "--" when that has none for it; a bit alarm without a display spec has no text; any other
+ * alarm is worded by its condition.
  */
 export function alarmShowValue(alarm: AlarmObj): string | undefined {
   if (isAbsent(alarm.bit)) return measureAlarm(alarm)
