@@ -17,6 +17,5 @@ interface ImportMetaEnv {
   readonly VITE_LOCATION_CITY?: string
   readonly VITE_LOCATION_DISTRICT?: string
   readonly VITE_GEO_URL?: string
-  readonly VITE_WEBVIEW_ALLOWED_ORIGINS?: string
   readonly VITE_WECHAT_CODE_URL?: string
 }
