@@ -1,38 +1,22 @@
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
+import { mountSheet } from './sheetHost'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 
 export function openActionSheet(itemList: string[], title?: string): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
-      else resolve({ tapIndex: index })
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title,
-          actions: itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-          onClickOverlay: () => finish(null),
-        }),
-    })
-    app.mount(host)
-  })
+  return mountSheet<{ tapIndex: number }>(
+    (show, finish) =>
+      h(ActionSheet, {
+        show: show.value,
+        title,
+        actions: itemList.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        onSelect: (_: unknown, index: number) => finish({ tapIndex: index }),
+        onCancel: () => finish(null),
+        onClickOverlay: () => finish(null),
+      }),
+    { errMsg: 'showActionSheet:fail cancel' },
+  )
 }
