@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startMockPlatform, type MockPlatform } from './server'
 import { md5Hex } from './util'
 import { CHEN_ACCOUNT, ORG, PENDING_APPLICANT, SEED_MESSAGE, SEED_TASK, USER_SYSTEM_ID } from './messageSeed'
-import { hubClient } from './testClient'
+import { apiCall, hubClient, signInToken, testSwitchCall } from './testClient'
 
 let platform: MockPlatform
 let demo: string
@@ -22,22 +22,9 @@ beforeEach(async () => {
   lisi = await signIn('lisi', 'lisi1234', 'kelvora')
 })
 
-async function signIn(user: string, password: string, orgBZ: string | null): Promise<string> {
-  const answer = await call('api/user/login?pageSrc=5', { user, password: md5Hex(password), orgBZ, appcid: '' })
-  return answer.success ? answer.data : ''
-}
-
-async function call(path: string, body?: unknown, as = demo): Promise<Any> {
-  const res = await fetch(`${platform.url}/ws/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${as}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-
-const testSwitch = async (method: string, path: string, body?: unknown): Promise<Any> =>
-  (await fetch(`${platform.url}/__test/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })).json()
+const signIn = (user: string, password: string, orgBZ: string | null): Promise<string> => signInToken(platform.url, user, password, orgBZ)
+const call = (path: string, body?: unknown, as = demo): Promise<Any> => apiCall(platform.url, path, body, as)
+const testSwitch = (method: string, path: string, body?: unknown): Promise<Any> => testSwitchCall(platform.url, method, path, body)
 
 const query = (pairs: Record<string, unknown>) =>
   '?' + Object.entries(pairs).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')

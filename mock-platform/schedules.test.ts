@@ -5,7 +5,7 @@ import { md5Hex, dateText } from './util'
 import { dueRuns } from './scheduleRunner'
 import { SEED_SCHEDULE } from './scheduleSeed'
 import { NO_CONTROL_ERROR } from './routes/schedules'
-import { hubClient } from './testClient'
+import { apiCall, hubClient, signInToken, testSwitchCall } from './testClient'
 import type { ScheduleRecord } from './scheduleRecords'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -26,24 +26,9 @@ beforeEach(async () => {
   lisi = await signIn('lisi', 'lisi1234')
 })
 
-async function signIn(user: string, password: string): Promise<string> {
-  const answer = await call('api/user/login?pageSrc=5', { user, password: md5Hex(password), orgBZ: 'kelvora', appcid: '' })
-  return answer.success ? answer.data : ''
-}
-
-async function call(path: string, body?: unknown, as = demo): Promise<Any> {
-  const res = await fetch(`${platform.url}/ws/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${as}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function testSwitch(method: string, path: string, body?: unknown): Promise<Any> {
-  const res = await fetch(`${platform.url}/__test/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
-  return res.json()
-}
+const signIn = (user: string, password: string): Promise<string> => signInToken(platform.url, user, password, 'kelvora')
+const call = (path: string, body?: unknown, as = demo): Promise<Any> => apiCall(platform.url, path, body, as)
+const testSwitch = (method: string, path: string, body?: unknown): Promise<Any> => testSwitchCall(platform.url, method, path, body)
 
 const query = (pairs: Record<string, unknown>) => '?' + Object.entries(pairs).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
 const MINUTE = 60_000

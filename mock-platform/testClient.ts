@@ -1,6 +1,7 @@
 // A hub client for the stand-in's own tests: it speaks the JSON protocol and collects the
 // Notify arguments it receives.
 import WebSocket from 'ws'
+import { md5Hex } from './util'
 
 export interface HubTestClient {
   connectionId: string
@@ -45,4 +46,16 @@ export async function apiCall(platformUrl: string, path: string, body: unknown, 
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return res.json()
+}
+
+/** The token of a sign-in by account and password, or '' when the stand-in refuses it. */
+export async function signInToken(platformUrl: string, user: string, password: string, orgBZ: string | null): Promise<string> {
+  const answer = await apiCall(platformUrl, 'api/user/login?pageSrc=5', { user, password: md5Hex(password), orgBZ, appcid: '' }, '')
+  return answer.success ? answer.data : ''
+}
+
+/** A call of the test switch, answered as plain JSON. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function testSwitchCall(platformUrl: string, method: string, path: string, body?: unknown): Promise<any> {
+  return (await fetch(`${platformUrl}/__test/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })).json()
 }
