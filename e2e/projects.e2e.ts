@@ -279,6 +279,19 @@ test.describe('project detail', () => {
     expect((await requestsTo(testSwitch, 'api/t_project/set-admin')).map((r) => r.body)).toEqual([{ projectId: 101, userId: 12 }])
   })
 
+  test('an unreadable answer to a save is told and the typed name stays', async ({ page, platform, testSwitch }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
+    await page.getByTestId('detail-row-name').click()
+    await expect(page.getByTestId('edit-name-input')).toHaveValue('鼓楼创新中心')
+    await page.getByTestId('edit-name-input').fill('鼓楼创新中心二期')
+    await testSwitch.fault({ path: 'api/t_project/save', malformed: true, times: 1 })
+    await page.getByTestId('edit-save').click()
+    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expect(page.getByTestId('edit-name-input')).toHaveValue('鼓楼创新中心二期')
+    expect(await requestsTo(testSwitch, 'api/t_project/set-admin')).toHaveLength(0)
+  })
+
   test('a member who is not the administrator is refused by the platform and not made administrator by an edit', async ({ page, platform, testSwitch }) => {
     const token = await signInAs(page, platform.url, MEMBER)
     await openPage(page, '/pages/subpages/account/editProject?projectId=' + encodeURIComponent(JSON.stringify({ id: 101 })) + '&defAdminId=12')
@@ -359,6 +372,16 @@ test.describe('members and invitations', () => {
     await expect(toast(page)).toHaveText('设置成功')
     await expect(page.getByTestId('member-actions')).toBeHidden()
     expect(await projectRecord(platform.url, token, 101)).toMatchObject({ defAdminId: 15 })
+  })
+
+  test('an unreadable answer to an invitation is told, not passed over', async ({ page, platform, testSwitch }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await openPage(page, '/pages/subpages/account/inviteMember?projectId=101')
+    await page.getByTestId('invite-phone').locator('input').fill('13500000016')
+    await testSwitch.fault({ path: 'api/t_project_member/add-member', malformed: true, times: 1 })
+    await page.getByTestId('invite-submit').click()
+    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expect(page.getByTestId('invite-phone').locator('input')).toHaveValue('13500000016')
   })
 
   test('the invitation QR code decodes to the exact code and changes after 刷新', async ({ page, platform }) => {
