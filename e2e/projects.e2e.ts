@@ -264,6 +264,19 @@ test.describe('project detail', () => {
     await expect(page.getByTestId('detail-invite')).toBeVisible()
   })
 
+  test('a weather call that fails or cannot be read says there is no weather, not the starting figures', async ({ page, platform, testSwitch }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
+    await expect(page.getByTestId('detail-weather')).toHaveText(/^\d+℃\/\d+℃/)
+    for (const fault of [{ status: 500 }, { malformed: true }]) {
+      await testSwitch.clearFaults()
+      await testSwitch.fault({ path: 'srv/misc/weather', ...fault })
+      await page.reload()
+      await expect(page.getByTestId('detail-weather')).toHaveText('获取天气信息失败，请检查项目位置信息！')
+      await expect(page.getByTestId('detail-units')).toHaveText('14')
+    }
+  })
+
   test('a rename on the edit page keeps the address and the administrator', async ({ page, context, platform, testSwitch }) => {
     await allowLocation(context, { latitude: 30.2801, longitude: 120.1636 })
     const token = await signInAs(page, platform.url, ADMIN)

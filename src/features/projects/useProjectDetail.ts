@@ -24,6 +24,7 @@ import {
   rowValue,
   startingCounts,
   startingWeather,
+  unansweredWeather,
   weatherOfAnswer,
   type DetailWeather,
 } from './projectDetail'
@@ -69,9 +70,10 @@ export function useProjectDetail() {
     try {
       const answer = await apiSetWeather([{ dataId: 'cityWeather', city: weatherCity(String(city ?? '')) }])
       const item = succeeded(answer) ? weatherOfAnswer(answer.data) : null
-      if (item && weatherOrder.accept(ticket)) weather.value = { ...weather.value, ...item }
+      if (weatherOrder.accept(ticket)) weather.value = item ? { ...weather.value, ...item } : unansweredWeather(weather.value)
     } catch {
-      // the line keeps what it shows
+      // the request layer has said why
+      if (weatherOrder.accept(ticket)) weather.value = unansweredWeather(weather.value)
     }
   }
 
