@@ -277,6 +277,14 @@ test.describe('project detail', () => {
     }
   })
 
+  test('a device count answer that cannot be read is told and the counts stay at their start', async ({ page, platform, testSwitch }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await testSwitch.fault({ path: 'api/t_device/all', malformed: true, times: 1 })
+    await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
+    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expect(page.getByTestId('detail-units')).toHaveText('0')
+  })
+
   test('a rename on the edit page keeps the address and the administrator', async ({ page, context, platform, testSwitch }) => {
     await allowLocation(context, { latitude: 30.2801, longitude: 120.1636 })
     const token = await signInAs(page, platform.url, ADMIN)

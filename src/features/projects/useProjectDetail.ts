@@ -10,7 +10,8 @@ import { onLoad, onShow } from '@/platform/pageHooks'
 import { showToast } from '@/platform/ui'
 import { editProjectUrl, equipmentAdministrationUrl, projectMembersUrl } from '@/config/routes'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
-import { errorOf, isRecord, succeeded } from '@/shared/guards'
+import { isRecord, succeeded } from '@/shared/guards'
+import { refusalText } from '@/shared/requestFailure'
 import { weatherCity } from '@/features/home/projectWeather'
 import { loadUserId } from './currentUser'
 import { projectOfList, readProjectQuery, type ProjectRecord } from './projectRecord'
@@ -52,7 +53,7 @@ export function useProjectDetail() {
       return
     }
     if (!succeeded(all)) {
-      showToast({ title: errorOf(all), icon: 'none' })
+      showToast({ title: refusalText(all), icon: 'none' })
       return
     }
     const devices = Array.isArray(all.data) ? all.data : []
