@@ -109,6 +109,22 @@ test.describe('gateway and device administration', () => {
     expect((await requestsTo(testSwitch, 'api/t_gateway/refresh')).map((r) => r.body)).toEqual([{ id: 6004, removeId: 101, iotid: 'GL-GW-0101' }])
   })
 
+  test('an unreadable answer to a device action is told and the device page stays', async ({ page, platform, testSwitch }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await openPage(page, FROM_DETAIL)
+    await page.getByTestId('device-record').nth(3).click()
+    await expect(page.getByTestId('detail-device-name')).toHaveText('鼓楼4号机组')
+    await testSwitch.fault({ path: 'api/t_project/app/recreate-slave', malformed: true, times: 1 })
+    await page.locator('.nav-bar:visible .second').click()
+    await confirmDialog(page)
+    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await testSwitch.fault({ path: 'api/t_project/app/remove-userdev', malformed: true, times: 1 })
+    await page.locator('.nav-bar:visible .right-area .right-text').first().click()
+    await confirmDialog(page)
+    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expect(page.getByTestId('detail-device-name')).toHaveText('鼓楼4号机组')
+  })
+
   test('a member without the rights is refused on the phone before anything is sent', async ({ page, platform, testSwitch }) => {
     await signInAs(page, platform.url, MEMBER)
     await openPage(page, FROM_DETAIL)

@@ -264,6 +264,27 @@ test.describe('project detail', () => {
     await expect(page.getByTestId('detail-invite')).toBeVisible()
   })
 
+  test('a weather call that fails or cannot be read says there is no weather, not the starting figures', async ({ page, platform, testSwitch }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
+    await expect(page.getByTestId('detail-weather')).toHaveText(/^\d+℃\/\d+℃/)
+    for (const fault of [{ status: 500 }, { malformed: true }]) {
+      await testSwitch.clearFaults()
+      await testSwitch.fault({ path: 'srv/misc/weather', ...fault })
+      await page.reload()
+      await expect(page.getByTestId('detail-weather')).toHaveText('获取天气信息失败，请检查项目位置信息！')
+      await expect(page.getByTestId('detail-units')).toHaveText('14')
+    }
+  })
+
+  test('a device count answer that cannot be read is told and the counts stay at their start', async ({ page, platform, testSwitch }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await testSwitch.fault({ path: 'api/t_device/all', malformed: true, times: 1 })
+    await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
+    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expect(page.getByTestId('detail-units')).toHaveText('0')
+  })
+
   test('a rename on the edit page keeps the address and the administrator', async ({ page, context, platform, testSwitch }) => {
     await allowLocation(context, { latitude: 30.2801, longitude: 120.1636 })
     const token = await signInAs(page, platform.url, ADMIN)
@@ -277,6 +298,19 @@ test.describe('project detail', () => {
     await expect(page.getByTestId('detail-row-value').first()).toHaveText(' 鼓楼创新中心二期')
     expect(await projectRecord(platform.url, token, 101)).toMatchObject({ name: '鼓楼创新中心二期', address: '江苏省南京市鼓楼区中山北路30号', city: '江苏省-南京市-鼓楼区', defAdminId: 12 })
     expect((await requestsTo(testSwitch, 'api/t_project/set-admin')).map((r) => r.body)).toEqual([{ projectId: 101, userId: 12 }])
+  })
+
+  test('an unreadable answer to a save is told and the typed name stays', async ({ page, platform, testSwitch }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
+    await page.getByTestId('detail-row-name').click()
+    await expect(page.getByTestId('edit-name-input')).toHaveValue('鼓楼创新中心')
+    await page.getByTestId('edit-name-input').fill('鼓楼创新中心二期')
+    await testSwitch.fault({ path: 'api/t_project/save', malformed: true, times: 1 })
+    await page.getByTestId('edit-save').click()
+    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expect(page.getByTestId('edit-name-input')).toHaveValue('鼓楼创新中心二期')
+    expect(await requestsTo(testSwitch, 'api/t_project/set-admin')).toHaveLength(0)
   })
 
   test('a member who is not the administrator is refused by the platform and not made administrator by an edit', async ({ page, platform, testSwitch }) => {
@@ -359,6 +393,16 @@ test.describe('members and invitations', () => {
     await expect(toast(page)).toHaveText('设置成功')
     await expect(page.getByTestId('member-actions')).toBeHidden()
     expect(await projectRecord(platform.url, token, 101)).toMatchObject({ defAdminId: 15 })
+  })
+
+  test('an unreadable answer to an invitation is told, not passed over', async ({ page, platform, testSwitch }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await openPage(page, '/pages/subpages/account/inviteMember?projectId=101')
+    await page.getByTestId('invite-phone').locator('input').fill('13500000016')
+    await testSwitch.fault({ path: 'api/t_project_member/add-member', malformed: true, times: 1 })
+    await page.getByTestId('invite-submit').click()
+    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expect(page.getByTestId('invite-phone').locator('input')).toHaveValue('13500000016')
   })
 
   test('the invitation QR code decodes to the exact code and changes after 刷新', async ({ page, platform }) => {

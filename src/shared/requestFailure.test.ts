@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerFailureText, requestFailureText } from './requestFailure'
+import { answerFailureText, refusalText, requestFailureText } from './requestFailure'
 
 describe('failure texts', () => {
   it.each([
@@ -24,5 +24,14 @@ describe('failure texts', () => {
     ['null', null, '服务器返回的数据无法识别'],
   ])('an answer that is %s reads %j', (_case, answer, text) => {
     expect(answerFailureText(answer, 'data', '没有数据')).toBe(text)
+  })
+
+  it.each([
+    ['a refusal with its reason', { success: false, error: '项目名重复' }, '项目名重复'],
+    ['a refusal without one', { success: false }, ''],
+    ['malformed text', '<html>', '服务器返回的数据无法识别'],
+    ['null', null, '服务器返回的数据无法识别'],
+  ])('an action answer that is %s is told as %j', (_case, answer, text) => {
+    expect(refusalText(answer)).toBe(text)
   })
 })

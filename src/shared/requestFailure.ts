@@ -27,3 +27,10 @@ export function answerFailureText(answer: unknown, listKey: 'data' | 'list', noD
   if (answer.success === false) return errorOf(answer) || noDataText
   return Array.isArray(answer[listKey]) ? '' : noDataText
 }
+
+/** What a toast says when an action was not done: the server's `error`, or, for an answer that
+ * is no record at all (malformed JSON, an empty body), that it could not be read; '' when the
+ * server refused without a reason. */
+export function refusalText(answer: unknown): string {
+  return isRecord(answer) ? errorOf(answer) : UNREADABLE_ANSWER_TEXT
+}

@@ -9,7 +9,8 @@ import { onLoad } from '@/platform/pageHooks'
 import { showModal, showToast } from '@/platform/ui'
 import { pictureBase } from '@/config/appConfig'
 import { usePageTimers } from '@/shared/composables/pageBound'
-import { errorOf, parseJsonRecord, succeeded } from '@/shared/guards'
+import { parseJsonRecord, succeeded } from '@/shared/guards'
+import { refusalText } from '@/shared/requestFailure'
 import { isAdministrator } from '@/features/projects/projectDetail'
 import { currentUserId } from '@/features/projects/currentUser'
 import { stateColour, stateText, type DeviceRecord } from './deviceRecord'
@@ -52,7 +53,7 @@ export function useDeviceDetail() {
     }
     if (!succeeded(answer)) {
       busy.value = false
-      showToast({ title: errorOf(answer), icon: 'none' })
+      showToast({ title: refusalText(answer), icon: 'none' })
       return
     }
     apiRefreshServe({ id: device.value.id, removeId: device.value.gatewayId, iotid: device.value.iotId }).catch(() => {})
@@ -68,7 +69,7 @@ export function useDeviceDetail() {
     busy.value = true
     try {
       const answer = await apiReadoutConfiguration({ deviceId: device.value.id })
-      showToast({ title: succeeded(answer) ? '操作成功' : errorOf(answer), icon: 'none' })
+      showToast({ title: succeeded(answer) ? '操作成功' : refusalText(answer), icon: 'none' })
     } catch {
       // the request layer has said why
     } finally {

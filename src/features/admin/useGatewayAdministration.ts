@@ -11,7 +11,8 @@ import { deviceDetailUrl, gatewayEditUrl } from '@/config/routes'
 import { usePagedList } from '@/shared/composables/pagedList'
 import { useAppEvent } from '@/shared/composables/pageBound'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
-import { errorOf, readWholeNumber, succeeded, type Id } from '@/shared/guards'
+import { readWholeNumber, succeeded, type Id } from '@/shared/guards'
+import { refusalText } from '@/shared/requestFailure'
 import { optionsOf, orDashes, readDevices, stateColour, type DeviceRecord, type SelectOption } from './deviceRecord'
 
 export const GATEWAY_PAGE_SIZE = 20
@@ -59,7 +60,7 @@ export function useGatewayAdministration() {
     }
     if (!deviceOrder.isLatest(ticket)) return
     if (succeeded(answer)) deviceList.value = readDevices((answer.data as { list?: unknown } | null)?.list)
-    else showToast({ title: errorOf(answer), icon: 'none' })
+    else showToast({ title: refusalText(answer), icon: 'none' })
   }
 
   onLoad((query) => {
@@ -112,7 +113,7 @@ export function useGatewayAdministration() {
       return
     }
     if (!succeeded(answer)) {
-      showToast({ title: errorOf(answer), icon: 'none' })
+      showToast({ title: refusalText(answer), icon: 'none' })
       return
     }
     void gateways.restart()

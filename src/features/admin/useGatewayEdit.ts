@@ -10,7 +10,8 @@ import { emit } from '@/platform/events'
 import { onLoad } from '@/platform/pageHooks'
 import { showToast } from '@/platform/ui'
 import { usePageTimers } from '@/shared/composables/pageBound'
-import { errorOf, isRecord, parseJsonRecord, succeeded, textOf } from '@/shared/guards'
+import { isRecord, parseJsonRecord, succeeded, textOf } from '@/shared/guards'
+import { refusalText } from '@/shared/requestFailure'
 import { currentUserId } from '@/features/projects/currentUser'
 import type { DeviceRecord } from './deviceRecord'
 import { IOT_RULE_TEXT, NAME_RULE_TEXT, NO_CONTROL_TEXT, gatewayEditError, gatewayFollowUps, gatewayForm, memberCanControl } from './gatewayEdit'
@@ -66,7 +67,7 @@ export function useGatewayEdit() {
     }
     if (!succeeded(answer)) {
       saving.value = false
-      showToast({ title: gatewayEditError(errorOf(answer)), icon: 'none' })
+      showToast({ title: gatewayEditError(refusalText(answer)), icon: 'none' })
       return
     }
     for (const followUp of gatewayFollowUps(form.value, startIotId)) {

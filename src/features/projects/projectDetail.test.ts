@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutName, detailWeatherLine, deviceCounts, isAdministrator, membersBlock, rowValue, startingWeather, weatherOfAnswer } from './projectDetail'
+import { cutName, detailWeatherLine, deviceCounts, isAdministrator, membersBlock, rowValue, startingWeather, unansweredWeather, weatherOfAnswer } from './projectDetail'
 
 describe('the weather line of the project detail', () => {
   const answered = { weather: '多云', tempLow: 12, tempHigh: 20, humidity: 61, pm2p5: 33, errCode: 0 }
@@ -8,6 +8,7 @@ describe('the weather line of the project detail', () => {
     ['after an answer', '江苏省-南京市-鼓楼区', answered, '12℃/20℃多云|湿度61%| PM2.5 33'],
     ['with the code as text', '南京市', { ...answered, errCode: '0' }, '12℃/20℃多云|湿度61%| PM2.5 33'],
     ['with a code of failure', '南京市', { ...answered, errCode: 1 }, '获取天气信息失败，请检查项目位置信息！'],
+    ['after a call that failed, not the starting figures', '南京市', unansweredWeather(startingWeather()), '获取天气信息失败，请检查项目位置信息！'],
     ['without a code', '南京市', { ...answered, errCode: undefined }, '获取天气信息失败，请检查项目位置信息！'],
     ['for a project passed without a city', '', answered, '获取天气信息失败，请检查项目位置信息！'],
     ['for a project whose city is null', null, answered, '获取天气信息失败，请检查项目位置信息！'],

@@ -16,6 +16,12 @@ export function startingWeather(): DetailWeather {
 }
 
 /** An empty result code counts as 0 (the start); a missing or other one is a failure. */
+/** After a weather call that failed or gave nothing to read: the placeholder figures of the
+ * start must not pass for the project's weather, so the line says it has none. */
+export function unansweredWeather(weather: DetailWeather): DetailWeather {
+  return { ...weather, errCode: -1 }
+}
+
 function weatherKnown(errCode: unknown): boolean {
   return errCode === '' || numberTextEquals(errCode, 0)
 }

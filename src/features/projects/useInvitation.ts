@@ -8,7 +8,8 @@ import { showToast } from '@/platform/ui'
 import { drawQrCode } from '@/platform/qrCode'
 import { debugLog } from '@/platform/debugOutput'
 import { usePageTimers } from '@/shared/composables/pageBound'
-import { errorOf, readWholeNumber, succeeded } from '@/shared/guards'
+import { readWholeNumber, succeeded } from '@/shared/guards'
+import { refusalText } from '@/shared/requestFailure'
 import { currentUserId } from './currentUser'
 import { INVITE_CODE_LIFETIME_MS, inviteCode } from './inviteCode'
 
@@ -56,7 +57,7 @@ export function useInvitation() {
         canDesign: false,
         canEdit: false,
       })
-      showToast({ title: succeeded(answer) ? '邀请成功' : errorOf(answer), icon: 'none' })
+      showToast({ title: succeeded(answer) ? '邀请成功' : refusalText(answer), icon: 'none' })
     } catch {
       // the request layer has said why
     } finally {

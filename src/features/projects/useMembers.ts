@@ -9,7 +9,8 @@ import { onLoad, onShow } from '@/platform/pageHooks'
 import { showToast } from '@/platform/ui'
 import { inviteMemberUrl } from '@/config/routes'
 import { usePagedList } from '@/shared/composables/pagedList'
-import { errorOf, readWholeNumber, succeeded, textOf } from '@/shared/guards'
+import { readWholeNumber, succeeded, textOf } from '@/shared/guards'
+import { refusalText } from '@/shared/requestFailure'
 import { isAdministrator } from './projectDetail'
 import { currentUserId } from './currentUser'
 import { creatorFirst, isCreator, maskPhone, memberAvatar, memberSaveBody, readMembers, type MemberItem } from './memberRecord'
@@ -61,7 +62,7 @@ export function useMembers() {
     if (succeeded(answer)) {
       showToast({ title: '设置成功', icon: 'none' })
       actionPopup.value = false
-    } else showToast({ title: errorOf(answer), icon: 'none' })
+    } else showToast({ title: refusalText(answer), icon: 'none' })
   }
 
   function openEdit(): void {
@@ -83,7 +84,7 @@ export function useMembers() {
       return
     }
     if (!succeeded(answer)) {
-      if (errorOf(answer)) showToast({ title: errorOf(answer), icon: 'none' })
+      if (refusalText(answer)) showToast({ title: refusalText(answer), icon: 'none' })
       return
     }
     showToast({ title: '编辑成功', icon: 'none' })
@@ -109,7 +110,7 @@ export function useMembers() {
     if (succeeded(answer)) {
       showToast({ title: '删除成功', icon: 'none' })
       void list.restart()
-    } else if (errorOf(answer)) showToast({ title: errorOf(answer), icon: 'none' })
+    } else if (refusalText(answer)) showToast({ title: refusalText(answer), icon: 'none' })
   }
 
   return {

@@ -9,7 +9,8 @@ import { emit } from '@/platform/events'
 import { onLoad, onShow, onUnload } from '@/platform/pageHooks'
 import { hideLoading, showToast } from '@/platform/ui'
 import { usePageTimers } from '@/shared/composables/pageBound'
-import { errorOf, hasId, succeeded, type Id } from '@/shared/guards'
+import { hasId, succeeded, type Id } from '@/shared/guards'
+import { refusalText } from '@/shared/requestFailure'
 import type { UploadResponse } from '@/shared/imageUploadRules'
 import type { AccountInfo } from '@/store'
 import { currentUserId, storedAccountInfo } from './currentUser'
@@ -119,7 +120,7 @@ export function useNewProject() {
     const orgId = accountInfo.value?.orgId ?? store.userMessage.orgId
     const answer = await apiNewProject(newProjectBody(obj.value, formData, defAdminId, orgId))
     if (!succeeded(answer)) {
-      showToast({ title: errorOf(answer), icon: 'none' })
+      showToast({ title: refusalText(answer), icon: 'none' })
       return false
     }
     projectId.value = answer.data as Id

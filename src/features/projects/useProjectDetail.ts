@@ -10,7 +10,8 @@ import { onLoad, onShow } from '@/platform/pageHooks'
 import { showToast } from '@/platform/ui'
 import { editProjectUrl, equipmentAdministrationUrl, projectMembersUrl } from '@/config/routes'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
-import { errorOf, isRecord, succeeded } from '@/shared/guards'
+import { isRecord, succeeded } from '@/shared/guards'
+import { refusalText } from '@/shared/requestFailure'
 import { weatherCity } from '@/features/home/projectWeather'
 import { loadUserId } from './currentUser'
 import { projectOfList, readProjectQuery, type ProjectRecord } from './projectRecord'
@@ -24,6 +25,7 @@ import {
   rowValue,
   startingCounts,
   startingWeather,
+  unansweredWeather,
   weatherOfAnswer,
   type DetailWeather,
 } from './projectDetail'
@@ -51,7 +53,7 @@ export function useProjectDetail() {
       return
     }
     if (!succeeded(all)) {
-      showToast({ title: errorOf(all), icon: 'none' })
+      showToast({ title: refusalText(all), icon: 'none' })
       return
     }
     const devices = Array.isArray(all.data) ? all.data : []
@@ -69,9 +71,10 @@ export function useProjectDetail() {
     try {
       const answer = await apiSetWeather([{ dataId: 'cityWeather', city: weatherCity(String(city ?? '')) }])
       const item = succeeded(answer) ? weatherOfAnswer(answer.data) : null
-      if (item && weatherOrder.accept(ticket)) weather.value = { ...weather.value, ...item }
+      if (weatherOrder.accept(ticket)) weather.value = item ? { ...weather.value, ...item } : unansweredWeather(weather.value)
     } catch {
-      // the line keeps what it shows
+      // the request layer has said why
+      if (weatherOrder.accept(ticket)) weather.value = unansweredWeather(weather.value)
     }
   }
 

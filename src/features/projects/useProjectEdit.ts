@@ -8,7 +8,8 @@ import { navigateBack } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/pageHooks'
 import { showToast } from '@/platform/ui'
 import { usePageTimers } from '@/shared/composables/pageBound'
-import { errorOf, readWholeNumber, succeeded, type Id } from '@/shared/guards'
+import { readWholeNumber, succeeded, type Id } from '@/shared/guards'
+import { refusalText } from '@/shared/requestFailure'
 import { projectOfList, readProjectQuery, type ProjectRecord } from './projectRecord'
 import { useLocationFlow } from './useLocationFlow'
 import { currentUserId } from './currentUser'
@@ -85,7 +86,7 @@ export function useProjectEdit() {
     }
     if (!succeeded(answer)) {
       saving.value = false
-      showToast({ title: errorOf(answer), icon: 'none' })
+      showToast({ title: refusalText(answer), icon: 'none' })
       return
     }
     showToast({ title: EDITED_TEXT, icon: 'none' })
