@@ -299,6 +299,18 @@ test.describe('account deletion', () => {
     await expect(toast(page)).toHaveText('账号或密码错误')
     await expect(page).toHaveURL(LOGIN_URL)
   })
+
+  test('a reload on the deletion page still deletes the signed-in account', async ({ page, platform }) => {
+    await storeSignIn(page, platform.url, LISI)
+    await page.goto('/#/pages/subpages/account/delUser')
+    await page.getByTestId('deletion-open').click()
+    await page.getByTestId('deletion-password').fill(LISI.password)
+    await page.getByTestId('deletion-confirm').click()
+    await expect(toast(page)).toHaveText('账号已注销，请重新选择登录账号')
+    await expect(page).toHaveURL(LOGIN_URL)
+    await signInByForm(page, LISI.account, LISI.password)
+    await expect(toast(page)).toHaveText('账号或密码错误')
+  })
 })
 
 test.describe('operation records', () => {
