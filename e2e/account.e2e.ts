@@ -274,6 +274,13 @@ test.describe('password', () => {
     await signInByForm(page, NO_PASSWORD_PHONE, 'Xm#2024')
     await expect(page).toHaveURL(HOME_URL)
   })
+
+  test('the password page opened straight after a reload knows the account has no password', async ({ page, platform, testSwitch }) => {
+    await storePhoneSignIn(page, platform.url, testSwitch, NO_PASSWORD_PHONE)
+    await page.goto('/#/pages/subpages/account/editPassword')
+    await expect(page.getByTestId('new-password')).toBeVisible()
+    await expect(page.getByTestId('old-password')).toHaveCount(0)
+  })
 })
 
 test.describe('account deletion', () => {
