@@ -274,7 +274,25 @@ test.describe('password', () => {
     await signInByForm(page, NO_PASSWORD_PHONE, 'Xm#2024')
     await expect(page).toHaveURL(HOME_URL)
   })
+
+  test('the password page opened straight after a reload knows the account has no password', async ({ page, platform, testSwitch }) => {
+    await storePhoneSignIn(page, platform.url, testSwitch, NO_PASSWORD_PHONE)
+    await page.goto('/#/pages/subpages/account/editPassword')
+    await expect(page.getByTestId('new-password')).toBeVisible()
+    await expect(page.getByTestId('old-password')).toHaveCount(0)
+  })
 })
+
+/** Confirms the deletion with the right password; the account can no longer sign in. */
+async function deleteLisiAndFailSignIn(page: Page): Promise<void> {
+  await page.getByTestId('deletion-password').fill(LISI.password)
+  await page.getByTestId('deletion-confirm').click()
+  await expect(toast(page)).toHaveText('账号已注销，请重新选择登录账号')
+  await expect(page).toHaveURL(LOGIN_URL)
+  await signInByForm(page, LISI.account, LISI.password)
+  await expect(toast(page)).toHaveText('账号或密码错误')
+  await expect(page).toHaveURL(LOGIN_URL)
+}
 
 test.describe('account deletion', () => {
   test('a wrong password says so; after the password check the account is deleted and can no longer sign in', async ({ page, platform }) => {
@@ -291,13 +309,14 @@ test.describe('account deletion', () => {
     await expect(popup).toBeVisible()
     await expect(page.getByTestId('deletion-password')).toHaveValue('')
 
-    await page.getByTestId('deletion-password').fill(LISI.password)
-    await page.getByTestId('deletion-confirm').click()
-    await expect(toast(page)).toHaveText('账号已注销，请重新选择登录账号')
-    await expect(page).toHaveURL(LOGIN_URL)
-    await signInByForm(page, LISI.account, LISI.password)
-    await expect(toast(page)).toHaveText('账号或密码错误')
-    await expect(page).toHaveURL(LOGIN_URL)
+    await deleteLisiAndFailSignIn(page)
+  })
+
+  test('a reload on the deletion page still deletes the signed-in account', async ({ page, platform }) => {
+    await storeSignIn(page, platform.url, LISI)
+    await page.goto('/#/pages/subpages/account/delUser')
+    await page.getByTestId('deletion-open').click()
+    await deleteLisiAndFailSignIn(page)
   })
 })
 

@@ -6,7 +6,8 @@ import { ROUTES, routeUrl } from '@/config/routes'
 import { apiDelUser, apiwriteUesePassword } from '@/api/userApi'
 import { reLaunch } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { errorOf, isRecord, succeeded } from '@/shared/guards'
+import { getUserRights } from '@/features/signin/userRecord'
+import { errorOf, hasId, isRecord, succeeded } from '@/shared/guards'
 import { passwordCheckBody } from './passwordBodies'
 
 export const DELETION_NOTICES = ['注销后账号将无法登录，如果您想找回被注销的账号请联系我们。'] as const
@@ -35,6 +36,12 @@ export function useAccountDeletion() {
       const check = await apiwriteUesePassword(body)
       if (!isRecord(check) || check.data !== true) {
         toast(succeeded(check) ? WRONG_PASSWORD_TEXT : errorOf(check) || WRONG_PASSWORD_TEXT)
+        return
+      }
+      // the user id comes with the user record, which a page opened straight after a reload has not read yet
+      if (!hasId(store.userId)) await getUserRights()
+      if (!hasId(store.userId)) {
+        toast('账号注销失败')
         return
       }
       const answer = await apiDelUser({ id: store.userId })

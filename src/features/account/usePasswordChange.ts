@@ -5,9 +5,11 @@ import type { FormInstance, FieldRule } from 'vant'
 import { useStore } from '@/store'
 import { ROUTES, routeUrl } from '@/config/routes'
 import { apiEditPassword } from '@/api/mainApi'
+import { getUserRights } from '@/features/signin/userRecord'
 import { navigateBack, reLaunch } from '@/platform/navigation'
+import { onLoad } from '@/platform/pageHooks'
 import { showToast } from '@/platform/ui'
-import { errorOf, succeeded } from '@/shared/guards'
+import { errorOf, hasId, succeeded } from '@/shared/guards'
 import { NEW_PASSWORD_PATTERN, NEW_PASSWORD_RULE_TEXT, passwordChangeBody } from './passwordBodies'
 
 export const PASSWORD_RULES: Record<'oldPassword' | 'newPassword' | 'twoNewPassword', FieldRule[]> = {
@@ -38,6 +40,11 @@ export function usePasswordChange() {
   /** each rule is checked again when its field loses focus */
   const recheck = (name: PasswordField) => void formRef.value?.validate(name).catch(() => {})
   let sending = false
+
+  // opened straight after a reload, the page has no user record yet to tell whether there is an old password
+  onLoad(() => {
+    if (!hasId(store.userMessage.id)) void getUserRights()
+  })
 
   function emptyInputs(): void {
     formData.oldPassword = ''
