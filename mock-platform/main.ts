@@ -3,6 +3,8 @@
 // TOKEN_TTL_MIN (sign-in token life, default 30), STATIC_DIR (the built app, default dist/).
 import { startMockPlatform } from './server'
 import { DEMO_ACCOUNTS } from './seed'
+import { BUSY_ACCOUNT, NO_PASSWORD_ACCOUNT } from './accountSeed'
+import { ADMIN_ACCOUNT } from './projectSeed'
 
 const port = Number(process.env.PORT ?? 8080)
 const testMode = process.env.TEST_MODE === '1' || process.env.TEST_MODE === 'true'
@@ -29,6 +31,9 @@ console.log(`  账号 ${demo.account}  密码 ${demo.password}（手机号 ${dem
 console.log(`  手机号 ${phoneUser.phone}：短信验证码或一键登录`)
 console.log(`  手机号 ${unboundPhone.phone}：尚无账号，首次登录可绑定平台账号`)
 console.log(`  访客 ${guest.account}  密码 ${guest.password}`)
+console.log(`  项目管理员 ${ADMIN_ACCOUNT.account}  密码 ${ADMIN_ACCOUNT.password}（45 个项目）`)
+console.log(`  ${BUSY_ACCOUNT.nickName} ${BUSY_ACCOUNT.account}  密码 ${BUSY_ACCOUNT.password}（${BUSY_ACCOUNT.unread} 条未读消息）`)
+console.log(`  手机号 ${NO_PASSWORD_ACCOUNT.phone}：未设密码，短信验证码登录`)
 console.log('短信验证码打印在本控制台。')
 
 const stop = (): void => {
