@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startMockPlatform, type MockPlatform } from './server'
-import { md5Hex } from './util'
 import { GATEWAY_DEFAULTS } from './bindingSeed'
-import { apiCall } from './testClient'
+import { apiCall, signInToken, testSwitchCall } from './testClient'
 
 let platform: MockPlatform
 let demo: string
@@ -28,15 +27,14 @@ afterEach(() => {
 })
 
 async function signIn(user: string, password: string, orgBZ: string | null): Promise<string> {
-  const answer = await call('api/user/login?pageSrc=5', { user, password: md5Hex(password), orgBZ, appcid: '' })
-  if (!answer.success) throw new Error('sign-in refused: ' + answer.error)
-  return answer.data
+  const token = await signInToken(platform.url, user, password, orgBZ)
+  if (!token) throw new Error('sign-in refused: ' + user)
+  return token
 }
 
 const call = (path: string, body?: unknown, as = demo): Promise<Any> => apiCall(platform.url, path, body, as)
 
-const testSwitch = async (method: string, path: string, body?: unknown): Promise<Any> =>
-  (await fetch(`${platform.url}/__test/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })).json()
+const testSwitch = (method: string, path: string, body?: unknown): Promise<Any> => testSwitchCall(platform.url, method, path, body)
 
 const projectIdsOf = async (as: string): Promise<number[]> => (await call('api/t_project/all', undefined, as)).data.map((p: Any) => p.id)
 

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startMockPlatform, type MockPlatform } from './server'
-import { md5Hex } from './util'
-import { apiCall } from './testClient'
+import { apiCall, signInToken } from './testClient'
 import { ADMIN_ACCOUNT, MEMBER_ACCOUNT, INVITEE_PHONE, PROJECT_USER, SEED_GATEWAY, SEED_GATEWAY_IOT, SEED_PROJECT } from './projectSeed'
 import { PROJECT_DELETE_ERROR } from './routes/projects'
 import { membershipId } from './routes/members'
@@ -27,9 +26,9 @@ beforeEach(async () => {
 })
 
 async function signIn(user: string, password: string): Promise<string> {
-  const answer = await call('api/user/login?pageSrc=5', { user, password: md5Hex(password), orgBZ: 'kelvora', appcid: '' })
-  expect(answer.success).toBe(true)
-  return answer.data
+  const token = await signInToken(platform.url, user, password, 'kelvora')
+  expect(token).not.toBe('')
+  return token
 }
 
 const call = (path: string, body?: unknown, as = admin): Promise<Any> => apiCall(platform.url, path, body, as)
