@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium, chromiumArgs } from './e2e/chromium'
 
+// the tests compute dates as the app's users see them, in the platform's time zone
+process.env.TZ = 'Asia/Shanghai'
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
