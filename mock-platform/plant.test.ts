@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startMockPlatform, type MockPlatform } from './server'
 import { md5Hex } from './util'
-import { parseShanghai } from './routes/history'
+import { parseShanghai } from './util'
 import { hubClient as connectHub } from './testClient'
 
 let platform: MockPlatform

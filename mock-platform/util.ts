@@ -111,3 +111,12 @@ export function dateText(epochSeconds: number): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
+
+/** "YYYY/MM/DD HH:mm:ss", "YYYY-MM-DD HH:mm:ss" or a bare date, read as Shanghai time */
+export function parseShanghai(value: unknown): number | null {
+  const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/.exec(text(value))
+  if (!m) return null
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) - 8 * 3600 : null
+}

@@ -4,20 +4,11 @@ import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { MeasureInstance, UserRecord } from '../store'
 import { historyValue } from '../simulation'
-import { bodyRecord, dateText, fail, text } from '../util'
+import { bodyRecord, dateText, fail, parseShanghai, text } from '../util'
 
 const HOUR = 3600
 /** a longer range is cut to its last two months */
 export const HISTORY_CAP_SECONDS = 62 * 24 * HOUR
-
-/** "YYYY/MM/DD HH:mm:ss", "YYYY-MM-DD HH:mm:ss" or a bare date, read as Shanghai time */
-export function parseShanghai(value: unknown): number | null {
-  const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/.exec(text(value))
-  if (!m) return null
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  return Number.isFinite(ms) ? Math.floor(ms / 1000) - 8 * HOUR : null
-}
 
 interface Range {
   begin: number

@@ -1,7 +1,7 @@
 // Reading what the list and decision calls share: time bounds as epoch seconds, epoch
 // milliseconds or date texts, optional ids, yes/no fields and records sent as JSON text.
 import { isRecord, text, type Json } from '../util'
-import { parseShanghai } from './history'
+import { parseShanghai } from '../util'
 
 const DAY = 86400
 const BARE_DATE = /^\s*\d{4}[-/]\d{1,2}[-/]\d{1,2}\s*$/

@@ -1,15 +1,11 @@
 // The map location picker: the user picks a place near a point. A phone shows its map; the
 // browser shows the places the geocoder knows near the point, and the point itself as
 // "地图位置" with its address. Cancelling rejects with the platform's cancel message.
-import type { GeoPoint, Place } from './geocoder'
+import type { Place } from './geocoder'
+import { MAP_PICK_CANCELLED, type MapPickRequest } from './mapPickerTypes'
 
-export interface MapPickRequest extends Partial<GeoPoint> {
-  /** the search text the picker starts with */
-  keyword?: string
-}
+export { MAP_PICK_CANCELLED, type MapPickRequest }
 export type MapPicker = (request: MapPickRequest) => Promise<Place>
-
-export const MAP_PICK_CANCELLED = 'chooseLocation:fail cancel'
 
 export const browserMapPicker: MapPicker = async (request) => {
   const { openMapPickerSheet } = await import('./mapPickerSheet')

@@ -1,7 +1,7 @@
 import { h } from 'vue'
 import { mountSheet } from './sheetHost'
 import MapPickerSheet from './MapPickerSheet.vue'
-import { MAP_PICK_CANCELLED, type MapPickRequest } from './mapPicker'
+import { MAP_PICK_CANCELLED, type MapPickRequest } from './mapPickerTypes'
 import type { Place } from './geocoder'
 
 /** Mounts the browser's picker above the page until the user picks or cancels. */
