@@ -11,6 +11,7 @@ import { startNavigation } from './platform/historyMirror'
 import { pageComponents } from './config/pageComponents'
 import { ROUTES } from './config/routes'
 import { hasStorageKey } from './platform/storage'
+import { STORAGE_KEYS } from './config/storageKeys'
 import { APP_TITLE } from './config/pages'
 
 document.title = APP_TITLE
@@ -32,6 +33,6 @@ onPushMessage((message) => debugLog('收到推送消息：', message))
 document.addEventListener('visibilitychange', () => debugLog(document.hidden ? 'App Hide' : 'App Show'))
 
 registerPages(pageComponents)
-startNavigation({ signedIn: () => hasStorageKey('userInfo'), homeRoute: ROUTES.home }).catch((error) =>
+startNavigation({ signedIn: () => hasStorageKey(STORAGE_KEYS.userInfo), homeRoute: ROUTES.home }).catch((error) =>
   reportToDebugOutput('app', error),
 )

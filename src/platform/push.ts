@@ -1,7 +1,8 @@
 import { debugLog } from './debugOutput'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 // Push client: a browser has no push id of its own, so one is generated and kept.
-const CLIENT_ID_KEY = 'platform.pushClientId'
+const CLIENT_ID_KEY = STORAGE_KEYS.pushClientId
 
 export interface PushService {
   getClientId(): Promise<string>

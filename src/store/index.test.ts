@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, memoryStorageBackend, setStorageBackend, setStorageSync, hasStorageKey } from '@/platform/storage'
-import { commit, useStore } from '.'
+import { useStore } from '.'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -51,15 +51,6 @@ describe('central store', () => {
     expect(JSON.parse(getStorageSync('userInfo') as string)).toEqual({ token: 'B' })
   })
 
-  it('setTaskobj replaces a task with the same taskId in place, else appends', () => {
-    const store = useStore()
-    store.setTaskobj({ taskId: 1, v: 'a' })
-    store.setTaskobj({ taskId: 2, v: 'b' })
-    store.setTaskobj({ taskId: 1, v: 'c' })
-    store.setTaskobj({ taskId: '2', v: 'd' })
-    expect(store.taskNum).toEqual([{ taskId: 1, v: 'c' }, { taskId: 2, v: 'b' }, { taskId: '2', v: 'd' }])
-  })
-
   it('storeMessage merges; CLEAR_TOKEN_REFRESHER stops the interval', () => {
     vi.useFakeTimers()
     const store = useStore()
@@ -73,17 +64,5 @@ describe('central store', () => {
     expect(tick).not.toHaveBeenCalled()
     expect(store.refTokenTimer).toBeNull()
     vi.useRealTimers()
-  })
-})
-
-describe('commit by name', () => {
-  it('runs a mutation the store defines and ignores one it does not', () => {
-    setActivePinia(createPinia())
-    const store = useStore()
-    commit(store, 'storeUserId', 42)
-    expect(store.userId).toBe(42)
-    expect(() => commit(store, 'setNotAMutation', 1)).not.toThrow()
-    expect(() => commit(store, '$reset')).not.toThrow()
-    expect(store.userId).toBe(42)
   })
 })

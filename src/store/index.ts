@@ -2,6 +2,7 @@
 // set of mutations also writes storage.
 import { defineStore } from 'pinia'
 import { readJsonRecord, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS, type StorageKey } from '@/config/storageKeys'
 
 export interface UserInfo {
   token?: string
@@ -32,11 +33,20 @@ export interface UnreadMessage {
   newMsg?: number[]
 }
 
-const SIGN_OUT_KEYS = ['accountInfo', 'userRights', 'userInfo', 'userId', 'Weather', 'projectsNumber', 'localDeviceState', 'firstLoadDone']
+const SIGN_OUT_KEYS: readonly StorageKey[] = [
+  STORAGE_KEYS.accountInfo,
+  STORAGE_KEYS.userRights,
+  STORAGE_KEYS.userInfo,
+  STORAGE_KEYS.userId,
+  STORAGE_KEYS.weather,
+  STORAGE_KEYS.projectsNumber,
+  STORAGE_KEYS.localDeviceState,
+  STORAGE_KEYS.firstLoadDone,
+]
 
 /** The stored sign-in record; anything but JSON text of a record counts as absent. */
 function readUserInfo(): UserInfo {
-  return readJsonRecord<UserInfo>('userInfo') ?? {}
+  return readJsonRecord<UserInfo>(STORAGE_KEYS.userInfo) ?? {}
 }
 
 export const useStore = defineStore('app', {
@@ -46,29 +56,6 @@ export const useStore = defineStore('app', {
     userId: '' as string | number,
     userMessage: {} as AccountInfo,
     message: {} as UnreadMessage,
-    taskNum: [] as Record<string, unknown>[],
-    setType: [] as unknown[],
-    formdata: {} as Record<string, unknown>,
-    systemArr: [] as unknown[],
-    projectNmuber: '' as string | number,
-    selectedLocation: null as unknown,
-    selectedSearch: null as unknown,
-    people: [] as unknown[],
-    sTime: 8 as unknown,
-    loginOut: true as unknown,
-    setWeather: '' as unknown,
-    userName: {} as unknown,
-    setGawpr: {} as unknown,
-    loadFail: '' as unknown,
-    leaveTime: 0,
-    rights: [] as string[],
-    ids: [] as unknown[],
-    verifyTime: null as unknown,
-    subscript: '',
-    siteId: undefined as unknown,
-    bleObj: undefined as Record<string, unknown> | undefined,
-    excelObj: undefined as Record<string, unknown> | undefined,
-    pageContentHeight: '',
   }),
   actions: {
     storeLogin(record: UserInfo) {
@@ -78,11 +65,11 @@ export const useStore = defineStore('app', {
         else next[key] = record[key]
       }
       this.userInfo = next
-      setStorageSync('userInfo', JSON.stringify(next))
+      setStorageSync(STORAGE_KEYS.userInfo, JSON.stringify(next))
     },
     refeshToken(record: { token?: string }) {
       this.userInfo = { ...this.userInfo, token: record.token }
-      setStorageSync('userInfo', JSON.stringify(this.userInfo))
+      setStorageSync(STORAGE_KEYS.userInfo, JSON.stringify(this.userInfo))
     },
     storeLogout() {
       this.userInfo = { ...this.userInfo, hasLogin: false, token: '', phone: '', acavt: '', acNickName: '' }
@@ -90,7 +77,7 @@ export const useStore = defineStore('app', {
     },
     storeUserId(id: string | number) {
       this.userId = id
-      setStorageSync('userId', id)
+      setStorageSync(STORAGE_KEYS.userId, id)
     },
     locUserMessage(record: AccountInfo) {
       this.userMessage = record
@@ -102,100 +89,7 @@ export const useStore = defineStore('app', {
       if (this.refTokenTimer !== null) clearInterval(this.refTokenTimer)
       this.refTokenTimer = null
     },
-    setProjectNmuber(count: number) {
-      this.projectNmuber = count
-      setStorageSync('projectsNumber', count)
-    },
-    setTaskobj(task: Record<string, unknown>) {
-      const at = this.taskNum.findIndex((t) => t.taskId === task.taskId)
-      if (at >= 0) this.taskNum.splice(at, 1, task)
-      else this.taskNum.push(task)
-    },
-    emptyTask() {
-      this.taskNum = []
-    },
-    setDevice(list: unknown[]) {
-      this.setType = list
-    },
-    delDevice() {
-      this.setType = []
-    },
-    setFormData(record: Record<string, unknown>) {
-      this.formdata = record
-    },
-    initFormData() {
-      this.formdata = {}
-    },
-    setDesignation(list: unknown[]) {
-      this.systemArr = list
-    },
-    storePeople(list: unknown[]) {
-      this.people = [...list]
-      setStorageSync('people', JSON.stringify(this.people))
-    },
-    removePeople() {
-      this.people = []
-      removeStorageSync('people')
-    },
-    storesTime(value: unknown) {
-      this.sTime = value
-      setStorageSync('sTime', value)
-    },
-    setSiteWeather(value: unknown) {
-      this.setWeather = value
-      setStorageSync('Weather', value)
-    },
-    storeSiteId(value: unknown) {
-      this.siteId = value
-      setStorageSync('siteId', value)
-    },
-    storeBle(record: Record<string, unknown>) {
-      this.bleObj = { ...this.bleObj, deviceId: record.deviceId, serviceId: record.serviceId, characteristicId: record.characteristicId }
-      setStorageSync('bleObj', JSON.stringify(this.bleObj))
-    },
-    storeExcel(record: Record<string, unknown>) {
-      const keys = ['conditionList', 'pointList', 'routeList', 'deviceList', 'loraList', 'GW_id']
-      const next: Record<string, unknown> = { ...this.excelObj }
-      for (const key of keys) next[key] = record[key]
-      this.excelObj = next
-      setStorageSync('excelObj', JSON.stringify(next))
-    },
-    setPickerValc(value: unknown) {
-      this.userName = value
-    },
-    SET_SELECTED_LOCATION(value: unknown) {
-      this.selectedLocation = value
-    },
-    SET_SELECTED_SEARCH(value: unknown) {
-      this.selectedSearch = value
-    },
-    setGawProId(value: unknown) {
-      this.setGawpr = value
-    },
-    storeLoginOut(value: unknown) {
-      this.loginOut = value
-    },
-    storeLoadFail(value: unknown) {
-      this.loadFail = value
-    },
-    storeLeaveTime() {
-      this.leaveTime = Date.now()
-    },
-    statusBarHeight(height: string) {
-      this.pageContentHeight = 'calc( 100vh - ' + height + ' - 44px - 45px )'
-    },
   },
 })
 
 export type AppStore = ReturnType<typeof useStore>
-
-/**
- * Commits a mutation by its name, as pages written against the app's mutation names do. A name
- * the store does not define does nothing, so a page that commits one of those still works.
- */
-export function commit(store: AppStore, name: string, ...args: unknown[]): void {
-  // the store's own methods ($patch, $reset…) are no mutations
-  if (name.startsWith('$') || name.startsWith('_')) return
-  const action = (store as unknown as Record<string, unknown>)[name]
-  if (typeof action === 'function') (action as (...a: unknown[]) => unknown)(...args)
-}

@@ -6,6 +6,7 @@ import { hideLoading, showToast } from '@/platform/ui'
 import { launchCount, reLaunch } from '@/platform/navigation'
 import { ROUTES, routeUrl } from '@/config/routes'
 import { removeStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { debugLog } from '@/platform/debugOutput'
 import { useStore } from '@/store'
 import { isRecord } from '@/shared/guards'
@@ -64,7 +65,7 @@ function endSignIn(): void {
   if (relaunchPending) return
   relaunchPending = setTimeout(() => {
     relaunchPending = null
-    removeStorageSync('userInfo')
+    removeStorageSync(STORAGE_KEYS.userInfo)
     reLaunch({ url: routeUrl(ROUTES.login) }).catch(() => {})
   }, 1000)
 }
@@ -79,6 +80,7 @@ export function appResponseInterceptor(response: PlatformResponse): unknown {
     return { msg: '服务器错误', res: response, [REJECT_FLAG]: true }
   }
   showToast({ title: '服务器异常', icon: 'none' })
+  // the user has read the toast; no caller shows this text, which stays as callers have always got it
   return { msg: '这里是提示信息', res: response, [REJECT_FLAG]: true }
 }
 

@@ -29,7 +29,6 @@ export interface RequestOptions {
   restfulB?: boolean
   restfulC?: boolean
   hideLoading?: boolean
-  istis?: boolean
   [key: string]: unknown
 }
 

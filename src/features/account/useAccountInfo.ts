@@ -5,6 +5,7 @@ import { apiGetUserinfo } from '@/api/mainApi'
 import { navigateBack } from '@/platform/navigation'
 import { onShow } from '@/platform/pageHooks'
 import { setStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { showToast } from '@/platform/ui'
 import { succeeded, textOf } from '@/shared/guards'
 import { accountRecordOf, avatarAddress, sexName } from './accountRecord'
@@ -21,7 +22,7 @@ export function useAccountInfo() {
         return
       }
       detail.value = record
-      setStorageSync('accountInfo', JSON.stringify(record))
+      setStorageSync(STORAGE_KEYS.accountInfo, JSON.stringify(record))
     } catch {
       // the request layer has said why
     }

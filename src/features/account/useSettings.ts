@@ -7,6 +7,7 @@ import { appCache } from '@/platform/appCache'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onLoad } from '@/platform/pageHooks'
 import { getStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { cacheSizeText } from './cacheSizeText'
@@ -51,7 +52,7 @@ export function useSettings() {
   onLoad(() => {
     void readSize()
     // read as the app always has; nothing writes or shows it
-    getStorageSync('isShowfingerprint')
+    getStorageSync(STORAGE_KEYS.showFingerprint)
   })
 
   /** Android deletes the cache directory's entries one by one; the others clear it at once. */

@@ -1,10 +1,11 @@
 // The store of values the user sent to devices ("localDeviceState"): one record in the form of
 // a message event of the graphic front-end, whose first entry holds the sent-value map.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { FORBIDDEN_KEYS, isRecord, presentId } from '@/shared/guards'
 import { nowWholeSeconds } from '@/shared/dates'
 
-export const LOCAL_DEVICE_STATE_KEY = 'localDeviceState'
+export const LOCAL_DEVICE_STATE_KEY = STORAGE_KEYS.localDeviceState
 /** How long a sent value stands in for the measured one. */
 export const SENT_VALUE_LIFETIME_MS = 10000
 

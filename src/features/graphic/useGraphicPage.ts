@@ -6,6 +6,7 @@ import { apiRealTimeData } from '@/api/realtimeApi'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { onLoad, onUnload, usePageContext } from '@/platform/pageHooks'
 import { getStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { getSystemInfo, getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { listenWebView, type WebViewEvent } from '@/platform/webView'
@@ -155,7 +156,7 @@ export function useGraphicPage() {
     params.value = parsed
     if (parsed.data) mergeSentValues(parsed.data)
     tempSendValue = parsed.data
-    userId = getStorageSync('userId')
+    userId = getStorageSync(STORAGE_KEYS.userId)
     getSystemInfo()
       .then((info) => {
         statusBarHeight.value = info.statusBarHeight

@@ -6,6 +6,7 @@ import { apiSubscription } from '@/api/mainApi'
 import { buildHubConnection, type HubConnection } from '@/platform/hub'
 import { off, once } from '@/platform/events'
 import { readJsonRecord } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/debugOutput'
 import { isRecord, parseJsonRecord } from '@/shared/guards'
@@ -32,7 +33,7 @@ export interface LiveUpdateHooks {
 
 /** The hub address for the stored user record; without one the id is left empty. */
 export function hubAddress(base: string = appConfig.BASE_URL): string {
-  const id = readJsonRecord<{ id?: unknown }>('accountInfo')?.id
+  const id = readJsonRecord<{ id?: unknown }>(STORAGE_KEYS.accountInfo)?.id
   const userId = typeof id === 'string' || typeof id === 'number' ? String(id) : ''
   return base + 'chatHub?userId=' + encodeURIComponent(userId) + '&pageSrc=' + PAGE_SOURCE
 }

@@ -3,6 +3,7 @@
 import { isAbsent, isRecord, readNumber, recordsOf, succeeded, type Id } from '@/shared/guards'
 import { convert, type TreeRecord } from '@/shared/tree'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import type { TaskRecord } from './decisionState'
 
 /** The right codes of a user-record answer; null when it gives none. */
@@ -14,7 +15,7 @@ export function rightsOfAnswer(answer: unknown): string[] | null {
 
 /** The rights kept under "userRights" (JSON text of a list); none when absent or malformed. */
 export function storedRights(): string[] {
-  const text = getStorageSync('userRights')
+  const text = getStorageSync(STORAGE_KEYS.userRights)
   if (typeof text !== 'string' || text === '') return []
   try {
     const list: unknown = JSON.parse(text)
@@ -25,7 +26,7 @@ export function storedRights(): string[] {
 }
 
 export function storeRights(rights: readonly string[]): void {
-  setStorageSync('userRights', JSON.stringify(rights))
+  setStorageSync(STORAGE_KEYS.userRights, JSON.stringify(rights))
 }
 
 /** The task of a task answer; null when the answer holds none. */

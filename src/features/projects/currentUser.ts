@@ -3,6 +3,7 @@
 import { useStore, type AccountInfo } from '@/store'
 import { apiGetUserinfo } from '@/api/mainApi'
 import { getStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { hasId, isRecord, parseJsonRecord, succeeded, type Id } from '@/shared/guards'
 
 /** Loads the user record and keeps its id in the store; the id, or null when none came. */
@@ -26,5 +27,5 @@ export async function currentUserId(): Promise<Id | null> {
 
 /** The user record kept under "accountInfo"; null when none is stored. */
 export function storedAccountInfo(): AccountInfo | null {
-  return parseJsonRecord(getStorageSync('accountInfo')) as AccountInfo | null
+  return parseJsonRecord(getStorageSync(STORAGE_KEYS.accountInfo)) as AccountInfo | null
 }

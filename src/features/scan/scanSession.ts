@@ -6,6 +6,7 @@ import { appConfig } from '@/config/appConfig'
 import { useStore, type AppStore } from '@/store'
 import { RequestClient, appFailHook, appResponseInterceptor, foldDataIntoUrl, type ApiResponse, type RequestOptions } from '@/utils/request'
 import { getStorageSync, readJsonRecord } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { hasId, type Id } from '@/shared/guards'
 import { userRecordOf } from './bindRequest'
 
@@ -19,9 +20,9 @@ export interface ScanSession {
 
 /** The signed-in user's id as storage keeps it: the user record's id, else the stored id. */
 function storedUserId(): Id | '' {
-  const fromRecord = readJsonRecord<{ id?: unknown }>('accountInfo')?.id
+  const fromRecord = readJsonRecord<{ id?: unknown }>(STORAGE_KEYS.accountInfo)?.id
   if (hasId(fromRecord)) return fromRecord
-  const stored = getStorageSync('userId')
+  const stored = getStorageSync(STORAGE_KEYS.userId)
   return hasId(stored) ? stored : ''
 }
 

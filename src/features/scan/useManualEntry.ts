@@ -6,6 +6,7 @@ import { navigateTo } from '@/platform/navigation'
 import { emit } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { getStorage } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { apiSingleAllProject } from '@/api/mainApi'
 import { ROUTES, gatewayBindingUrl, routeUrl } from '@/config/routes'
 import { useAppEvent } from '@/shared/composables/pageBound'
@@ -36,7 +37,7 @@ export function useManualEntry() {
   }
 
   function readUserRecord(): void {
-    getStorage('accountInfo')
+    getStorage(STORAGE_KEYS.accountInfo)
       .then((text) => {
         userData.value = parseJsonRecord(text)
         isTissueShow.value = !hasOrganisation()

@@ -67,7 +67,7 @@ export interface ProjectGroup {
   data: ScheduleRow[]
 }
 
-/** A stored task (`scheduleTask`), an entry of the store's `taskNum`. */
+/** A stored task (`scheduleTask`), an entry of the schedule hand-off's `taskNum`. */
 export interface ScheduleTask {
   name: string
   execTime: string

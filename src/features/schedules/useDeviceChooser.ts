@@ -1,8 +1,7 @@
 // The device chooser (projectAdmin): the gateways of the schedule's project paged into a
 // select box, the first 10 devices of the chosen gateway, devices of one type tapped into the
-// choice and handed back to the editor through the store.
+// choice and handed back to the editor through the schedule hand-off.
 import { computed, ref, shallowRef } from 'vue'
-import { useStore } from '@/store'
 import { apiDeviceGateway, apiSingleAllProject } from '@/api/mainApi'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad, onReady } from '@/platform/pageHooks'
@@ -12,11 +11,12 @@ import { usePagedList } from '@/shared/composables/pagedList'
 import { errorOf, hasId, idKey, isRecord, recordsOf, succeeded, textOf, type Id } from '@/shared/guards'
 import { gatewayOptions, isChosen, MIXED_TYPES_TEXT, oneDeviceType, toggleDevice, type GatewayOption, type LastTapped } from './deviceChoice'
 import type { DeviceRecord } from './records'
+import { useScheduleHandOff } from './scheduleHandOff'
 
 export const DEVICE_PAGE_SIZE = 10
 
 export function useDeviceChooser() {
-  const store = useStore()
+  const handOff = useScheduleHandOff()
   const projectValue = ref<number | null>(null)
   const projectOptions = ref<{ value: Id; text: string }[]>([])
   const typeValue = ref<Id | ''>('')
@@ -77,8 +77,8 @@ export function useDeviceChooser() {
       showToast({ title: MIXED_TYPES_TEXT, icon: 'none' })
       return
     }
-    store.setDevice([...chosen.value])
-    store.setFormData({ ...lastTapped.value })
+    handOff.setDevice([...chosen.value])
+    handOff.setFormData({ ...lastTapped.value })
     navigateBack()
   }
 

@@ -1,9 +1,10 @@
 // The schedule editor (timeSet): a new schedule is created on the server as soon as project,
 // name and mode are known (the first save, gated by the remote-control right); the blocks are
-// kept in step with the store's `taskNum`; "保存", "复制", "删除", task removal and "立即执行".
+// kept in step with the hand-off's `taskNum`; "保存", "复制", "删除", task removal and "立即执行".
 import { getUserRights } from '@/features/signin/userRecord'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { useStore } from '@/store'
+import { useScheduleHandOff } from './scheduleHandOff'
 import { apiDelList, apiExecuteTask, apiPreserve, apiSetSingleDataDodel, apiStarTask } from '@/api/scheduleApi'
 import { apiSetProjectMember, apiSingleAllProject } from '@/api/mainApi'
 import { navigateBack, navigateTo } from '@/platform/navigation'
@@ -56,6 +57,7 @@ async function send(call: () => Promise<unknown>): Promise<unknown> {
 
 export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   const store = useStore()
+  const handOff = useScheduleHandOff()
   const timers = usePageTimers()
   const memberOrder = createAnswerOrder()
   let alive = true
@@ -86,7 +88,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   const projectOptions = ref<ProjectOption[]>([])
   const weather = ref<WeatherInfo>({})
 
-  const taskNum = () => store.taskNum as unknown as ScheduleTask[]
+  const taskNum = () => handOff.taskNum
   const central = computed(() => state.execMode === CENTRAL_CONTROL)
   const readOnly = computed(() => state.enable === true)
   const weatherText = computed(() => editorWeatherText(weather.value))
@@ -99,8 +101,8 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   }
 
   function setTaskNum(tasks: ScheduleTask[]): void {
-    store.emptyTask()
-    for (const task of tasks) store.setTaskobj(task)
+    handOff.emptyTask()
+    for (const task of tasks) handOff.setTaskobj(task)
   }
 
   // ---------------------------------------------------------------- loading
@@ -121,7 +123,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     const answer = await send(() => apiSetSingleDataDodel(state.scheduleId))
     if (!alive || !succeeded(answer) || !isRecord(answer.data)) return
     const { blocks, tasks } = blocksFromDetail(answer.data)
-    for (const task of tasks) store.setTaskobj(task)
+    for (const task of tasks) handOff.setTaskobj(task)
     movementData.value = blocks.length ? blocks : [newBlock(1)]
     state.currentTemplateIndex = Math.min(state.currentTemplateIndex, movementData.value.length - 1)
   }
@@ -199,7 +201,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     state.projectName = option.text
     // the old project's devices leave with it: its blocks and its stored tasks
     movementData.value = emptiedBlocks(movementData.value)
-    store.emptyTask()
+    handOff.emptyTask()
     const ticket = memberOrder.next()
     await knowUserId()
     const answer = await send(() => apiSetProjectMember({ projectId: option.value }))
@@ -279,21 +281,21 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
 
   /** The devices chosen in the device chooser, applied to the current block once. */
   function applyChosenDevices(): void {
-    const devices = recordsOf<DeviceRecord>(store.setType)
+    const devices = recordsOf<DeviceRecord>(handOff.setType)
     if (devices.length === 0) return
     const index = state.currentTemplateIndex
     const block = movementData.value[index]
-    const formdata = store.formdata
-    store.delDevice()
+    const formdata = handOff.formdata
+    handOff.delDevice()
     if (!block) return
     if (typeof formdata.deviceTypeImg === 'string' && formdata.deviceTypeImg) state.typeImg = formdata.deviceTypeImg
     const next = blockWithDevices(block, devices, state.typeImg, state.projectName)
     replaceBlock(index, next)
     if (formdata.showPopup === true) {
-      store.setTaskobj(storedTaskOf(next, index, state.scheduleId))
+      handOff.setTaskobj(storedTaskOf(next, index, state.scheduleId))
       dialogs.value?.picker('setTing', next)
     }
-    store.initFormData()
+    handOff.initFormData()
   }
   onShow(applyChosenDevices)
 
@@ -301,7 +303,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     const commands = merged.map(storedCommand)
     const sameLabel = taskNum().find((t) => t.zhix === copy.zhix)
     const taskId = hasId(copy.taskId) ? copy.taskId : (sameLabel?.taskId ?? 0)
-    store.setTaskobj({
+    handOff.setTaskobj({
       name: copy.name,
       execTime: copy.execTime,
       commands,
@@ -328,14 +330,14 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     const execTime = timeText(hourIndex, minuteIndex)
     replaceBlock(position, { ...block, execTime })
     const at = storedTaskIndex(taskNum(), block, position)
-    if (at >= 0) store.setTaskobj({ ...taskNum()[at], execTime })
+    if (at >= 0) handOff.setTaskobj({ ...taskNum()[at], execTime })
   }
 
   function removeDevices(index: number): void {
     const block = movementData.value[index]
     if (!block) return
     const at = storedTaskIndex(taskNum(), block, index)
-    if (at >= 0) store.setTaskobj({ ...taskNum()[at], commands: [] })
+    if (at >= 0) handOff.setTaskobj({ ...taskNum()[at], commands: [] })
     replaceBlock(index, blockWithoutDevices(block))
   }
 
@@ -360,7 +362,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
       toast(errorOf(saved))
       return
     }
-    store.emptyTask()
+    handOff.emptyTask()
     toast('保存任务成功')
     await loadDetail()
   }
@@ -406,7 +408,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     setTaskNum(remaining)
     toast('删除任务成功')
     timers.later(() => {
-      store.emptyTask()
+      handOff.emptyTask()
       void loadDetail()
     }, BACK_AFTER_MS)
   }
@@ -423,18 +425,18 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   }
 
   function back(): void {
-    store.delDevice()
+    handOff.delDevice()
     navigateBack(state.savaType ? 2 : 1)
   }
 
   function cancel(): void {
-    store.delDevice()
+    handOff.delDevice()
     navigateBack(1)
   }
 
   onUnload(() => {
     alive = false
-    store.emptyTask()
+    handOff.emptyTask()
   })
 
   return {

@@ -5,6 +5,7 @@ import type { FieldValidateTrigger, FormInstance } from 'vant'
 import { useStore } from '@/store'
 import { apiJudgeExists, apiLogin, apiSendSms, apiVerifySms } from '@/api/mainApi'
 import { getStorage } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { getPushClientId } from '@/platform/push'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { navigateTo, switchTab } from '@/platform/navigation'
@@ -234,7 +235,7 @@ export function useSignIn() {
   }
 
   onReady(() => {
-    getStorage('userInfo').then(
+    getStorage(STORAGE_KEYS.userInfo).then(
       () => switchTab(routeUrl(ROUTES.home)).catch(() => {}),
       () => Onelogin(),
     )

@@ -2,6 +2,7 @@
 import { useStore, type AppStore } from '@/store'
 import { apiGetUserinfo } from '@/api/mainApi'
 import { setStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { isRecord, succeeded } from '@/shared/guards'
 
 /**
@@ -25,7 +26,7 @@ export async function getUserRights(): Promise<boolean> {
 
 /** Stores a user record as every page reads it: "userRights", "accountInfo" and the store's `userId`. */
 export function keepUserRecord(record: Record<string, unknown>, store: AppStore): void {
-  setStorageSync('userRights', JSON.stringify(Array.isArray(record.rights) ? record.rights : []))
-  setStorageSync('accountInfo', JSON.stringify(record))
+  setStorageSync(STORAGE_KEYS.userRights, JSON.stringify(Array.isArray(record.rights) ? record.rights : []))
+  setStorageSync(STORAGE_KEYS.accountInfo, JSON.stringify(record))
   store.storeUserId(record.id as string | number)
 }

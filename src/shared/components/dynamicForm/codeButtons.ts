@@ -4,10 +4,11 @@
 import { reactive } from 'vue'
 import { usePageTimers } from '@/shared/composables/pageBound'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import type { FieldDescription } from './formTypes'
 
-export const COUNTDOWN_START_KEY = 'checkPhneTime'
-export const COUNTDOWN_PHONE_KEY = 'checkPhne'
+export const COUNTDOWN_START_KEY = STORAGE_KEYS.codeCountdownStart
+export const COUNTDOWN_PHONE_KEY = STORAGE_KEYS.codeCountdownPhone
 const DEFAULT_SECONDS = 60
 
 export interface CodeButtonState {
