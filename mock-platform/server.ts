@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { getRequestListener } from '@hono/node-server'
 import { createHub } from './hub'
 import {
@@ -105,6 +106,8 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
     return c.json({ success: false, error: '服务器内部错误' }, 500)
   })
 
+  // JSON answers over 1 KB go out gzipped where the client accepts it (a values answer of many cards shrinks to a tenth)
+  app.use('/ws/*', compress({ encoding: 'gzip', threshold: 1024, contentTypeFilter: /^application\/json/ }))
   app.use('/ws/*', async (c, next) => {
     const url = new URL(c.req.url)
     const apiPath = url.pathname.replace(/^\/ws\//, '')
