@@ -51,7 +51,8 @@ describe('one port for the app, the pictures and the graphic page', () => {
     const big = await get('/ws/api/t_project/all')
     expect(big.headers.get('content-encoding')).toBe('gzip')
     expect((await big.json()).success).toBe(true)
-    const small = await fetch(platform.url + '/ws/api/user/refreshToken', { headers: { 'Accept-Encoding': 'gzip' } })
+    const small = await get('/ws/api/t_history_message/unread-count')
+    expect((await small.clone().json()).success).toBe(true)
     expect(small.headers.get('content-encoding')).toBeNull()
   })
 

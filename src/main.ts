@@ -24,8 +24,6 @@ function opensHomeFirst(): boolean {
   const route = routeOf(location.hash)
   return !route || route === ROUTES.home || route === ENTRY_PAGE
 }
-// a signed-in start opens the home tab: its first requests leave now, beside the page's scripts
-if (hasStorageKey('userInfo') && opensHomeFirst()) askHomeStartAhead()
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -33,6 +31,8 @@ app.use(pinia)
 // The store reads the stored sign-in before any page runs.
 const store = useStore(pinia)
 app.config.globalProperties.$store = store
+// a signed-in start opens the home tab: its first requests leave now, beside the page's scripts
+if (hasStorageKey('userInfo') && opensHomeFirst()) askHomeStartAhead()
 app.config.globalProperties.$pubFuc = util
 app.config.errorHandler = (error, _instance, info) => reportToDebugOutput('framework', error, info)
 window.addEventListener('error', (event) => reportToDebugOutput('app', event.error ?? event.message))
