@@ -92,22 +92,20 @@ const startPreload: Plugin = {
       for (const [start, page] of Object.entries(START_PAGES) as [Start, string][]) {
         const pageChunk = chunks.find((c) => c.type === 'chunk' && c.moduleIds.includes(page))
         if (!pageChunk || pageChunk.type !== 'chunk') continue
-        const seen = new Set<string>()
-        const visit = (file: string) => {
-          if (seen.has(file)) return
-          seen.add(file)
-          const chunk = bundle[file]
-          if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+        /** the chunks `from` loads by static imports, themselves included */
+        const reach = (from: string[]) => {
+          const seen = new Set<string>()
+          const visit = (file: string) => {
+            if (seen.has(file)) return
+            seen.add(file)
+            const chunk = bundle[file]
+            if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+          }
+          from.forEach(visit)
+          return seen
         }
-        visit(pageChunk.fileName)
-        const entryFiles = new Set<string>()
-        const visitEntry = (file: string) => {
-          if (entryFiles.has(file)) return
-          entryFiles.add(file)
-          const chunk = bundle[file]
-          if (chunk?.type === 'chunk') chunk.imports.forEach(visitEntry)
-        }
-        chunks.filter((c) => c.type === 'chunk' && c.isEntry).forEach((c) => visitEntry(c.fileName))
+        const seen = reach([pageChunk.fileName])
+        const entryFiles = reach(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
         const scripts = [...seen].filter((f) => !entryFiles.has(f))
         // style sheets are only fetched early: the entry's loader still applies them in its own order
         const styles = scripts.flatMap((f) => {
