@@ -18,11 +18,133 @@ const noIconFont: Plugin = {
   },
 }
 
+// The kit's parts come from their own modules, not from the kit's index: the index re-exports
+// every part, which ties them into one import cycle and pulls unused parts into the first load.
+const vantParts = VantResolver()
+const kitResolver = {
+  type: 'component' as const,
+  resolve(name: string) {
+    const found = vantParts.resolve(name)
+    if (!found || typeof found !== 'object' || !('sideEffects' in found) || typeof found.sideEffects !== 'string') return found
+    return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+  },
+}
+
+const src = (path: string) => fileURLToPath(new URL('./src/' + path, import.meta.url))
+
+/** The two pages a start shows first: signed in the home tab, signed out the sign-in page. */
+const START_PAGES = { home: src('pages/index/index.vue'), signin: src('pages/index/login.vue') }
+type Start = keyof typeof START_PAGES
+
+/**
+ * Which start pages reach each module by static imports alone (not through the entry), filled
+ * when the module graph is complete and read by the chunk groups below: what one start needs
+ * goes into a few chunks of its own, loaded in one wave.
+ */
+const startsOf = new Map<string, Set<Start>>()
+const entryModules = new Set<string>()
+const startGraph: Plugin = {
+  name: 'start-graph',
+  apply: 'build',
+  buildEnd() {
+    const walk = (id: string, seen: Set<string>) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next, seen)
+    }
+    startsOf.clear()
+    entryModules.clear()
+    for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id, entryModules)
+    for (const [start, page] of Object.entries(START_PAGES) as [Start, string][]) {
+      const seen = new Set<string>()
+      walk(page, seen)
+      for (const id of seen) {
+        if (entryModules.has(id)) continue
+        if (!startsOf.has(id)) startsOf.set(id, new Set())
+        startsOf.get(id)!.add(start)
+      }
+    }
+  },
+}
+
+const isKit = (id: string) => /[\\/]node_modules[\\/]/.test(id)
+const startGroup = (start: Start | 'both', kit: boolean) => (id: string) => {
+  const starts = startsOf.get(id.split('?')[0]) ?? startsOf.get(id)
+  if (!starts || isKit(id) !== kit) return false
+  return start === 'both' ? starts.size === 2 : starts.size === 1 && starts.has(start)
+}
+
+/**
+ * The page a start opens is loaded by the entry; its chunks are named in index.html too, and a
+ * small script there asks for those of the start the stored sign-in chooses, so they load
+ * beside the entry instead of after it.
+ */
+const startPreload: Plugin = {
+  name: 'start-preload',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      const bundle = ctx.bundle
+      if (!bundle) return html
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const files: Record<Start, string[][]> = { home: [], signin: [] }
+      for (const [start, page] of Object.entries(START_PAGES) as [Start, string][]) {
+        const pageChunk = chunks.find((c) => c.type === 'chunk' && c.moduleIds.includes(page))
+        if (!pageChunk || pageChunk.type !== 'chunk') continue
+        /** the chunks `from` loads by static imports, themselves included */
+        const reach = (from: string[]) => {
+          const seen = new Set<string>()
+          const visit = (file: string) => {
+            if (seen.has(file)) return
+            seen.add(file)
+            const chunk = bundle[file]
+            if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+          }
+          from.forEach(visit)
+          return seen
+        }
+        const seen = reach([pageChunk.fileName])
+        const entryFiles = reach(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
+        const scripts = [...seen].filter((f) => !entryFiles.has(f))
+        // style sheets are only fetched early: the entry's loader still applies them in its own order
+        const styles = scripts.flatMap((f) => {
+          const chunk = bundle[f]
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
+        })
+        files[start] = [...scripts.map((f) => ['modulepreload', f]), ...styles.map((f) => ['preload', f])]
+      }
+      const script = `(function(){var f=${JSON.stringify(files)};var s=f[localStorage.getItem('userInfo')?'home':'signin'];for(var i=0;i<s.length;i++){var l=document.createElement('link');l.rel=s[i][0];if(s[i][0]==='preload')l.as='style';l.crossOrigin='';l.href='./'+s[i][1];document.head.appendChild(l)}})()`
+      return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+    },
+  },
+}
+
 export default defineConfig({
   base: './',
-  plugins: [noIconFont, vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [noIconFont, vue(), Components({ resolvers: [kitResolver], dts: false }), startGraph, startPreload],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // what the entry itself needs, in two chunks beside it (a start group would otherwise take it in)
+            { name: 'framework', test: (id) => entryModules.has(id) && isKit(id), priority: 8 },
+            { name: 'app', test: (id) => entryModules.has(id) && !isKit(id), priority: 7 },
+            { name: 'start-kit', test: startGroup('both', true), priority: 6 },
+            { name: 'start-shared', test: startGroup('both', false), priority: 5 },
+            { name: 'home-kit', test: startGroup('home', true), priority: 4 },
+            { name: 'home', test: startGroup('home', false), priority: 3 },
+            { name: 'login-kit', test: startGroup('signin', true), priority: 2 },
+            { name: 'login', test: startGroup('signin', false), priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   server: {
     proxy: {
       '/ws': { target: 'http://localhost:8080', ws: true },

@@ -1,7 +1,6 @@
 // Shared set-up of the benchmarks: the stand-in platform and a phone-sized headless Chromium.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createHash } from 'node:crypto'
-import { gzipSync } from 'node:zlib'
 import { startMockPlatform } from '../mock-platform/server'
 import { findChromium, chromiumArgs } from '../e2e/chromium'
 
@@ -44,31 +43,33 @@ export async function phonePage(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
-/** Collects the gzip size of every script and style sheet the page loads, and the scripts whose text holds `marker`. */
+/** Collects the bytes sent of every script and style sheet the page loads (headers and body as they
+ * came over the wire), their number, and the scripts whose text holds `marker`. */
 export function trackTransfer(
   page: Page,
   marker?: string,
-): { js: () => number; css: () => number; marked: () => string[]; settled: () => Promise<void> } {
+): { js: () => number; css: () => number; scripts: () => number; marked: () => string[]; settled: () => Promise<void> } {
   let js = 0
   let css = 0
+  let scripts = 0
   const marked: string[] = []
   const pending: Promise<void>[] = []
-  page.on('response', (response) => {
-    const type = response.request().resourceType()
+  page.on('requestfinished', (request) => {
+    const type = request.resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
+    if (type === 'script') scripts++
     pending.push(
-      response
-        .body()
-        .then((body) => {
-          const size = gzipSync(body).length
-          if (type === 'script') js += size
-          else css += size
-          if (type === 'script' && marker && body.includes(marker)) marked.push(new URL(response.url()).pathname)
+      Promise.all([request.sizes(), marker && type === 'script' ? request.response().then((r) => r?.body()) : undefined])
+        .then(([sizes, body]) => {
+          const sent = sizes.responseHeadersSize + sizes.responseBodySize
+          if (type === 'script') js += sent
+          else css += sent
+          if (body && marker && body.includes(marker)) marked.push(new URL(request.url()).pathname)
         })
         .catch(() => {}),
     )
   })
-  return { js: () => js, css: () => css, marked: () => [...marked], settled: async () => void (await Promise.all(pending)) }
+  return { js: () => js, css: () => css, scripts: () => scripts, marked: () => [...marked], settled: async () => void (await Promise.all(pending)) }
 }
 
 export function median(values: number[]): number {
@@ -322,9 +323,10 @@ export function trackRequests(page: Page): {
   }
 }
 
-/** A phone on a mobile network: 150 ms latency, 1.6 Mbps down, 750 kbps up. */
-export async function emulatePhoneNetwork(page: Page): Promise<void> {
+/** A phone on a mobile network: 150 ms latency, 1.6 Mbps down, 750 kbps up; with `cpu`, a phone's CPU (4× slower). */
+export async function emulatePhoneNetwork(page: Page, cpu = false): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -389,7 +391,10 @@ const SIGN_IN_SCRIPT_MARK = 'account-submit'
 export interface StartFigures {
   js: number
   css: number
+  scripts: number
   medianMs: number
+  /** median first contentful paint */
+  fcpMs: number
   /** runs in which a sign-in form was visible at an animation frame, so painted */
   signInPainted: number
   /** runs in which a sign-in form was in the document at all */
@@ -404,10 +409,11 @@ export interface StartFigures {
 export async function measureStart(
   browser: Browser,
   platform: Platform,
-  options: { runs: number; readySelector: string; signedIn: boolean },
+  options: { runs: number; readySelector: string; signedIn: boolean; phone?: boolean },
 ): Promise<StartFigures> {
-  const figures: StartFigures = { js: 0, css: 0, medianMs: 0, signInPainted: 0, signInMounted: 0, signInScript: 0 }
+  const figures: StartFigures = { js: 0, css: 0, scripts: 0, medianMs: 0, fcpMs: 0, signInPainted: 0, signInMounted: 0, signInScript: 0 }
   const times: number[] = []
+  const paints: number[] = []
   for (let run = 0; run < options.runs; run++) {
     const page = await phonePage(browser)
     const transfer = trackTransfer(page, SIGN_IN_SCRIPT_MARK)
@@ -431,9 +437,23 @@ export async function measureStart(
         if (document.querySelector(selector)) seen.mounted = true
       }).observe(document, { childList: true, subtree: true })
     }, SIGN_IN_FORM)
+    if (options.phone) await emulatePhoneNetwork(page, true)
     await page.goto(platform.url + '/')
-    await page.locator(options.readySelector).first().waitFor({ state: 'attached' })
-    times.push(await page.evaluate(() => performance.now()))
+    await page.locator(options.readySelector).first().waitFor({ state: 'visible', timeout: 60_000 })
+    // the clock stops once the frame that shows it is painted
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel()
+              channel.port1.onmessage = () => resolve(performance.now())
+              channel.port2.postMessage(null)
+            }),
+          ),
+      ),
+    )
+    paints.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN))
     await page.waitForLoadState('networkidle')
     await transfer.settled()
     const seen = await page.evaluate(() => (window as unknown as { __signInForm: { painted: boolean; mounted: boolean } }).__signInForm)
@@ -442,9 +462,11 @@ export async function measureStart(
     if (transfer.marked().length) figures.signInScript++
     figures.js = transfer.js()
     figures.css = transfer.css()
+    figures.scripts = transfer.scripts()
     await page.context().close()
   }
-  figures.medianMs = median(times)
+  figures.medianMs = Math.round(median(times))
+  figures.fcpMs = Math.round(median(paints))
   return figures
 }
 

@@ -1,10 +1,18 @@
 import { measureStart, report, type Platform } from './harness'
 import type { Browser } from 'playwright-core'
 
-/** What the sign-in screen costs: bytes it loads and the time until its form can be used. */
+const RUNS = 3
+
+/** What the sign-in screen costs: bytes sent for it and the time until its form can be used, unthrottled and on a phone. */
 export async function signInBench(browser: Browser, platform: Platform): Promise<void> {
-  const { js, css, medianMs } = await measureStart(browser, platform, { runs: 5, readySelector: '[data-test="account-submit"]', signedIn: false })
-  report('sign-in screen JS (gzip)', js / 1024, 'KB')
-  report('sign-in screen CSS (gzip)', css / 1024, 'KB')
-  report('navigation to usable sign-in form (median of 5)', medianMs, 'ms')
+  const ready = '[data-test="account-submit"]'
+  const desk = await measureStart(browser, platform, { runs: RUNS, readySelector: ready, signedIn: false })
+  report('sign-in screen JS (bytes sent)', desk.js / 1024, 'KB')
+  report('sign-in screen CSS (bytes sent)', desk.css / 1024, 'KB')
+  report('sign-in screen script files', desk.scripts, 'files')
+  report(`unthrottled, signed-out start: first contentful paint (median of ${RUNS})`, desk.fcpMs, 'ms')
+  report(`unthrottled, signed-out start: sign-in form usable (median of ${RUNS})`, desk.medianMs, 'ms')
+  const phone = await measureStart(browser, platform, { runs: RUNS, readySelector: ready, signedIn: false, phone: true })
+  report('phone, signed-out start: first contentful paint', phone.fcpMs, 'ms')
+  report('phone, signed-out start: sign-in form usable', phone.medianMs, 'ms')
 }

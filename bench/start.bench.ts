@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core'
-import { measureStart, printTable, testSwitch, type Platform, type StartFigures } from './harness'
+import { measureStart, printTable, report, testSwitch, type Platform, type StartFigures } from './harness'
 
 const SIZES = [50, 500]
 const RUNS = 3
@@ -17,7 +17,11 @@ export async function startBench(browser: Browser, platform: Platform): Promise<
     await testSwitch(platform, 'POST', 'plant/synthetic', { devices })
     figures.push(await measureStart(browser, platform, { runs: RUNS, readySelector: '[data-test="device-card"]', signedIn: true }))
   }
+  // the first card counts once its values are drawn
+  const drawn = '[data-test="device-card"] [data-test="row-value"]'
   await testSwitch(platform, 'POST', 'reset')
+  const desk = await measureStart(browser, platform, { runs: RUNS, readySelector: drawn, signedIn: true })
+  const phone = await measureStart(browser, platform, { runs: RUNS, readySelector: drawn, signedIn: true, phone: true })
   const signedOut = await measureStart(browser, platform, { runs: 1, readySelector: '[data-test="account-submit"]', signedIn: false })
 
   const runs = (pick: (f: StartFigures) => number) => figures.map((f) => `${pick(f)} of ${RUNS}`)
@@ -25,10 +29,13 @@ export async function startBench(browser: Browser, platform: Platform): Promise<
     { name: 'sign-in form painted before the home tab', unit: 'runs', cells: runs((f) => f.signInPainted) },
     { name: 'sign-in form in the document at all', unit: 'runs', cells: runs((f) => f.signInMounted) },
     { name: "sign-in page's script loaded", unit: 'runs', cells: runs((f) => f.signInScript) },
-    { name: 'home first load JS (gzip)', unit: 'KB', cells: figures.map((f) => f.js / 1024) },
-    { name: 'home first load CSS (gzip)', unit: 'KB', cells: figures.map((f) => f.css / 1024) },
+    { name: 'home first load JS (bytes sent)', unit: 'KB', cells: figures.map((f) => f.js / 1024) },
+    { name: 'home first load script files', unit: '', cells: figures.map((f) => f.scripts) },
+    { name: 'home first load CSS (bytes sent)', unit: 'KB', cells: figures.map((f) => f.css / 1024) },
     { name: `start to the first device card (median of ${RUNS})`, unit: 'ms', cells: figures.map((f) => f.medianMs) },
   ])
+  report(`unthrottled, signed-in start: first card with values drawn (median of ${RUNS})`, desk.medianMs, 'ms')
+  report('phone, signed-in start: first card with values drawn', phone.medianMs, 'ms')
   console.log(
     `signed-out start, for the check: sign-in form painted ${signedOut.signInPainted ? 'yes' : 'no'}, its script loaded ${signedOut.signInScript ? 'yes' : 'no'}`,
   )

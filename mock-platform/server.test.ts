@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startMockPlatform, type MockPlatform } from './server'
-import { hubClient } from './testClient'
+import { hubClient, signInToken } from './testClient'
 
 let platform: MockPlatform
 let dist: string
@@ -43,6 +43,17 @@ describe('one port for the app, the pictures and the graphic page', () => {
     expect(res.headers.get('content-encoding')).toBe('gzip')
     expect(res.headers.get('vary')).toBe('Accept-Encoding')
     expect(await res.text()).toContain('name299')
+  })
+
+  it('gzips JSON answers over 1 KB, and leaves small ones as they are', async () => {
+    const token = await signInToken(platform.url, 'demo', 'demo1234', 'kelvora')
+    const get = (path: string) => fetch(platform.url + path, { headers: { Authorization: 'Bearer ' + token, 'Accept-Encoding': 'gzip' } })
+    const big = await get('/ws/api/t_project/all')
+    expect(big.headers.get('content-encoding')).toBe('gzip')
+    expect((await big.json()).success).toBe(true)
+    const small = await get('/ws/api/t_history_message/unread-count')
+    expect((await small.clone().json()).success).toBe(true)
+    expect(small.headers.get('content-encoding')).toBeNull()
   })
 
   it('does not serve files outside its folders', async () => {

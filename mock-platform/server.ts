@@ -3,6 +3,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
+import { gzip } from 'node:zlib'
 import { Hono } from 'hono'
 import { getRequestListener } from '@hono/node-server'
 import { createHub } from './hub'
@@ -19,7 +21,9 @@ import {
 import { seed } from './seed'
 import { PlatformStore } from './store'
 import { createSimulation } from './simulation'
-import { serveApp, serveDir, uploadedFile } from './static'
+import { acceptsGzip, MIN_COMPRESS_BYTES, serveApp, serveDir, uploadedFile } from './static'
+
+const gzipAsync = promisify(gzip)
 import { bodyAny, redact, sleep } from './util'
 import { registerAuthRoutes } from './routes/auth'
 import { registerMiscRoutes } from './routes/misc'
@@ -105,6 +109,20 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
     return c.json({ success: false, error: '服务器内部错误' }, 500)
   })
 
+  // JSON answers over 1 KB go out gzipped where the client accepts it (a values answer of many cards shrinks to a tenth)
+  app.use('/ws/*', async (c, next) => {
+    await next()
+    const res = c.res
+    if (!/^application\/json/.test(res.headers.get('content-type') ?? '') || res.headers.has('content-encoding')) return
+    res.headers.append('vary', 'Accept-Encoding')
+    if (!acceptsGzip(c.req.header('accept-encoding'))) return
+    const body = Buffer.from(await res.clone().arrayBuffer())
+    if (body.length < MIN_COMPRESS_BYTES) return
+    const headers = new Headers(res.headers)
+    headers.set('content-encoding', 'gzip')
+    headers.delete('content-length')
+    c.res = new Response(new Uint8Array(await gzipAsync(body)), { status: res.status, headers })
+  })
   app.use('/ws/*', async (c, next) => {
     const url = new URL(c.req.url)
     const apiPath = url.pathname.replace(/^\/ws\//, '')

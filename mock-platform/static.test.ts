@@ -10,6 +10,8 @@ let root: string
 const script = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "设备${i}" }`).join(', ') + ']\n'
 const page = '<!doctype html><title>app</title>' + '<!-- padding -->'.repeat(100)
 // a picture goes out as it is: its format is compressed already
+// WebAssembly is not: a decoder shrinks to less than half
+const wasm = Buffer.concat([Buffer.from('0061736d01000000', 'hex'), Buffer.alloc(4096, 1)])
 const picture = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251))
 
 beforeAll(() => {
@@ -19,6 +21,7 @@ beforeAll(() => {
   writeFileSync(join(root, 'assets', 'app-1a2b.js'), script)
   writeFileSync(join(root, 'assets', 'tiny-1a2b.js'), 'console.log(1)')
   writeFileSync(join(root, 'assets', 'unit-1a2b.png'), picture)
+  writeFileSync(join(root, 'assets', 'decoder-1a2b.wasm'), wasm)
 })
 afterAll(() => rmSync(root, { recursive: true, force: true }))
 
@@ -38,6 +41,7 @@ describe('the built app goes out compressed where the browser accepts it', () =>
     ['/pages/index/login', 'gzip', 'gzip', 'Accept-Encoding', page],
     ['/assets/tiny-1a2b.js', 'gzip', null, 'Accept-Encoding', 'console.log(1)'],
     ['/assets/unit-1a2b.png', 'gzip', null, null, picture.toString()],
+    ['/assets/decoder-1a2b.wasm', 'gzip', 'gzip', 'Accept-Encoding', wasm.toString()],
   ])('%s with Accept-Encoding %s', async (path, accept, encoding, vary, text) => {
     const res = await serveApp(root, path, accept)
     expect(res.status).toBe(200)

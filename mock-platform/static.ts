@@ -61,10 +61,10 @@ async function fileAt(path: string): Promise<DiskFile | null> {
   }
 }
 
-/** Text types are worth compressing; pictures, fonts and the like are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.xml', '.map', '.webmanifest', '.ttf', '.ico'])
+/** Text types and WebAssembly are worth compressing; pictures, fonts and the like are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.xml', '.map', '.webmanifest', '.ttf', '.ico', '.wasm'])
 /** below this a compressed answer saves less than its headers cost */
-const MIN_COMPRESS_BYTES = 1024
+export const MIN_COMPRESS_BYTES = 1024
 
 /** Whether an Accept-Encoding header allows gzip: named or through "*", and not with q=0. */
 export function acceptsGzip(header: string | undefined): boolean {

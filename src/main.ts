@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/icons.css'
@@ -12,9 +12,19 @@ import { pageComponents } from './config/pageComponents'
 import { ROUTES } from './config/routes'
 import { hasStorageKey } from './platform/storage'
 import { STORAGE_KEYS } from './config/storageKeys'
-import { APP_TITLE } from './config/pages'
+import { APP_TITLE, ENTRY_PAGE } from './config/pages'
+import { askHomeStartAhead } from './features/home/startRequests'
 
 document.title = APP_TITLE
+
+/** Whether the page stack a start opens has the home tab at its bottom (a reload keeps its stack). */
+function opensHomeFirst(): boolean {
+  const saved: unknown = history.state && typeof history.state === 'object' ? (history.state as { appStack?: unknown }).appStack : null
+  const routeOf = (url: string) => url.replace(/^#?\/?/, '').split('?')[0]
+  if (Array.isArray(saved) && saved.length) return routeOf(String(saved[0])) === ROUTES.home
+  const route = routeOf(location.hash)
+  return !route || route === ROUTES.home || route === ENTRY_PAGE
+}
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -22,6 +32,8 @@ app.use(pinia)
 // The store reads the stored sign-in before any page runs.
 const store = useStore(pinia)
 app.config.globalProperties.$store = store
+// a signed-in start opens the home tab: its first requests leave now, beside the page's scripts
+if (hasStorageKey(STORAGE_KEYS.userInfo) && opensHomeFirst()) askHomeStartAhead()
 app.config.globalProperties.$pubFuc = util
 app.config.errorHandler = (error, _instance, info) => reportToDebugOutput('framework', error, info)
 window.addEventListener('error', (event) => reportToDebugOutput('app', event.error ?? event.message))
@@ -33,6 +45,7 @@ onPushMessage((message) => debugLog('收到推送消息：', message))
 document.addEventListener('visibilitychange', () => debugLog(document.hidden ? 'App Hide' : 'App Show'))
 
 registerPages(pageComponents)
-startNavigation({ signedIn: () => hasStorageKey(STORAGE_KEYS.userInfo), homeRoute: ROUTES.home }).catch((error) =>
-  reportToDebugOutput('app', error),
-)
+startNavigation({ signedIn: () => hasStorageKey(STORAGE_KEYS.userInfo), homeRoute: ROUTES.home })
+  .catch((error) => reportToDebugOutput('app', error))
+  // the static first screen of index.html lies under the first page until it is drawn
+  .finally(() => nextTick(() => document.getElementById('shell')?.remove()))

@@ -6,5 +6,41 @@ export type Data = Record<string, any>
 /** A value placed in a path piece, percent-encoded as a URI component. */
 export const enc = (value: unknown) => encodeURIComponent(String(value ?? ''))
 
-export const get = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'GET', data, ...extra })
-export const post = (url: string, data?: unknown, extra: Data = {}) => request.request<ApiResponse>({ url, method: 'POST', data, ...extra })
+/** how long an answer asked for ahead waits for the page that wants it */
+const EARLY_ANSWER_MS = 15_000
+const early = new Map<string, Promise<ApiResponse>>()
+let askingAhead = false
+
+function send(method: 'GET' | 'POST', url: string, data: unknown, extra: Data): Promise<ApiResponse> {
+  const key = method + ' ' + url + ' ' + JSON.stringify(data ?? null)
+  const asked = early.get(key)
+  if (asked && !askingAhead) {
+    // an answer asked for ahead is handed out once; later calls ask the server again
+    early.delete(key)
+    return asked
+  }
+  const answer = request.request<ApiResponse>({ url, method, data, ...extra })
+  if (askingAhead) {
+    early.set(key, answer)
+    // a failure is the claiming page's to handle; unclaimed, it is dropped
+    answer.catch(() => {})
+    setTimeout(() => early.get(key) === answer && early.delete(key), EARLY_ANSWER_MS)
+  }
+  return answer
+}
+
+export const get = (url: string, data?: unknown, extra: Data = {}) => send('GET', url, data, extra)
+export const post = (url: string, data?: unknown, extra: Data = {}) => send('POST', url, data, extra)
+
+/**
+ * Sends the named calls now, before the page that makes the same calls has loaded: the page's
+ * first call of each then takes this answer (or failure) instead of sending its own.
+ */
+export function askAhead(...calls: (() => Promise<unknown>)[]): void {
+  askingAhead = true
+  try {
+    for (const call of calls) call().catch(() => {})
+  } finally {
+    askingAhead = false
+  }
+}

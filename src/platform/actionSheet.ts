@@ -1,6 +1,6 @@
 import { h } from 'vue'
 import { mountSheet } from './sheetHost'
-import { ActionSheet } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
 
 export function openActionSheet(itemList: string[], title?: string): Promise<{ tapIndex: number }> {

@@ -28,8 +28,9 @@ import { valuesFailureText, valuesRefusedText } from '@/features/devices/valuesS
 import { AlarmCounts, alarmCountQuery } from '@/features/devices/alarmCounts'
 import { NO_MEASURE_TEXT, WRITE_FAILED_TEXT, WRITE_SUCCESS_TEXT, deviceAnswerText, planSwitch } from '@/features/devices/powerSwitch'
 import { cardStatePageUrl, graphicPageRecord } from '@/features/devices/cardLinks'
+import { deviceListQuery, PAGE_SIZE } from '@/features/devices/deviceListQuery'
 
-export const PAGE_SIZE = 10
+export { PAGE_SIZE }
 const DETAIL_WAIT_MS = 500
 // a values answer slower than this gets a line saying so; the cards stay usable meanwhile
 const VALUES_SLOW_MS = 3000
@@ -68,7 +69,7 @@ export function useDeviceList(options: DeviceListOptions) {
 
   const list = usePagedList<CardEntry>({
     pageSize: PAGE_SIZE,
-    fetch: (page, size) => apiStateConfiguration({ Page: page, Size: size, isIotDevice: false, UseInGateway: true }),
+    fetch: (page, size) => apiStateConfiguration(deviceListQuery(page, size)),
     take: setDevTypeList,
     failureText: LIST_FAILURE_TEXT,
     onPage: () => void getSampleValue(dueForValues()),
