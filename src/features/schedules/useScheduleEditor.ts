@@ -64,6 +64,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   const state = reactive({
     projectId: '' as Id | '',
     projectName: '',
+    /** the schedule's name as typed */
     inpValue: '',
     execMode: null as number | null,
     tabTimeList: undefined as ExecMode | undefined,
@@ -77,11 +78,13 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     canControl: false,
     isSave: false,
     showCopy: false,
+    /** the query's `type`: "1" for a new schedule from the type choice, the only one that saves itself first */
     savaType: '',
     currentTemplateIndex: 0,
     typeImg: DEFAULT_TYPE_IMG,
     title: '日程设置',
   })
+  /** the task blocks on screen, one per task */
   const movementData = ref<TaskBlock[]>([])
   const projectOptions = ref<ProjectOption[]>([])
   const weather = ref<WeatherInfo>({})
