@@ -8,6 +8,7 @@ import type { Duplex } from 'node:stream'
 import { randomBytes } from 'node:crypto'
 import { StringDecoder } from 'node:string_decoder'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
+import { isRecord } from './util'
 
 export interface HubOptions {
   path: string
@@ -91,10 +92,6 @@ function parseUrl(raw: string | undefined): URL | null {
   } catch {
     return null
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function frame(message: unknown): string {

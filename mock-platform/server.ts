@@ -129,21 +129,8 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
     if (apiPath.startsWith('UploadFiles/')) return next()
     const contentType = c.req.header('content-type') ?? ''
     const body = c.req.method === 'GET' || c.req.method === 'HEAD' || contentType.includes('multipart') ? undefined : await bodyAny(c)
-    const header = c.req.header('authorization')
-    recordRequest(ctx, {
-      time: Date.now(),
-      method: c.req.method,
-      path: url.pathname,
-      query: redact(flattenQuery(url.searchParams)) as Record<string, string | string[]>,
-      body: redact(body),
-      auth: bearerToken(header) ? 'yes' : 'no',
-      authHeader: header === undefined ? 'absent' : 'present',
-    })
-    const fault = takeFault(ctx, apiPath)
-    if (fault) {
-      const answer = await applyFault(fault)
-      if (answer) return answer
-    }
+    const answer = await logAndFault(c.req.method, url, c.req.header('authorization'), body)
+    if (answer) return answer
     await next()
   })
 
@@ -183,7 +170,21 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
 
   const listener = getRequestListener(app.fetch)
 
-  /** a fault answer, or null to go on to the handler after the delay */
+  /** Logs a call below /ws/ and gives its fault answer, or null to go on to the handler (after any delay). */
+  async function logAndFault(method: string, url: URL, header: string | undefined, body: unknown): Promise<Response | null> {
+    recordRequest(ctx, {
+      time: Date.now(),
+      method,
+      path: url.pathname,
+      query: redact(flattenQuery(url.searchParams)) as Record<string, string | string[]>,
+      body: redact(body),
+      auth: bearerToken(header) ? 'yes' : 'no',
+      authHeader: header === undefined ? 'absent' : 'present',
+    })
+    const fault = takeFault(ctx, url.pathname.replace(/^\/ws\//, ''))
+    return fault ? applyFault(fault) : null
+  }
+
   async function applyFault(fault: FaultRule): Promise<Response | null> {
     if (fault.delayMs) await sleep(fault.delayMs)
     if (fault.malformed) return new Response(MALFORMED_BODY, { status: 200, headers: { 'content-type': 'application/json' } })
@@ -197,24 +198,11 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   // The hub's negotiate goes to the hub itself (it answers on the raw response), after the
   // same request log and fault rules as every other call below /ws/.
   async function handleHub(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const header = req.headers.authorization
-    recordRequest(ctx, {
-      time: Date.now(),
-      method: req.method ?? 'GET',
-      path: url.pathname,
-      query: redact(flattenQuery(url.searchParams)) as Record<string, string | string[]>,
-      body: undefined,
-      auth: bearerToken(header) ? 'yes' : 'no',
-      authHeader: header === undefined ? 'absent' : 'present',
-    })
-    const fault = takeFault(ctx, url.pathname.replace(/^\/ws\//, ''))
-    if (fault) {
-      const answer = await applyFault(fault)
-      if (answer) {
-        res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' })
-        res.end(await answer.text())
-        return
-      }
+    const answer = await logAndFault(req.method ?? 'GET', url, req.headers.authorization, undefined)
+    if (answer) {
+      res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' })
+      res.end(await answer.text())
+      return
     }
     if (!hub.handleHttp(req, res)) {
       res.writeHead(404, { 'content-type': 'application/json; charset=utf-8' })

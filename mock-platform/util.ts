@@ -15,7 +15,7 @@ export function fail(c: Context, error: string, extra: Record<string, unknown> =
   return c.json({ success: false, error, ...extra })
 }
 
-export function page<T>(list: T[], query: Record<string, string>, defaultSize = 10): { list: T[]; total: number } {
+export function page<T>(list: T[], query: Record<string, unknown>, defaultSize = 10): { list: T[]; total: number } {
   const p = Math.max(1, Math.floor(Number(query.Page ?? query.page) || 1))
   const size = Math.max(1, Math.min(500, Math.floor(Number(query.Size ?? query.size) || defaultSize)))
   return { list: list.slice((p - 1) * size, p * size), total: list.length }

@@ -4,7 +4,8 @@ import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { MeasureInstance, UserRecord } from '../store'
 import { historyValue } from '../simulation'
-import { bodyRecord, dateText, fail, parseShanghai, text } from '../util'
+import { bodyRecord, dateText, fail, page, parseShanghai, text } from '../util'
+import { dayEnd } from './listQuery'
 
 const HOUR = 3600
 /** a longer range is cut to its last two months */
@@ -20,8 +21,7 @@ function rangeOf(body: Record<string, unknown>, nowSec: number): Range | string 
   let end = parseShanghai(body.end)
   if (begin === null) return '开始时间格式不正确'
   if (end === null) return '结束时间格式不正确'
-  // a bare end date means the whole of that day
-  if (/^\s*\d{4}[-/]\d{1,2}[-/]\d{1,2}\s*$/.test(text(body.end))) end += 24 * HOUR - 1
+  end = dayEnd(text(body.end), end)
   if (end < begin) return '结束时间早于开始时间'
   end = Math.min(end, nowSec)
   return { begin: Math.max(begin, end - HISTORY_CAP_SECONDS), end }
@@ -75,27 +75,23 @@ export function registerHistoryRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       const r = rangeOf(body, Math.floor(Date.now() / 1000))
       if (typeof r === 'string') return fail(c, r)
       const measures = visibleMeasures(ctx, user, body.measureId, body.projectId)
-      const hours = hoursOf(r).reverse()
-      const total = hours.length * measures.length
-      const p = Math.max(1, Math.floor(Number(body.Page) || 1))
-      const size = Math.max(1, Math.min(500, Math.floor(Number(body.Size) || 50)))
-      const list: Record<string, unknown>[] = []
       // newest first, every measure of one hour together
-      for (let i = (p - 1) * size; i < Math.min(total, p * size); i++) {
-        const t = hours[Math.floor(i / measures.length)]
-        const m = measures[i % measures.length]
-        list.push({
-          id: i + 1,
-          measureId: m.measureId,
-          measureName: m.template.name,
-          measureBzf: m.measureBzf,
-          unit: m.template.unit,
-          printf: m.template.printf ?? null,
-          sampleValue: historyValue(m, t),
-          sampleTime: t,
-          sampleTimeText: dateText(t),
-        })
-      }
+      const cells = hoursOf(r)
+        .reverse()
+        .flatMap((t) => measures.map((m) => ({ t, m })))
+        .map((cell, i) => ({ ...cell, id: i + 1 }))
+      const { list: shown, total } = page(cells, body, 50)
+      const list = shown.map(({ t, m, id }) => ({
+        id,
+        measureId: m.measureId,
+        measureName: m.template.name,
+        measureBzf: m.measureBzf,
+        unit: m.template.unit,
+        printf: m.template.printf ?? null,
+        sampleValue: historyValue(m, t),
+        sampleTime: t,
+        sampleTimeText: dateText(t),
+      }))
       return c.json({ success: true, data: { list, total } })
     }),
   )

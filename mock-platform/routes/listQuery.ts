@@ -20,7 +20,12 @@ export function timeBound(value: unknown, edge: 'begin' | 'end'): number | null 
   }
   const at = parseShanghai(raw)
   if (at === null) return undefined
-  return edge === 'end' && BARE_DATE.test(raw) ? at + DAY - 1 : at
+  return edge === 'end' ? dayEnd(raw, at) : at
+}
+
+/** The end of a range given as `raw`, read as `at`: a bare date means the whole of that day. */
+export function dayEnd(raw: string, at: number): number {
+  return BARE_DATE.test(raw) ? at + DAY - 1 : at
 }
 
 export interface TimeRange {

@@ -2,6 +2,7 @@
 // browser build asks a geocoding service (the stand-in answers from its seeded places), below
 // the base address unless a build setting names another.
 import { appConfig } from '@/config/appConfig'
+import { isRecord } from '@/shared/guards'
 import { httpClient } from './http'
 import type { LocationAddress } from './location'
 
@@ -26,7 +27,6 @@ function serviceUrl(path: string): string {
   return base.replace(/\/?$/, '/') + path
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 async function ask(path: string, data: Record<string, unknown>): Promise<unknown> {

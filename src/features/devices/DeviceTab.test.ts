@@ -8,6 +8,7 @@ import { useStore } from '@/store'
 import { parsePageUrl } from '@/platform/navigation'
 import { List, PullRefresh } from 'vant'
 import facilityTab from '@/features/devices/DeviceTab.vue'
+import { deferred } from '@/shared/testing/deferred'
 
 const api = vi.hoisted(() => ({
   apiStateConfiguration: vi.fn(),
@@ -24,11 +25,6 @@ vi.mock('@/api/mainApi', () => ({ apiSetWarning: api.apiSetWarning }))
 const navigateTo = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve()))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo }))
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const GRAPH = {
   showSwitch: true,

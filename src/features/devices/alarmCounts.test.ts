@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AlarmCounts, cardsForAlarmCount } from '@/features/devices/alarmCounts'
 import { cardEntry, type CardEntry } from '@/features/devices/cardView'
 import { BASE, card } from '@/features/devices/testCards'
+import { deferred } from '@/shared/testing/deferred'
 
 describe('alarm counts', () => {
   it('asks alarm counts only of configured cards that are on', () => {
@@ -10,12 +11,6 @@ describe('alarm counts', () => {
   })
 })
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve))
 

@@ -1,8 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { deviceAnswerText, errCodeText, planSwitch } from '@/features/devices/powerSwitch'
+import { DEVICE_ANSWER_TEXTS, deviceAnswerText, errCodeText, planSwitch } from '@/features/devices/powerSwitch'
 import { card } from '@/features/devices/testCards'
 
 describe('device answers', () => {
+  it('word each code as a measure write does (code 11 "设备未应答", 241 known)', () => {
+    expect([...DEVICE_ANSWER_TEXTS]).toEqual([
+      [0, '无'],
+      [1, '不支持该功能码'],
+      [2, '越界'],
+      [3, '寄存器数量超出范围'],
+      [4, '读写错误'],
+      [5, '命令处理中'],
+      [6, '设备忙'],
+      [8, '奇偶校验错'],
+      [10, '路径错误，可用于无线设备未注册'],
+      [11, '设备未应答'],
+      [12, '设备不存在'],
+      [240, '无线失败'],
+      [241, '无线超时'],
+      [301, '设备忙'],
+      [302, '超出处理范围'],
+      [303, '命令执行失败'],
+    ])
+  })
+
   it.each([
     [0, '无'],
     [11, '设备未应答'],

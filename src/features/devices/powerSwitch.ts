@@ -3,6 +3,10 @@
 import { hasId, isRecord, looseValueEquals, type Id } from '@/shared/guards'
 import type { DeviceCard, Loose } from '@/features/devices/cardRecords'
 
+/**
+ * The answer of a measure write words code 11 "设备未应答" and knows 241, unlike the schedule
+ * runner's table (`errorMessages`), as the platform words them: keep the two apart.
+ */
 export const DEVICE_ANSWER_TEXTS: ReadonlyMap<number, string> = new Map([
   [0, '无'],
   [1, '不支持该功能码'],

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createAlarmTickerFill as createTickerFill, tickerLines } from '@/features/home/alarmTicker'
-import { deferred, freshHomeTest, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
+import { deferred } from '@/shared/testing/deferred'
+import { freshHomeTest, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
 
 let platform: ReturnType<typeof scriptedPlatform>
 
@@ -36,7 +37,7 @@ describe('alarm ticker', () => {
 
   /** Answers of the fills, in the order the test replies them; each names one alarm. */
   async function fillsAnswered(replyOrder: number[], fills = replyOrder.length): Promise<string[][]> {
-    const answers = Array.from({ length: fills }, () => deferred())
+    const answers = Array.from({ length: fills }, () => deferred<Reply>())
     let call = 0
     platform.route('api/t_real_measure_warning', () => answers[call++].promise)
     let lines: string[] = ['old']
@@ -46,7 +47,7 @@ describe('alarm ticker', () => {
     await settle()
     seen.push(lines)
     for (const index of replyOrder) {
-      answers[index].reply(ok({ list: [{ ...base, measureName: 'A' + index, printf: { type: 1, scale: 0 }, sampleValue: 1 }] }))
+      answers[index].resolve(ok({ list: [{ ...base, measureName: 'A' + index, printf: { type: 1, scale: 0 }, sampleValue: 1 }] }))
       await runs[index]
       seen.push(lines)
     }

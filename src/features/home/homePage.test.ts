@@ -13,7 +13,8 @@ import { browserSystemInfo, setSystemInfoProvider, type SystemInfo } from '@/pla
 import { setUpgradeChecker } from '@/platform/upgrade'
 import { useStore } from '@/store'
 import home from '@/pages/index/index.vue'
-import { deferred, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
+import { deferred } from '@/shared/testing/deferred'
+import { ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
 
 let steps: string[]
 let platform: ReturnType<typeof scriptedPlatform>
@@ -113,13 +114,13 @@ function expectFullShow(): void {
 
 describe('show sequence', () => {
   it('runs its steps in order, the later ones only once the user record has answered', async () => {
-    const record = deferred()
+    const record = deferred<Reply>()
     step('api/user/info', 'userRecord', () => record.promise)
     await show()
     expect(steps).toEqual(['unread', 'userRecord'])
     expect(useStore().refTokenTimer).toBeNull()
 
-    record.reply(ok({ id: 1, name: 'demo', rights: [] }))
+    record.resolve(ok({ id: 1, name: 'demo', rights: [] }))
     await flushPromises()
     await settle()
     expectFullShow()
@@ -168,11 +169,11 @@ describe('hub across shows', () => {
   })
 
   it('a show whose user record answers after the hide builds no connection', async () => {
-    const record = deferred()
+    const record = deferred<Reply>()
     step('api/user/info', 'userRecord', () => record.promise)
     await show()
     runHooks(ctx, 'hide')
-    record.reply(ok({ id: 1, rights: [] }))
+    record.resolve(ok({ id: 1, rights: [] }))
     await flushPromises()
     await settle()
     expect(connections).toHaveLength(0)

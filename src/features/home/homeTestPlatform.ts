@@ -16,13 +16,6 @@ export interface SentRequest {
 export type Reply = { status?: number; body?: unknown } | { fail: string }
 export type Responder = (sent: SentRequest) => Reply | Promise<Reply>
 
-/** A reply that arrives when the test says so. */
-export function deferred(): { promise: Promise<Reply>; reply: (r: Reply) => void } {
-  let reply!: (r: Reply) => void
-  const promise = new Promise<Reply>((resolve) => (reply = resolve))
-  return { promise, reply }
-}
-
 export function ok(data: unknown): Reply {
   return { body: { success: true, data } }
 }

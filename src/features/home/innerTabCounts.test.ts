@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { refreshCounts } from '@/features/home/innerTabCounts'
-import { deferred, freshHomeTest, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
+import { deferred } from '@/shared/testing/deferred'
+import { freshHomeTest, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
 
 let platform: ReturnType<typeof scriptedPlatform>
 
@@ -10,7 +11,7 @@ beforeEach(() => {
 
 describe('counts of the inner tabs', () => {
   it('asks the device count only after the project count has answered', async () => {
-    const projects = deferred()
+    const projects = deferred<Reply>()
     platform.route('api/t_project/', () => projects.promise)
     platform.route('api/t_device/state-graph', ok({ total: 42, list: [] }))
     const labels: string[] = []
@@ -18,7 +19,7 @@ describe('counts of the inner tabs', () => {
     await settle()
     expect(platform.callsTo('api/t_device/state-graph')).toHaveLength(0)
     expect(labels).toEqual([])
-    projects.reply(ok({ total: 3, list: [] }))
+    projects.resolve(ok({ total: 3, list: [] }))
     await done
     expect(platform.callsTo('api/t_project/')[0].data).toEqual({ Page: 1, Size: 1 })
     expect(platform.callsTo('api/t_device/state-graph')[0].data).toEqual({ Page: 1, Size: 1, isIotDevice: false, UseInGateway: true })

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { memoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { recordingUi, setUiKit } from '@/platform/ui'
-import { deferred, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
+import { deferred } from '@/shared/testing/deferred'
+import { ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
 import { ProjectList } from '@/features/home/projectList'
 import { pageOf, project, range, PROJECTS, WEATHER } from '@/features/home/projectFixtures'
 
@@ -58,7 +59,7 @@ describe('project list', () => {
     const list = new ProjectList()
     await list.restart()
     await settle()
-    const weatherAnswer = deferred()
+    const weatherAnswer = deferred<Reply>()
     platform.route(WEATHER, () => weatherAnswer.promise)
     platform.route(PROJECTS, pageOf([2, 3], 2))
     await list.restart()
@@ -66,19 +67,19 @@ describe('project list', () => {
       [2, '3℃/12℃ 多云 | 湿度60% | PM2.5 35'],
       [3, undefined],
     ])
-    weatherAnswer.reply(ok([{ dataId: 3, tempLow: 1, tempHigh: 2, weather: '雨', humidity: 90, pm2p5: 5 }]))
+    weatherAnswer.resolve(ok([{ dataId: 3, tempLow: 1, tempHigh: 2, weather: '雨', humidity: 90, pm2p5: 5 }]))
     await settle()
     expect(list.projects[1].weather).toBe('1℃/2℃ 雨 | 湿度90% | PM2.5 5')
   })
 
   it('a slow answer of an earlier load does not overwrite a restart', async () => {
-    const slow = deferred()
+    const slow = deferred<Reply>()
     let call = 0
     platform.route(PROJECTS, () => (call++ === 0 ? slow.promise : pageOf([7], 1)))
     const list = new ProjectList()
     const first = list.restart()
     await list.restart()
-    slow.reply(pageOf([1, 2, 3], 3))
+    slow.resolve(pageOf([1, 2, 3], 3))
     expect(await first).toBe(false)
     expect(list.projects.map((p) => p.id)).toEqual([7])
   })

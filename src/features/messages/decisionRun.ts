@@ -7,6 +7,7 @@ import { apiSaveAppOpenid, apiSaveUser } from '@/api/userApi'
 import { errorOf, isAbsent, isRecord, succeeded, textOf, type Id } from '@/shared/guards'
 import { md5Hex } from '@/shared/digest'
 import { REAL_TIME_ALARM, type SettledKind } from './kindSettlement'
+import { MESSAGE_KIND } from './messageKind'
 import { faultDealtBody, plainDealtBody, registrationDealtBody, type DealtBody } from './dealtMark'
 
 export const DATA_FLOW_TITLE = '流量提醒'
@@ -77,8 +78,8 @@ export async function runDecision(request: DecisionRequest, toasts: DecisionToas
     return { done: true, resultText: succeeded(answer) ? '处理成功' : '处理失败' }
   }
 
-  if (kind === 2 || kind === 3) {
-    const audit = kind === 2 ? apiUpgradeAudit : apiDebugAudit
+  if (kind === MESSAGE_KIND.upgrade || kind === MESSAGE_KIND.debug) {
+    const audit = kind === MESSAGE_KIND.upgrade ? apiUpgradeAudit : apiDebugAudit
     const answer = await send(() => audit({ reason: request.reason, agree: request.agree, id: request.taskId }))
     if (!answer) return { done: false }
     if (!succeeded(answer)) return { done: false, error: '审核报错,' + errorOf(answer) }
@@ -87,9 +88,9 @@ export async function runDecision(request: DecisionRequest, toasts: DecisionToas
     return { done: true }
   }
 
-  if (kind === 4) return decideRegistration(request, toasts)
+  if (kind === MESSAGE_KIND.registration) return decideRegistration(request, toasts)
 
-  if (kind === 5) return decidedBy(await markDealt(faultDealtBody(id, request.agree, request.reason), toasts, true))
+  if (kind === MESSAGE_KIND.faultReport) return decidedBy(await markDealt(faultDealtBody(id, request.agree, request.reason), toasts, true))
 
   return { done: true }
 }

@@ -5,6 +5,7 @@
 import { isAbsent, isRecord, numberTextEquals } from '@/shared/guards'
 import { REAL_TIME_ALARM, isTaskKind, type SettledKind } from './kindSettlement'
 import { readJsonValue } from './historyMessage'
+import { MESSAGE_KIND } from './messageKind'
 
 export interface DealResult {
   agree?: boolean
@@ -62,8 +63,8 @@ export interface DecisionInput {
 /** The request is still waiting for a decision, by its own decision field. */
 export function isUndecided({ kind, item, message, dealResult }: DecisionInput): boolean {
   if (isTaskKind(kind)) return open(item.agree)
-  if (kind === 4) return dealResult === null || dealResult === undefined
-  if (kind === 7) return message.isDealed !== true
+  if (kind === MESSAGE_KIND.registration) return dealResult === null || dealResult === undefined
+  if (kind === MESSAGE_KIND.dataFlow) return message.isDealed !== true
   return false
 }
 
@@ -83,7 +84,7 @@ export function titleWord(input: DecisionInput): string {
     if (hasEnded(item) && !dealt) return '任务已结束'
     return ''
   }
-  if (kind === 4) {
+  if (kind === MESSAGE_KIND.registration) {
     if (isRecord(dealResult) && dealResult.agree === true) return '审批通过'
     if (isRecord(dealResult) && dealResult.agree === false) return '审核不通过'
     return '待审批'
@@ -106,6 +107,9 @@ export interface DetailBlocks {
   noRights: boolean
 }
 
+/** kinds that never show the "任务结束" block */
+const KINDS_WITHOUT_END: readonly number[] = [MESSAGE_KIND.alarm, MESSAGE_KIND.registration, MESSAGE_KIND.faultReport]
+
 const NONE: DetailBlocks = { handling: false, result: false, end: false, alarmHandling: false, faultHandling: false, noRights: false }
 
 /** Which blocks the detail page shows to a user holding `rights`. */
@@ -116,24 +120,24 @@ export function detailBlocks(input: DecisionInput, rights: readonly string[]): D
     return { ...NONE, alarmHandling: open(item.isDealed) || item.isDealed === false }
   }
   if (!rights.includes('notice-deal')) return { ...NONE, noRights: true }
-  const requestKind = typeof kind === 'number' && kind >= 2 && kind <= 7
+  const requestKind = typeof kind === 'number' && kind >= MESSAGE_KIND.upgrade && kind <= MESSAGE_KIND.dataFlow
   const itemType = item.type
   const ended = hasEnded(item)
   const decided =
-    (kind === 4 && isRecord(dealResult)) || (kind !== 4 && (item.agree === true || item.agree === false))
+    (kind === MESSAGE_KIND.registration && isRecord(dealResult)) || (kind !== MESSAGE_KIND.registration && (item.agree === true || item.agree === false))
   return {
     ...NONE,
     handling:
       requestKind &&
-      !numberTextEquals(itemType, 5) &&
-      !numberTextEquals(itemType, 6) &&
-      kind !== 5 &&
-      kind !== 6 &&
+      !numberTextEquals(itemType, MESSAGE_KIND.faultReport) &&
+      !numberTextEquals(itemType, MESSAGE_KIND.systemFault) &&
+      kind !== MESSAGE_KIND.faultReport &&
+      kind !== MESSAGE_KIND.systemFault &&
       !ended &&
       isUndecided(input),
-    result: requestKind && kind !== 6 && !numberTextEquals(itemType, 6) && decided,
-    end: typeof kind === 'number' && ![1, 4, 5].includes(kind) && ended && open(message.isDealed),
-    faultHandling: kind === 5 && open(message.isDealed),
+    result: requestKind && kind !== MESSAGE_KIND.systemFault && !numberTextEquals(itemType, MESSAGE_KIND.systemFault) && decided,
+    end: typeof kind === 'number' && !KINDS_WITHOUT_END.includes(kind) && ended && open(message.isDealed),
+    faultHandling: kind === MESSAGE_KIND.faultReport && open(message.isDealed),
   }
 }
 

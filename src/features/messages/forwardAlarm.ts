@@ -5,6 +5,7 @@ import { measureAlarm } from '@/shared/alarmWording'
 import type { AlarmObj } from './alarmRecord'
 import { savedMessage, type SavedMessage } from './savedMessage'
 import { namedOptionsOf } from './answers'
+import { MESSAGE_KIND } from './messageKind'
 
 export interface Receiver {
   id: Id
@@ -30,5 +31,5 @@ export function receiversOf(answer: unknown): Receiver[] | null {
 /** The message that forwards `alarm` to `receiverId`, with the alarm worded into `alarmContent`. */
 export function forwardMessage(alarm: AlarmObj, receiverId: Id): SavedMessage {
   const worded: AlarmObj = { ...alarm, alarmContent: measureAlarm({ ...alarm }) }
-  return savedMessage({ type: 1, title: '报警消息转发', data: worded, content: '项目名称报警转发', recvUserId: receiverId })
+  return savedMessage({ type: MESSAGE_KIND.alarm, title: '报警消息转发', data: worded, content: '项目名称报警转发', recvUserId: receiverId })
 }

@@ -1,5 +1,6 @@
 // The user's message (a row of "api/t_history_message") as the lists and the detail page read it.
 import { isAbsent, isRecord, type Id } from '@/shared/guards'
+import { MESSAGE_KIND } from './messageKind'
 
 export interface HistoryMessage {
   id: Id
@@ -23,8 +24,6 @@ export interface HistoryMessage {
   unreadable?: boolean
   [key: string]: unknown
 }
-
-const REGISTRATION = 4
 
 /** The value JSON text holds; `ok` false when the text is not JSON. Non-text values pass as they are. */
 export function readJsonValue(value: unknown): { ok: boolean; value: unknown } {
@@ -53,7 +52,7 @@ export function readMessageRow(row: Record<string, unknown>): HistoryMessage {
   const data = readJsonValue(row.data)
   message.data = data.ok ? data.value : null
   if (!data.ok) message.unreadable = true
-  if (String(row.type) !== String(REGISTRATION)) message.content = contentObject(row.content)
+  if (String(row.type) !== String(MESSAGE_KIND.registration)) message.content = contentObject(row.content)
   return message
 }
 

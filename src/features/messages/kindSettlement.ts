@@ -1,5 +1,6 @@
 // What the detail page was opened with: a message of some kind, or a real-time alarm.
 import { isAbsent, readNumber } from '@/shared/guards'
+import { MESSAGE_KIND, type TaskKind } from './messageKind'
 
 export const REAL_TIME_ALARM = 'realTimeAlarm'
 
@@ -20,7 +21,7 @@ export function isRealTimeAlarm(kind: SettledKind): kind is typeof REAL_TIME_ALA
   return kind === REAL_TIME_ALARM
 }
 
-/** Kinds whose shown item is the upgrade (2) or debug (3) task fetched from the server. */
-export function isTaskKind(kind: SettledKind): kind is 2 | 3 {
-  return kind === 2 || kind === 3
+/** Kinds whose shown item is the upgrade or debug task fetched from the server. */
+export function isTaskKind(kind: SettledKind): kind is TaskKind {
+  return kind === MESSAGE_KIND.upgrade || kind === MESSAGE_KIND.debug
 }

@@ -5,6 +5,7 @@ import { fullDate } from '@/shared/dates'
 import { kindWord } from './kindWords'
 import { fieldOf, isRead, shownText, textOrDash, type HistoryMessage } from './historyMessage'
 import type { AlarmObj } from './alarmRecord'
+import { MESSAGE_KIND } from './messageKind'
 
 /** One line of a row: label and value pairs side by side. */
 export type RowLine = [label: string, value: string][]
@@ -48,38 +49,38 @@ export function messageRowView(message: HistoryMessage, rights: readonly string[
   let handled = false
   let forward = false
   const type = message.type
-  if (is(type, 0)) {
+  if (is(type, MESSAGE_KIND.general)) {
     lines.push([['项目名称：', shownText(data.projectName)], ['类型：', word]])
     if (!isAbsent(data.alarmContent)) lines.push([['内容：', shownText(data.alarmContent)]])
-  } else if (is(type, 1)) {
+  } else if (is(type, MESSAGE_KIND.alarm)) {
     lines.push([['项目名称：', shownText(fieldOf(message, 'projectName'))], ['类型：', word]])
     lines.push([['设备名称：', shownText(fieldOf(message, 'deviceName'))], ['报警测点：', shownText(fieldOf(message, 'measureName'))]])
     if (!isAbsent(data.alarmContent)) lines.push([['报警内容：', shownText(data.alarmContent)]])
     forward = rights.includes('history-alarm-deal')
-  } else if (is(type, 2)) {
+  } else if (is(type, MESSAGE_KIND.upgrade)) {
     lines.push([['项目名称：', shownText(data.projectName)]], [['类型：', word]])
     if (isApprovalRequest(message)) {
       lines.push([['型号名称：', shownText(data.deviceModelName)]], [['升级版本：', isAbsent(data.fileVer) ? '0000' : shownText(data.fileVer)]])
     } else lines.push([['内容：', shownText(message.content)]])
     lines.push([['创建人：', shownText(message.createUserName)]])
     handled = canDeal && !isAbsent(message.isDealed)
-  } else if (is(type, 3)) {
+  } else if (is(type, MESSAGE_KIND.debug)) {
     lines.push([['所属项目名称：', shownText(data.projectName)], ['类型：', word]])
     if (isApprovalRequest(message)) lines.push([['型号名称：', shownText(data.deviceModelName)]])
     else lines.push([['内容：', shownText(message.content)]])
     lines.push([['创建人：', shownText(message.createUserName)]])
     handled = canDeal && !isAbsent(message.isDealed)
-  } else if (is(type, 4)) {
+  } else if (is(type, MESSAGE_KIND.registration)) {
     lines.push([['昵称：', shownText(data.nickName)], ['类型：', word]])
     const content = registrationContent(message)
     if (content) lines.push(content)
     handled = canDeal
-  } else if (is(type, 5)) {
+  } else if (is(type, MESSAGE_KIND.faultReport)) {
     lines.push([['消息类型：', word], ['标题：', shownText(data.title)]], [['内容：', shownText(data.content)]])
     handled = canDeal
-  } else if (is(type, 6)) {
+  } else if (is(type, MESSAGE_KIND.systemFault)) {
     lines.push([['消息类型：', word]], [['内容：', textOrDash(message.content)]])
-  } else if (is(type, 11, 12)) {
+  } else if (is(type, MESSAGE_KIND.organisationRequest, MESSAGE_KIND.gatewayBinding)) {
     lines.push([['消息类型：', '--']], [['内容：', textOrDash(message.content)]])
     handled = canDeal
   } else {

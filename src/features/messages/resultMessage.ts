@@ -2,9 +2,10 @@
 import { isRecord, textOf, type Id } from '@/shared/guards'
 import { kindWord, verdictWord } from './kindWords'
 import { savedMessage, type SavedMessage } from './savedMessage'
+import { MESSAGE_KIND, type TaskKind } from './messageKind'
 
 export interface ResultMessageInput {
-  kind: 2 | 3 | 4
+  kind: TaskKind | typeof MESSAGE_KIND.registration
   /** the message the request came in */
   message: { createUserId?: Id; [key: string]: unknown }
   /** the shown item: the task, or for a registration the message itself */
@@ -32,8 +33,8 @@ export function withoutPassword(item: Record<string, unknown>): Record<string, u
 export function resultMessage({ kind, message, item, agree, reason }: ResultMessageInput): SavedMessage {
   return savedMessage({
     type: kind,
-    title: kind === 4 ? '用户注册-审核结果' : kindWord(kind) + '-' + textOf(item.projectName) + '-审核结果',
-    data: kind === 4 ? withoutPassword(item) : item,
+    title: kind === MESSAGE_KIND.registration ? '用户注册-审核结果' : kindWord(kind) + '-' + textOf(item.projectName) + '-审核结果',
+    data: kind === MESSAGE_KIND.registration ? withoutPassword(item) : item,
     content: resultContent(agree, reason),
     recvUserId: message.createUserId,
   })

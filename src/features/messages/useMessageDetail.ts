@@ -13,9 +13,10 @@ import type { Query } from '@/shared/pageAddress'
 import { errorOf, isAbsent, isRecord, parseJsonRecord, succeeded, textOf, type Id } from '@/shared/guards'
 import { md5Hex } from '@/shared/digest'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
-import { usePageTimers } from '@/shared/composables/pageBound'
+import { usePageTimers } from '@/shared/composables/usePageTimers'
 import type { TreeRecord } from '@/shared/tree'
 import { isTaskKind, REAL_TIME_ALARM, settleKind, type SettledKind } from './kindSettlement'
+import { MESSAGE_KIND, type TaskKind } from './messageKind'
 import { readMessageRow, type HistoryMessage } from './historyMessage'
 import { detailBlocks, readDealResult, titleWord, type DecisionInput, type DetailBlocks } from './decisionState'
 import { namedOptionsOf, organisationTree, rightsOfAnswer, storedRights, storeRights, taskDeviceNames, taskOfAnswer, type NamedOption, type Organisation } from './answers'
@@ -66,7 +67,7 @@ export function useMessageDetail() {
   let left = false
   const roleAnswers = createAnswerOrder()
 
-  const dealResult = computed(() => (kind.value === 4 ? readDealResult(record.value?.dealResult) : null))
+  const dealResult = computed(() => (kind.value === MESSAGE_KIND.registration ? readDealResult(record.value?.dealResult) : null))
   const decisionInput = computed<DecisionInput | null>(() =>
     record.value && item.value ? { kind: kind.value, item: item.value, message: record.value, dealResult: dealResult.value } : null,
   )
@@ -92,7 +93,7 @@ export function useMessageDetail() {
     }
     let answer: unknown
     try {
-      answer = await (taskKind === 2 ? apiUpgrade : apiDebug)({ id: taskId, s: 'msg' })
+      answer = await (taskKind === MESSAGE_KIND.upgrade ? apiUpgrade : apiDebug)({ id: taskId, s: 'msg' })
     } catch {
       return
     }
@@ -117,12 +118,12 @@ export function useMessageDetail() {
     record.value = message
     kind.value = settleKind(message)
     const settled = kind.value
-    if (message.unreadable || (settled === 4 && dealResult.value === 'unreadable')) problem.value = PARTLY_UNREADABLE
-    if (settled === 4 && isRecord(message.data)) form.applicantPassword = textOf(message.data.password)
+    if (message.unreadable || (settled === MESSAGE_KIND.registration && dealResult.value === 'unreadable')) problem.value = PARTLY_UNREADABLE
+    if (settled === MESSAGE_KIND.registration && isRecord(message.data)) form.applicantPassword = textOf(message.data.password)
     markRead(message)
     if (isTaskKind(settled)) return loadTask(settled, message)
     item.value = message
-    if (settled === 4) loadOrganisations()
+    if (settled === MESSAGE_KIND.registration) loadOrganisations()
   }
 
   async function fetchMessage(id: Id): Promise<HistoryMessage | null> {
@@ -228,7 +229,7 @@ export function useMessageDetail() {
 
   function submit(): void {
     if (deciding.value || decided.value) return
-    if (kind.value === 4 && form.agree && (!form.organisation || form.roles.length === 0)) return say('请为该成员分配组织与角色')
+    if (kind.value === MESSAGE_KIND.registration && form.agree && (!form.organisation || form.roles.length === 0)) return say('请为该成员分配组织与角色')
     if (form.reason.trim() === '') return say('处理情况不能为空')
     passwordDialog.value = true
   }
@@ -302,10 +303,10 @@ export function useMessageDetail() {
     const dataFlow = message.title === DATA_FLOW_TITLE
     afterHandling = () => {
       afterHandling = null
-      if (!dataFlow && (settled === 2 || settled === 3 || settled === 4)) {
+      if (!dataFlow && (isTaskKind(settled) || settled === MESSAGE_KIND.registration)) {
         const content = resultContent(form.agree, form.reason)
         apiSaveMessage(resultMessage({ kind: settled, message, item: shown, agree: form.agree, reason: form.reason })).catch(() => {})
-        if (settled !== 4 && appConfig.ENVIRONMENT === 'online') sendNotice(settled, message, content)
+        if (isTaskKind(settled) && appConfig.ENVIRONMENT === 'online') sendNotice(settled, message, content)
       } else if (!dataFlow && outcome.resultText) say(outcome.resultText)
     }
     // left while the handling was under way: what was due is sent now, and no page goes back
@@ -314,7 +315,7 @@ export function useMessageDetail() {
     timers.later(() => navigateBack(), 1000)
   }
 
-  function sendNotice(taskKind: 2 | 3, message: HistoryMessage, content: string): void {
+  function sendNotice(taskKind: TaskKind, message: HistoryMessage, content: string): void {
     apiWxSendMsg(noticeBody({ kind: taskKind, message, content, agree: form.agree }))
       .then((answer) => {
         if (isRecord(answer) && answer.success === false) showToast({ title: errorOf(answer) + ',无法接收到公众号推送', icon: 'none', duration: 3000 })

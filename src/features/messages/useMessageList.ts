@@ -15,6 +15,7 @@ import { informType, kindOfPickerPosition } from './kindWords'
 import { messagePageQuery, realTimeAlarmPageQuery } from './listFilters'
 import { rightsOfAnswer, storeRights } from './answers'
 import { handOverMessage } from './detailHandover'
+import { MESSAGE_KIND } from './messageKind'
 
 export const MESSAGE_PAGE_SIZE = 10
 const FAILURE_TEXT = '请求失败，点击重新加载'
@@ -34,7 +35,7 @@ const recordRows = (rows: unknown[]) => rows.filter(isRecord)
 /** Opens the detail of a row: a registration is handed over in memory, never in the address. */
 export function openMessageDetail(row: HistoryMessage | AlarmObj): void {
   const url =
-    'type' in row && numberTextEquals(row.type, 4)
+    'type' in row && numberTextEquals(row.type, MESSAGE_KIND.registration)
       ? (handOverMessage(row as HistoryMessage), messageDetailUrl({ id: (row as HistoryMessage).id }))
       : messageDetailUrl({ item: row })
   navigateTo(url).catch(() => {})

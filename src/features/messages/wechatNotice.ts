@@ -3,6 +3,7 @@
 import { getDate } from '@/shared/dates'
 import { isAbsent, parseJsonRecord, readNumber, type Id } from '@/shared/guards'
 import { kindWord } from './kindWords'
+import type { TaskKind } from './messageKind'
 
 export interface SignObj {
   type: number
@@ -34,7 +35,7 @@ export interface NoticeBody {
 
 /** The notice of a decided task; `content` is the result message's content. */
 export function noticeBody(input: {
-  kind: 2 | 3
+  kind: TaskKind
   message: { id: Id; createUserId?: Id }
   content: string
   agree: boolean

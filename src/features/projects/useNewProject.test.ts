@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { off, on } from '@/platform/events'
 import { useStore } from '@/store'
-import { deferred, ok } from '@/features/home/homeTestPlatform'
+import { deferred } from '@/shared/testing/deferred'
+import { ok, type Reply } from '@/features/home/homeTestPlatform'
 import { freshPageTest, mountPage, phoneAt } from './projectTestPage'
 import { useNewProject } from './useNewProject'
 
@@ -39,12 +40,12 @@ describe('the new-project page', () => {
   })
 
   it('saves one project however often "完成" is tapped, and changes that project on a further save', async () => {
-    const names = deferred()
+    const names = deferred<Reply>()
     platform.route('api/t_project/names', () => names.promise)
     const page = await openPage()
     page.result.obj.value.name = '鼓楼新楼'
     const taps = [page.result.next(), page.result.next(), page.result.next()]
-    names.reply(ok([]))
+    names.resolve(ok([]))
     await Promise.all(taps)
     await flushPromises()
     expect(platform.callsTo('api/t_project/names')).toHaveLength(1)

@@ -7,7 +7,7 @@ import { apiNewProject, apiNewProjectAdmin, apiSingleAllProject } from '@/api/ma
 import { navigateBack } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/pageHooks'
 import { showToast } from '@/platform/ui'
-import { usePageTimers } from '@/shared/composables/pageBound'
+import { usePageTimers } from '@/shared/composables/usePageTimers'
 import { readWholeNumber, succeeded, type Id } from '@/shared/guards'
 import { refusalText } from '@/shared/requestFailure'
 import { projectOfList, readProjectQuery, type ProjectRecord } from './projectRecord'

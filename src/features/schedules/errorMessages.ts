@@ -1,6 +1,10 @@
 // The device answer codes of schedule executions, shared by the schedule tab and the log pages.
 import { textOf } from '@/shared/guards'
 
+/**
+ * The schedule runner's table words code 11 "设备未答应" and has no row for 241, unlike the power
+ * switch's table (`DEVICE_ANSWER_TEXTS`), as the platform words them: keep the two apart.
+ */
 export const errorMessages: ReadonlyMap<number, string> = new Map([
   [1, '不支持该功能码'],
   [2, '越界'],

@@ -101,7 +101,9 @@ export interface TypeLine {
 
 /** What the editor shows of one task (`taskBlock`, an entry of `movementData`). */
 export interface TaskBlock {
+  /** the header label: "条件" and the position for blocks made here, "如果" and it for loaded ones */
   bt: string
+  /** the block's label, "执行" and its position; also how a block finds its stored task */
   zhix: string
   name: string
   devicesId: Id[]

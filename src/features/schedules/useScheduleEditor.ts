@@ -13,7 +13,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { pictureBase } from '@/config/appConfig'
 import { deviceChooserUrl } from '@/config/routes'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
-import { usePageTimers } from '@/shared/composables/pageBound'
+import { usePageTimers } from '@/shared/composables/usePageTimers'
 import { errorOf, hasId, idKey, isAbsent, isRecord, recordsOf, succeeded, textOf, type Id } from '@/shared/guards'
 import type { WeatherInfo } from '@/features/weather/weatherLine'
 import { editorWeatherText, loadEditorWeather } from './editorWeather'
@@ -66,6 +66,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   const state = reactive({
     projectId: '' as Id | '',
     projectName: '',
+    /** the schedule's name as typed */
     inpValue: '',
     execMode: null as number | null,
     tabTimeList: undefined as ExecMode | undefined,
@@ -79,11 +80,13 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     canControl: false,
     isSave: false,
     showCopy: false,
+    /** the query's `type`: "1" for a new schedule from the type choice, the only one that saves itself first */
     savaType: '',
     currentTemplateIndex: 0,
     typeImg: DEFAULT_TYPE_IMG,
     title: '日程设置',
   })
+  /** the task blocks on screen, one per task */
   const movementData = ref<TaskBlock[]>([])
   const projectOptions = ref<ProjectOption[]>([])
   const weather = ref<WeatherInfo>({})

@@ -1,6 +1,6 @@
 // The SMS code control: its button text and the 60-second countdown that blocks a new request.
 import { ref } from 'vue'
-import { usePageTimers } from '@/shared/composables/pageBound'
+import { usePageTimers } from '@/shared/composables/usePageTimers'
 
 export const CODE_SECONDS = 60
 

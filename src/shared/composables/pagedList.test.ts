@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { usePagedList } from './pagedList'
+import { deferred } from '@/shared/testing/deferred'
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const answer = (list: number[], total = 100) => ({ success: true, data: { list, total } })
 

@@ -2,7 +2,7 @@
 // countdown's start is kept, so a form opened again within the time counts down only the seconds
 // left and sends nothing; without it a new form starts with its buttons enabled.
 import { reactive } from 'vue'
-import { usePageTimers } from '@/shared/composables/pageBound'
+import { usePageTimers } from '@/shared/composables/usePageTimers'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import type { FieldDescription } from './formTypes'

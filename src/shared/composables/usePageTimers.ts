@@ -1,19 +1,5 @@
-// App events and timers that belong to the component that starts them and end with it.
+// Timers that belong to the component that starts them and end with it.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { off, on, type AppEventHandler } from '@/platform/events'
-import type { AppEventName } from '@/config/appEvents'
-
-function onEnd(stop: () => void): void {
-  if (getCurrentInstance()) onBeforeUnmount(stop)
-}
-
-/** Listens to an app event until the component unmounts. */
-export function useAppEvent<K extends AppEventName>(name: K, handler: AppEventHandler<K>): () => void {
-  on(name, handler)
-  const stop = () => off(name, handler)
-  onEnd(stop)
-  return stop
-}
 
 export interface PageTimers {
   /** runs `fn` after `ms` unless the component has ended; gives a function that cancels it */
@@ -54,6 +40,6 @@ export function usePageTimers(): PageTimers {
       intervals.clear()
     },
   }
-  onEnd(timers.clearAll)
+  if (getCurrentInstance()) onBeforeUnmount(timers.clearAll)
   return timers
 }
