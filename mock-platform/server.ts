@@ -79,9 +79,9 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   const store = new PlatformStore()
   const hub = createHub({ path: HUB_PATH })
   const quiet = opts.quiet === true
-  let ctx: PlatformContext
   const simulation = createSimulation(() => ctx, opts.tickMs ?? 5000)
-  ctx = {
+  // the simulation reads the context only once it runs
+  const ctx: PlatformContext = {
     store,
     hub,
     options: { testMode, quiet, tokenTtlMs: opts.tokenTtlMs ?? 30 * 60_000 },

@@ -1,6 +1,7 @@
 // The one-line forms every named server call is written in.
 import { request, type ApiResponse } from '@/utils/request'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a call's body passes the page's fields through as they are
 export type Data = Record<string, any>
 
 /** A value placed in a path piece, percent-encoded as a URI component. */

@@ -2,6 +2,7 @@
 import type { AppEventName, AppEvents } from '@/config/appEvents'
 
 export type AppEventHandler<K extends AppEventName> = (...args: AppEvents[K]) => void
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- handlers are typed by their event where they are added
 type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()

@@ -10,6 +10,7 @@ import { loadWithRetry, type RetryOptions } from './lazyLoad'
 export { pageUrl, parsePageUrl, type Query } from '@/shared/pageAddress'
 export { isPageAvailable, registerPages, type PageLoader } from './pageRegistry'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook takes its own arguments (a query, a scroll event…)
 type Hook = (...args: any[]) => unknown
 
 export interface PageHooks {

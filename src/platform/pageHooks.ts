@@ -4,6 +4,7 @@ import type { PageContext, PageHooks, Query } from './navigation'
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook takes its own arguments
 function register(name: keyof PageHooks, hook: (...args: any[]) => unknown): void {
   const ctx = inject(PAGE_KEY, null)
   if (!ctx) return

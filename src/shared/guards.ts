@@ -55,6 +55,7 @@ export function parseJsonRecord(text: unknown): Record<string, unknown> | null {
 }
 
 /** An answer whose `success` is true. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answer's fields are read by each caller's own guards
 export function succeeded(answer: unknown): answer is Record<string, any> & { success: true } {
   return isRecord(answer) && answer.success === true
 }

@@ -475,10 +475,9 @@ class Scope {
   constructor(readonly parent: Scope | null) {}
 
   find(name: string): Binding {
-    for (let scope: Scope | null = this; scope; scope = scope.parent) {
-      const binding = scope.bindings.get(name)
-      if (binding) return binding
-    }
+    const binding = this.bindings.get(name)
+    if (binding) return binding
+    if (this.parent) return this.parent.find(name)
     fail(`${name} is not defined`)
   }
 }
@@ -578,6 +577,7 @@ class Interpreter {
 
 // Operands are primitives only, so the host operators give exactly JavaScript's results and
 // cannot run any code of their own (no valueOf or toString of an object is ever reached).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the host operators are applied to them as JavaScript would
 type Primitive = any
 
 function unaryOperation(op: string, value: ScriptValue): ScriptValue {
@@ -620,10 +620,11 @@ function binaryOperation(op: string, left: ScriptValue, right: ScriptValue): Scr
       return a > b
     case '>=':
       return a >= b
+    // the script's own loose comparisons, on primitives only
     case '==':
-      return a == b
+      return a == b // eslint-disable-line eqeqeq
     case '!=':
-      return a != b
+      return a != b // eslint-disable-line eqeqeq
     case '===':
       return a === b
     case '!==':

@@ -2,6 +2,7 @@
 // before sending and a response interceptor on every answer.
 import { httpClient, type PlatformResponse, type PlatformTask } from '@/platform/http'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an answer's data is typed where it is read
 export interface ApiResponse<T = any> {
   success?: boolean
   data?: T
@@ -39,6 +40,7 @@ export interface RequestRejection {
 
 type Interceptor = (options: RequestOptions) => RequestOptions | Promise<RequestOptions>
 type ResponseInterceptor = (response: PlatformResponse, options: RequestOptions) => unknown
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook takes the answer or failure in its own type
 type Hook = (value: any) => void
 
 export interface ClientConfig {
