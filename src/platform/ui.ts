@@ -8,6 +8,8 @@ export interface ToastOptions {
   /** 'none' shows the text alone; the default icon is the success mark */
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
+  /** taps on the page are held back while the toast is up */
+  blockTaps?: boolean
 }
 export interface ModalOptions {
   title?: string
@@ -36,12 +38,13 @@ export interface UiKit {
 let loadingShown = false
 
 export const browserUi: UiKit = {
-  showToast({ title, icon = 'success', duration = 1500 }) {
+  showToast({ title, icon = 'success', duration = 1500, blockTaps = false }) {
     loadingShown = false
     const text = String(title ?? '')
-    if (icon === 'none') vantToast({ message: text, duration, forbidClick: false })
-    else if (icon === 'loading') showLoadingToast({ message: text, duration })
-    else vantToast({ message: text, duration, icon: icon === 'error' ? 'cross' : 'success', type: 'success' })
+    const forbidClick = blockTaps
+    if (icon === 'none') vantToast({ message: text, duration, forbidClick })
+    else if (icon === 'loading') showLoadingToast({ message: text, duration, forbidClick })
+    else vantToast({ message: text, duration, forbidClick, icon: icon === 'error' ? 'cross' : 'success', type: 'success' })
   },
   showLoading(options) {
     loadingShown = true
