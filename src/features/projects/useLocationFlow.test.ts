@@ -64,6 +64,27 @@ describe('the location flow', () => {
     expect(asked.map((r) => r.type)).toEqual(system ? [system] : [])
   })
 
+  it.each([
+    [1, true],
+    [0, false],
+    [-1, false],
+    [2, false],
+    ['1', false],
+    [true, false],
+  ])('counts the Android answer %j as granted: %s', async (answer, granted) => {
+    freshPageTest('android')
+    ui = recordingUi()
+    setUiKit(ui.kit)
+    const double = permissionDouble({ serviceOn: true, appGranted: true })
+    setPermissionService({ ...double.service, requestAndroidPermission: async () => answer as number })
+    const form = { address: '', city: '', longitude: '', latitude: '' }
+    const page = mountPage(() => useLocationFlow({ located: (p) => Object.assign(form, p), picked: () => {}, clear: () => {}, current: () => form }))
+    await page.result.authJurisdiction()
+    await flushPromises()
+    expect(asked).toHaveLength(granted ? 1 : 0)
+    expect(ui.modals.map((m) => m.content)).toEqual(granted ? [] : ['请点击确定,前往应用权限设置列表授权app访问您的位置'])
+  })
+
   it('writes the located address and city; a failed locate clears the address, keeps the city and offers the retry', async () => {
     const { flow, form } = flowWith({ serviceOn: true, appGranted: true })
     await flushPromises()
