@@ -37,7 +37,7 @@ describe('what a row offers by the user’s rights', () => {
 
   it('words a decided request "已处理" only when isDealed is exactly true', () => {
     expect(messageRowView({ ...request, isDealed: true }, ALL).handledWord).toBe('已处理')
-    expect(messageRowView({ ...request, isDealed: 'true' }, ALL).handledWord).toBe('未处理')
+    expect(messageRowView({ ...request, isDealed: 'true' as unknown as boolean }, ALL).handledWord).toBe('未处理')
   })
 })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { permissionDouble, setPermissionService } from '@/platform/permissions'
+import { permissionDouble, setPermissionService, type PermissionAnswer } from '@/platform/permissions'
 import { setPositionSource } from '@/platform/position'
 import { MAP_PICK_CANCELLED, setMapPicker } from '@/platform/mapPicker'
 import { recordingUi, setUiKit } from '@/platform/ui'
@@ -76,7 +76,7 @@ describe('the location flow', () => {
     ui = recordingUi()
     setUiKit(ui.kit)
     const double = permissionDouble({ serviceOn: true, appGranted: true })
-    setPermissionService({ ...double.service, requestAndroidPermission: async () => answer as number })
+    setPermissionService({ ...double.service, requestAndroidPermission: async () => answer as PermissionAnswer })
     const form = { address: '', city: '', longitude: '', latitude: '' }
     const page = mountPage(() => useLocationFlow({ located: (p) => Object.assign(form, p), picked: () => {}, clear: () => {}, current: () => form }))
     await page.result.authJurisdiction()
