@@ -1,21 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { recordingUi, setUiKit } from '@/platform/ui'
-import { useStore } from '@/store'
 import { deferred, ok } from '@/features/home/homeTestPlatform'
-import { freshPageTest, mountPage } from '@/features/projects/projectTestPage'
+import { freshPageTest, freshPageTestAs, mountPage } from '@/features/projects/projectTestPage'
 import { useGatewayEdit } from './useGatewayEdit'
 
 const GATEWAY = { id: 101, name: '鼓楼1号网关', iotId: 'GL-GW-0101', projectId: 7 }
 
 let platform: ReturnType<typeof freshPageTest>
-let ui: ReturnType<typeof recordingUi>
+let ui: ReturnType<typeof freshPageTestAs>['ui']
 
 beforeEach(() => {
-  platform = freshPageTest()
-  ui = recordingUi()
-  setUiKit(ui.kit)
-  useStore().storeUserId(12)
+  ;({ platform, ui } = freshPageTestAs(12))
   platform.route('api/t_project/app/modify-gateway', ok(null))
 })
 

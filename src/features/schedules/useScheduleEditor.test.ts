@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
-import { recordingUi, setUiKit } from '@/platform/ui'
 import { setLocator } from '@/platform/location'
-import { useStore } from '@/store'
 import { deferred, ok } from '@/features/home/homeTestPlatform'
-import { freshPageTest, mountPage } from '@/features/projects/projectTestPage'
+import { freshPageTest, freshPageTestAs, mountPage } from '@/features/projects/projectTestPage'
 import { useScheduleEditor } from './useScheduleEditor'
 
 let platform: ReturnType<typeof freshPageTest>
-let ui: ReturnType<typeof recordingUi>
+let ui: ReturnType<typeof freshPageTestAs>['ui']
 
 beforeEach(() => {
-  platform = freshPageTest()
-  ui = recordingUi()
-  setUiKit(ui.kit)
-  useStore().storeUserId(7)
+  ;({ platform, ui } = freshPageTestAs(7))
   setLocator(async () => ({ latitude: 30.27, longitude: 120.15, address: { city: '杭州市', district: '西湖区' } }))
   platform.route('api/t_project/all', ok([{ id: 5, name: '科技园' }]))
   platform.route('api/t_project_member/all', ok([{ memberId: 7, canControl: true }]))
