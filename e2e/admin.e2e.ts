@@ -37,6 +37,19 @@ test.describe('gateway and device administration', () => {
     await expect(page.getByTestId('gateway-name')).toHaveText(['鼓楼1号网关', '鼓楼2号网关'])
   })
 
+  test('the devices tab pages the chosen gateway\'s devices and asks no gateway pages', async ({ page, platform, testSwitch }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await openPage(page, FROM_DETAIL)
+    await expect(page.getByTestId('device-record')).toHaveCount(10)
+    await page.getByTestId('device-record').last().scrollIntoViewIfNeeded()
+    await expect(page.getByTestId('device-record')).toHaveCount(12)
+    await page.getByTestId('device-record').last().scrollIntoViewIfNeeded()
+    await expect(page.getByTestId('device-record').last()).toContainText('所属网关：鼓楼1号网关')
+    const asked = (await requestsTo(testSwitch, 'api/t_device')).map((r) => r.query)
+    expect(asked.filter((q) => q.isGateway === 'true').map((q) => q.Page)).toEqual(['1'])
+    expect(asked.filter((q) => q.isGateway !== 'true').map((q) => [q.Page, q.Size])).toEqual([['1', '10'], ['2', '10']])
+  })
+
   test('opened from the account tab: nothing chosen until the user chooses a project and a gateway', async ({ page, platform, testSwitch }) => {
     await signInAs(page, platform.url, ADMIN)
     await openPage(page, FROM_ACCOUNT)

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, storeSignIn, toast, type TestSwitch } from './fixtures'
+import { chooseDate } from './messageCentre'
 
 // Seed facts (mock-platform/scheduleSeed.ts): 24 schedules of the demo user, 9 started, 9 not
 // started, 6 central control; pages of 10. Schedule 1 "夏季工作日开机" (project 1, enabled, one
@@ -546,16 +547,20 @@ test.describe('execution logs', () => {
     // today alone: the seed ran nothing today
     const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
     await log.getByTestId('log-range').click()
-    const calendar = page.locator('.van-calendar')
-    const todayCell = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: /^\d+$/ }).last()
-    await expect(todayCell).toHaveText(String(Number(today.slice(8))))
-    await todayCell.click()
-    // the same day again ends the range
-    await calendar.locator('.van-calendar__day--start').click()
-    await calendar.getByRole('button', { name: '确认' }).click()
+    const picker = log.getByTestId('range-picker')
+    // both ends start at now, to the second
+    await expect(picker.getByTestId('range-tips')).toHaveText(new RegExp('^' + today + ' \\d\\d:\\d\\d:\\d\\d 至 ' + today + ' \\d\\d:\\d\\d:\\d\\d$'))
+    await picker.getByTestId('picker-confirm').click()
     await expect(log.getByTestId('log-range')).toHaveText(today.replace(/-/g, '/') + '-' + today.replace(/-/g, '/'))
     expect((await logRequests()).at(-1).query).toMatchObject({ Page: '1', text: '每周二四', begin: today, end: today })
     await expect(log.getByTestId('log-record')).toHaveCount(0)
+
+    // any day may begin the range, more than a year back too
+    await log.getByTestId('log-range').click()
+    const longAgo = await chooseDate(picker, new Date(Date.now() - 400 * 86400000))
+    await picker.getByTestId('picker-confirm').click()
+    await expect(log.getByTestId('log-range')).toHaveText(longAgo.replace(/-/g, '/') + '-' + today.replace(/-/g, '/'))
+    await expect.poll(async () => (await logRequests()).at(-1).query).toMatchObject({ Page: '1', begin: longAgo, end: today })
 
     // a device's log: its records only, and a 0 sent reads 0
     await page.goto('about:blank')

@@ -8,6 +8,8 @@ export interface ToastOptions {
   /** 'none' shows the text alone; the default icon is the success mark */
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
+  /** taps on the page are held back while the toast is up */
+  blockTaps?: boolean
 }
 export interface ModalOptions {
   title?: string
@@ -15,6 +17,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** runs on confirm with the modal still up; false keeps it open for another try or a cancel */
+  whileOpen?: () => Promise<boolean>
 }
 export interface ModalResult {
   confirm: boolean
@@ -36,12 +40,13 @@ export interface UiKit {
 let loadingShown = false
 
 export const browserUi: UiKit = {
-  showToast({ title, icon = 'success', duration = 1500 }) {
+  showToast({ title, icon = 'success', duration = 1500, blockTaps = false }) {
     loadingShown = false
     const text = String(title ?? '')
-    if (icon === 'none') vantToast({ message: text, duration, forbidClick: false })
-    else if (icon === 'loading') showLoadingToast({ message: text, duration })
-    else vantToast({ message: text, duration, icon: icon === 'error' ? 'cross' : 'success', type: 'success' })
+    const forbidClick = blockTaps
+    if (icon === 'none') vantToast({ message: text, duration, forbidClick })
+    else if (icon === 'loading') showLoadingToast({ message: text, duration, forbidClick })
+    else vantToast({ message: text, duration, forbidClick, icon: icon === 'error' ? 'cross' : 'success', type: 'success' })
   },
   showLoading(options) {
     loadingShown = true
@@ -52,14 +57,15 @@ export const browserUi: UiKit = {
     if (loadingShown) closeToast()
     loadingShown = false
   },
-  async showModal({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+  async showModal({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', whileOpen }) {
     // A modal that cannot be loaded is answered as cancelled: nothing is confirmed unseen.
     const kit = await loadWithRetry(() => import('./kitDialog'), { message: PART_LOAD_FAILED_TEXT }).catch(() => null)
     if (!kit) return { confirm: false, cancel: true }
     const { showConfirmDialog, showDialog } = kit
+    const beforeClose = whileOpen ? (action: string) => (action === 'confirm' ? whileOpen() : true) : undefined
     try {
-      if (showCancel) await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-      else await showDialog({ title, message: content, confirmButtonText: confirmText })
+      if (showCancel) await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, beforeClose })
+      else await showDialog({ title, message: content, confirmButtonText: confirmText, beforeClose })
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
@@ -87,6 +93,8 @@ export const showActionSheet = (o: ActionSheetOptions) => ui.showActionSheet(o)
 export function recordingUi(modalAnswer: boolean | (() => boolean) = true) {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
+  /** modals whose `whileOpen` kept them up; the double then answers as if cancelled */
+  const keptOpen: ModalOptions[] = []
   let loading = 0
   const kit: UiKit = {
     showToast: (o) => void toasts.push(o),
@@ -95,9 +103,13 @@ export function recordingUi(modalAnswer: boolean | (() => boolean) = true) {
     showModal: async (o) => {
       modals.push(o)
       const yes = typeof modalAnswer === 'function' ? modalAnswer() : modalAnswer
+      if (yes && o.whileOpen && !(await o.whileOpen())) {
+        keptOpen.push(o)
+        return { confirm: false, cancel: true }
+      }
       return { confirm: yes, cancel: !yes }
     },
     showActionSheet: async () => ({ tapIndex: 0 }),
   }
-  return { kit, toasts, modals, loadingCount: () => loading }
+  return { kit, toasts, modals, keptOpen, loadingCount: () => loading }
 }

@@ -1,14 +1,15 @@
-// 设备管理 / 网关管理: the gateways of the chosen project, page by page, and the first ten
-// devices of the chosen gateway. Opened from a project's detail the page stays on that project.
-// Its listeners live as long as the page: one each, ended when it closes.
-import { computed, ref } from 'vue'
+// 设备管理 / 网关管理: the gateways of the chosen project and the devices of the chosen gateway,
+// each tab paging its own list (a gateway may hold more devices than one page). Opened from a
+// project's detail the page stays on that project. Its listeners live as long as the page: one
+// each, ended when it closes.
+import { computed, ref, type Ref } from 'vue'
 import { apiDeviceGateway, apiSingleAllProject } from '@/api/mainApi'
 import { apiDelGateway, apiGawRefreshServe, apiRefreshServe } from '@/api/messageApi'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onLoad, onReady } from '@/platform/pageHooks'
 import { showModal, showToast } from '@/platform/ui'
 import { deviceDetailUrl, gatewayEditUrl } from '@/config/routes'
-import { usePagedList } from '@/shared/composables/pagedList'
+import { usePagedList, type PagedList } from '@/shared/composables/pagedList'
 import { useAppEvent } from '@/shared/composables/useAppEvent'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
 import { readWholeNumber, succeeded, type Id } from '@/shared/guards'
@@ -16,7 +17,13 @@ import { refusalText } from '@/shared/requestFailure'
 import { optionsOf, orDashes, readDevices, stateColour, type DeviceRecord, type SelectOption } from './deviceRecord'
 
 export const GATEWAY_PAGE_SIZE = 20
-export const DEVICE_LIST_SIZE = 10
+export const DEVICE_PAGE_SIZE = 10
+
+/** Options of both lists' records, each record once, in the order first seen. */
+function mergedOptions(known: SelectOption[], more: SelectOption[]): SelectOption[] {
+  const seen = new Set(known.map((o) => o.value))
+  return [...known, ...more.filter((o) => !seen.has(o.value))]
+}
 
 export function useGatewayAdministration() {
   const tab = ref(0)
@@ -25,16 +32,32 @@ export function useGatewayAdministration() {
   const openedWithQuery = ref(false)
   const projectOptions = ref<SelectOption[]>([])
   const chosenGateway = ref<Id | ''>('')
-  const deviceList = ref<DeviceRecord[]>([])
+  const gatewayOptions = ref<SelectOption[]>([])
   let firstLoad = true
-  const deviceOrder = createAnswerOrder()
+  /** the next page 1 of gateways leaves the options as they are (a tab change) */
+  let keepOptions = false
+
+  const devices = usePagedList<DeviceRecord>({
+    pageSize: DEVICE_PAGE_SIZE,
+    fetch: async (Page, Size) => {
+      const query: Record<string, unknown> = { Page, Size, ProjectId: chosenProject.value }
+      if (chosenGateway.value !== '') query.GatewayId = chosenGateway.value
+      const answer = await apiDeviceGateway(query)
+      if (!succeeded(answer)) showToast({ title: refusalText(answer), icon: 'none' })
+      return answer
+    },
+    take: (loaded, rows) => [...loaded, ...readDevices(rows)],
+    failureText: '设备加载失败，点击重试',
+  })
 
   const gateways = usePagedList<DeviceRecord>({
     pageSize: GATEWAY_PAGE_SIZE,
     fetch: (Page, Size) => apiDeviceGateway({ Page, Size, isGateway: true, ProjectId: chosenProject.value }),
     take: (loaded, rows) => [...loaded, ...readDevices(rows)],
     failureText: '网关加载失败，点击重试',
-    onPage(items) {
+    onPage(items, page) {
+      if (page === 1 && keepOptions) keepOptions = false
+      else gatewayOptions.value = mergedOptions(page === 1 ? [] : gatewayOptions.value, optionsOf(items))
       if (!firstLoad) return
       firstLoad = false
       if (items.length && chosenProject.value !== '') {
@@ -42,25 +65,38 @@ export function useGatewayAdministration() {
         void loadDevices()
       } else {
         chosenGateway.value = ''
-        deviceList.value = []
+        noDevices()
       }
     },
   })
-  const gatewayOptions = computed(() => optionsOf(gateways.items.value))
 
-  async function loadDevices(): Promise<void> {
-    const ticket = deviceOrder.next()
-    const query: Record<string, unknown> = { Page: 1, Size: DEVICE_LIST_SIZE, ProjectId: chosenProject.value }
-    if (chosenGateway.value !== '') query.GatewayId = chosenGateway.value
-    let answer: unknown
-    try {
-      answer = await apiDeviceGateway(query)
-    } catch {
-      return
-    }
-    if (!deviceOrder.isLatest(ticket)) return
-    if (succeeded(answer)) deviceList.value = readDevices((answer.data as { list?: unknown } | null)?.list)
-    else showToast({ title: refusalText(answer), icon: 'none' })
+  function loadDevices(): Promise<void> {
+    return chosenProject.value === '' ? Promise.resolve(noDevices()) : devices.restart()
+  }
+
+  function noDevices(): void {
+    devices.items.value = []
+    devices.finished.value = true
+    devices.refreshing.value = false
+  }
+
+  function reloadGateways(keepingOptions = false): Promise<void> {
+    keepOptions = keepingOptions
+    return gateways.restart()
+  }
+
+  /** The list control of the tab shown: device pages on "设备管理", gateway pages on "网关管理". */
+  const shown = (): PagedList<DeviceRecord> => (tab.value === 0 ? devices : gateways)
+  const follow = <K extends 'loading' | 'finished' | 'error' | 'refreshing'>(key: K): Ref<boolean> =>
+    computed({ get: () => shown()[key].value, set: (value: boolean) => (shown()[key].value = value) })
+  const shownList = {
+    loading: follow('loading'),
+    finished: follow('finished'),
+    error: follow('error'),
+    refreshing: follow('refreshing'),
+    errorText: computed(() => shown().errorText.value),
+    load: () => (tab.value === 0 ? (chosenProject.value === '' ? Promise.resolve(noDevices()) : devices.load()) : gateways.load()),
+    restart: () => (tab.value === 0 ? loadDevices() : reloadGateways()),
   }
 
   onLoad((query) => {
@@ -74,7 +110,7 @@ export function useGatewayAdministration() {
       .catch(() => {})
   })
   // after the query is read, so the first load is of the chosen project
-  onReady(() => void gateways.restart())
+  onReady(() => void reloadGateways())
 
   // a removed device: the chosen gateway's devices again
   useAppEvent('delMsg', (payload) => {
@@ -82,14 +118,14 @@ export function useGatewayAdministration() {
   })
   // an edited gateway: the gateways and their options from page 1
   useAppEvent('facilityType', (payload) => {
-    if (payload?.msg === true) void gateways.restart()
+    if (payload?.msg === true) void reloadGateways()
   })
 
   /** A project change starts the gateway paging again and lists the project's devices. */
   function chooseProject(id: Id): void {
     chosenProject.value = id
     chosenGateway.value = ''
-    void gateways.restart()
+    void reloadGateways()
     void loadDevices()
   }
 
@@ -98,9 +134,10 @@ export function useGatewayAdministration() {
     void loadDevices()
   }
 
+  // the gateway list afresh; the options and the devices stay as they are
   function changeTab(index: number): void {
     tab.value = index
-    void gateways.restart()
+    void reloadGateways(true)
   }
 
   async function removeGateway(gateway: DeviceRecord): Promise<void> {
@@ -116,14 +153,14 @@ export function useGatewayAdministration() {
       showToast({ title: refusalText(answer), icon: 'none' })
       return
     }
-    void gateways.restart()
+    void reloadGateways()
     apiRefreshServe({ id: gateway.id, iotid: gateway.iotId }).catch(() => {})
     apiGawRefreshServe({ iotid: gateway.iotId }).catch(() => {})
     showToast({ title: '删除成功', icon: 'none' })
     // its devices went with it
     if (chosenGateway.value === gateway.id) {
       chosenGateway.value = ''
-      deviceList.value = []
+      noDevices()
     }
   }
 
@@ -137,8 +174,10 @@ export function useGatewayAdministration() {
     openedWithQuery,
     projectOptions,
     gatewayOptions,
-    deviceList,
+    deviceList: devices.items,
     gateways,
+    devices,
+    shownList,
     projectTitle: computed(() => optionText(projectOptions.value, chosenProject.value, '请选择项目')),
     gatewayTitle: computed(() => optionText(gatewayOptions.value, chosenGateway.value, '请选择网关')),
     chooseProject,

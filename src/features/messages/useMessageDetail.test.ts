@@ -185,6 +185,21 @@ describe('message detail', () => {
     })
   })
 
+  it.each([
+    ['an upgrade', 2, 'apiUpgrade'],
+    ['a debug request', 3, 'apiDebug'],
+  ] as const)('says why the task of %s was refused and goes back one page 1000 ms later', async (_, type, call) => {
+    api[call].mockResolvedValue({ success: false, error: '任务已撤销' })
+    open({ item: JSON.stringify({ ...UPGRADE, type, isReaded: true }) })
+    await flushPromises()
+    expect(ui.toasts.map((t) => t.title)).toEqual(['任务已撤销'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(navigateBack.mock.calls[0]).toEqual([])
+  })
+
   it('tells the user of a refused notice', async () => {
     appConfig.ENVIRONMENT = 'online'
     api.apiWxSendMsg.mockResolvedValue({ success: false, error: '该用户未绑定微信' })

@@ -6,9 +6,11 @@ import { PAGE_KEY } from '@/platform/pageHooks'
 import { runHooks, type PageContext } from '@/platform/navigation'
 import { setSystemInfoProvider } from '@/platform/system'
 import { freshHomeTest } from '@/features/home/homeTestPlatform'
+import { useStore } from '@/store'
 import { permissionDouble, setPermissionService } from '@/platform/permissions'
 import { setPositionSource } from '@/platform/position'
 import type { LocationResult } from '@/platform/location'
+import { recordingUi, setUiKit } from '@/platform/ui'
 
 /** Pages still open; a fresh test closes them, so their app listeners end with them. */
 const openPages = new Set<{ close(): void }>()
@@ -57,6 +59,15 @@ export function freshPageTest(platform: 'android' | 'ios' = 'android') {
   for (const page of [...openPages]) page.close()
   setSystemInfoProvider(() => ({ platform, statusBarHeight: 0, windowHeight: 800, windowWidth: 390 }))
   return freshHomeTest()
+}
+
+/** A fresh page test whose screen kit records what it shows; the user is `userId`. */
+export function freshPageTestAs(userId: number) {
+  const platform = freshPageTest()
+  const ui = recordingUi()
+  setUiKit(ui.kit)
+  useStore().storeUserId(userId)
+  return { platform, ui }
 }
 
 /** Both permissions given and the phone at `place`; the count of positions asked for. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { permissionDouble, setPermissionService } from '@/platform/permissions'
+import { permissionDouble, setPermissionService, type PermissionAnswer } from '@/platform/permissions'
 import { setPositionSource } from '@/platform/position'
 import { MAP_PICK_CANCELLED, setMapPicker } from '@/platform/mapPicker'
 import { recordingUi, setUiKit } from '@/platform/ui'
@@ -62,6 +62,27 @@ describe('the location flow', () => {
     expect(permissions.asked).toEqual([platform === 'ios' ? 'ios' : 'android.permission.ACCESS_FINE_LOCATION'])
     expect(permissions.opened).toEqual(opened)
     expect(asked.map((r) => r.type)).toEqual(system ? [system] : [])
+  })
+
+  it.each([
+    [1, true],
+    [0, false],
+    [-1, false],
+    [2, false],
+    ['1', false],
+    [true, false],
+  ])('counts the Android answer %j as granted: %s', async (answer, granted) => {
+    freshPageTest('android')
+    ui = recordingUi()
+    setUiKit(ui.kit)
+    const double = permissionDouble({ serviceOn: true, appGranted: true })
+    setPermissionService({ ...double.service, requestAndroidPermission: async () => answer as PermissionAnswer })
+    const form = { address: '', city: '', longitude: '', latitude: '' }
+    const page = mountPage(() => useLocationFlow({ located: (p) => Object.assign(form, p), picked: () => {}, clear: () => {}, current: () => form }))
+    await page.result.authJurisdiction()
+    await flushPromises()
+    expect(asked).toHaveLength(granted ? 1 : 0)
+    expect(ui.modals.map((m) => m.content)).toEqual(granted ? [] : ['请点击确定,前往应用权限设置列表授权app访问您的位置'])
   })
 
   it('writes the located address and city; a failed locate clears the address, keeps the city and offers the retry', async () => {

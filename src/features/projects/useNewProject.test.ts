@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { off, on } from '@/platform/events'
+import { commit, onStackCommitted, resetNavigation } from '@/platform/navigation'
+import { setStorageSync } from '@/platform/storage'
+import { testPageContext } from '@/shared/testing/pageContext'
 import { useStore } from '@/store'
 import { deferred } from '@/shared/testing/deferred'
 import { ok, type Reply } from '@/features/home/homeTestPlatform'
@@ -20,6 +23,10 @@ beforeEach(() => {
   useStore().storeUserId(1)
   platform.route('api/t_project/names', ok([{ id: 1, name: '科技园' }]))
   platform.route('api/t_project/save', ok(1001))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 async function openPage() {
@@ -99,5 +106,38 @@ describe('the new-project page', () => {
     page.close()
     off('setProjectList', listener)
     expect(heard).toEqual([true])
+  })
+})
+
+describe('a saved new project', () => {
+  it('is made by the user of the user record, for the organisation of the stored account', async () => {
+    const store = useStore()
+    store.storeUserId('')
+    setStorageSync('accountInfo', JSON.stringify({ id: 9, orgId: 31, orgName: '运维中心' }))
+    platform.route('api/user/info', ok({ id: 9, name: 'zhaomin', orgId: 99 }))
+    const page = await openPage()
+    page.result.obj.value.name = '鼓楼新楼'
+    await page.result.next()
+    expect(platform.callsTo('api/t_project/save')[0].data).toMatchObject({ name: '鼓楼新楼', defAdminId: 9, orgId: 31, ownerOrgId: 31 })
+    expect(store.userId).toBe(9)
+  })
+
+  it('goes back one page 1000 ms after the save, then tells the project tab', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    resetNavigation()
+    commit([testPageContext('pages/subpages/account/projectList', {}), testPageContext('pages/subpages/index/newProject', {})], 'none')
+    const order: string[] = []
+    onStackCommitted(() => order.push('back'))
+    const told = () => order.push('add_project')
+    on('add_project', told)
+    const page = await openPage()
+    page.result.obj.value.name = '鼓楼新楼'
+    await page.result.next()
+    vi.advanceTimersByTime(999)
+    expect(order).toEqual([])
+    vi.advanceTimersByTime(1)
+    off('add_project', told)
+    expect(order).toEqual(['back', 'add_project'])
+    resetNavigation()
   })
 })

@@ -66,15 +66,26 @@ export function useProjectDetail() {
     }
   }
 
+  /** a weather answer has been read: a later failure keeps its figures */
+  let weatherAnswered = false
+
+  function weatherMissing(): void {
+    // only the starting placeholders must not pass for the project's weather
+    if (!weatherAnswered) weather.value = unansweredWeather(weather.value)
+  }
+
   async function askWeather(city: unknown): Promise<void> {
     const ticket = weatherOrder.next()
     try {
       const answer = await apiSetWeather([{ dataId: 'cityWeather', city: weatherCity(String(city ?? '')) }])
       const item = succeeded(answer) ? weatherOfAnswer(answer.data) : null
-      if (weatherOrder.accept(ticket)) weather.value = item ? { ...weather.value, ...item } : unansweredWeather(weather.value)
+      if (!weatherOrder.accept(ticket)) return
+      if (!item) return weatherMissing()
+      weatherAnswered = true
+      weather.value = { ...weather.value, ...item }
     } catch {
       // the request layer has said why
-      if (weatherOrder.accept(ticket)) weather.value = unansweredWeather(weather.value)
+      if (weatherOrder.accept(ticket)) weatherMissing()
     }
   }
 

@@ -36,6 +36,13 @@ describe('the record texts of a task (logArr)', () => {
     expect(recordPart(task('[]', 11))).toBe('notice')
     expect(recordPart(task('[]', 0))).toBe('success')
   })
+
+  it('reads a task without errCode as not successful, whatever its log holds', () => {
+    const result = withRecordTexts({ id: 1, execLog: '[{"logs":[{"errCode":11}]}]', execErr: '上次执行' })
+    expect(result.logArr).toEqual(['上次执行:设备未答应'])
+    expect(result.errCode).toBeUndefined()
+    expect(recordPart(result)).toBe('notice')
+  })
 })
 
 describe('the answer-code table', () => {

@@ -30,7 +30,8 @@ export function withRecordTexts(task: ScheduleTaskRow): ScheduleTaskRow {
       if (code < 0) errCode = code
     }
   }
-  return { ...task, execLog: entries, logArr, errCode: Number.isFinite(errCode) ? errCode : 0 }
+  // an absent code is no success: only a code 0 reads as "执行成功"
+  return { ...task, execLog: entries, logArr, errCode: Number.isFinite(errCode) ? errCode : undefined }
 }
 
 export type RecordPart = 'notice' | 'success' | 'none'

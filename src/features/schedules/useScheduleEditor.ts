@@ -381,13 +381,13 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   }
 
   async function remove(): Promise<void> {
-    if (!(await showModal({ content: '是否删除该日程？' })).confirm) return
-    const answer = await send(() => apiDelList(scheduleBody(facts(), [...taskNum()])))
-    if (!alive) return
-    if (!succeeded(answer)) {
-      toast(errorOf(answer))
-      return
+    // a refused deletion says why and leaves the modal up, to try again or cancel
+    const deleteOnce = async (): Promise<boolean> => {
+      const answer = await send(() => apiDelList(scheduleBody(facts(), [...taskNum()])))
+      if (alive && !succeeded(answer)) toast(errorOf(answer))
+      return !alive || succeeded(answer)
     }
+    if (!(await showModal({ content: '是否删除该日程？', whileOpen: deleteOnce })).confirm || !alive) return
     toast('删除日程成功')
     timers.later(() => navigateBack(), BACK_AFTER_MS)
   }

@@ -65,8 +65,8 @@ export function useScheduleTab() {
     void nextTick(restart)
   })
 
+  // a tap on the tab already chosen loads it afresh as well
   function chooseTab(index: number): void {
-    if (index === tabIndex.value) return
     tabIndex.value = index
     list.items.value = []
     restart()

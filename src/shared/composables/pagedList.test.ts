@@ -105,3 +105,27 @@ describe('paged list', () => {
     expect(list.errorText.value).toBe('服务器忙')
   })
 })
+
+describe('the end of the list', () => {
+  const sized = (rows: number, total: unknown) => ({ success: true, data: { list: Array.from({ length: rows }, (_, i) => i + 1), total } })
+
+  it.each([
+    ['a short page, though total counts more', 3, 30, true],
+    ['an empty page', 0, 30, true],
+    ['a full page with more to come', 10, 30, false],
+    ['a full page that reaches total', 10, 10, true],
+    ['a full page without a total', 10, undefined, true],
+  ])('%s (%i rows, total %s): finished %s', async (_, rows, total, finished) => {
+    const fetch = vi.fn(async () => sized(rows, total))
+    const list = usePagedList<number>({ pageSize: 10, fetch, take: (loaded, r) => [...loaded, ...(r as number[])], failureText: 'x' })
+    await list.restart()
+    expect(list.finished.value).toBe(finished)
+  })
+
+  it('counts the records that total counts, where the page says how', async () => {
+    const fetch = vi.fn(async () => sized(10, 12))
+    const list = usePagedList<number[]>({ pageSize: 10, fetch, take: (loaded, r) => [...loaded, r as number[]], failureText: 'x', count: (groups) => groups.flat().length })
+    await list.restart()
+    expect(list.finished.value).toBe(false)
+  })
+})

@@ -1,5 +1,5 @@
 // The state of a pull-down/pull-up list that pages through the server: pull-down starts again at
-// page 1, pull-up asks for the next page, loading ends by the count returned and `total`. A
+// page 1, pull-up asks for the next page, loading ends with a short page or when `total` is reached. A
 // restart makes the answers of earlier rounds count for nothing (a generation counter), and a
 // failed page keeps what is shown. One page is asked at a time: a load while a page is on its
 // way waits for it, and a restart while page 1 is on its way asks again once it is in.
@@ -75,7 +75,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const round = generation
     loading.value = true
     try {
-      const answer = await options.fetch(requested, options.pageSize * pages)
+      const size = options.pageSize * pages
+      const answer = await options.fetch(requested, size)
       if (round !== generation || !alive) return
       if (!succeeded(answer)) {
         errorText.value = errorOf(answer) || options.failureText
@@ -88,7 +89,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       nextPage = requested + pages
       const total = Number(data.total)
       const loaded = options.count ? options.count(items.value) : items.value.length
-      finished.value = rows.length === 0 || !Number.isFinite(total) || loaded >= total
+      // a short page is the last one, whatever `total` claims
+      finished.value = rows.length < size || !Number.isFinite(total) || loaded >= total
       error.value = false
       loadedOnce.value = true
       options.onPage?.(items.value, requested)

@@ -49,13 +49,14 @@ function picked(name: string, type = 'image/png'): PickedFile {
 }
 
 let toasts: ToastOptions[]
+let ui: ReturnType<typeof recordingUi>
 let cloud: ReturnType<typeof memoryCloudStorage>
 let oss: ReturnType<typeof recordingObjectStorage>
 let previews: ReturnType<typeof recordingImagePreview>
 let mounted: VueWrapper[] = []
 
 beforeEach(() => {
-  const ui = recordingUi()
+  ui = recordingUi()
   toasts = ui.toasts
   setUiKit(ui.kit)
   setStorageBackend(memoryStorageBackend())
@@ -203,6 +204,18 @@ describe('the dynamic form page', () => {
     expect(cloud.deleted).toHaveLength(1)
   })
 
+  it('shows the loading indicator while pictures are picked, and hides it when they are in', async () => {
+    let hand!: (files: PickedFile[]) => void
+    setMediaPicker({ ...scriptedMediaPicker([]), chooseImage: () => new Promise<PickedFile[]>((resolve) => (hand = resolve)) })
+    const { row, lastValues } = mountForm()
+    await row('files').find('[data-test="upload-add"]').trigger('click')
+    expect(ui.loadingCount()).toBe(1)
+    hand([picked('a.png')])
+    await flushPromises()
+    expect(ui.loadingCount()).toBe(0)
+    expect(lastValues().files).toHaveLength(1)
+  })
+
   it('sends an upload to the object-storage host with its signature and keeps the object address', async () => {
     const { row, lastValues, wrapper } = mountForm()
     await row('report').find('[data-test="upload-add"]').trigger('click')
@@ -264,7 +277,8 @@ describe('checking and resetting', () => {
   it('with "once" toasts the first fault only and gives false', () => {
     const { form } = mountForm(three, { a: '', b: 'x', c: 'ab' })
     expect(form.checkForm()).toBe(false)
-    expect(toasts).toEqual([{ title: '甲没有填写', icon: 'none', duration: 2000 }])
+    // the fault holds back taps while it shows
+    expect(toasts).toEqual([{ title: '甲没有填写', icon: 'none', duration: 2000, blockTaps: true }])
   })
 
   it('with "once" false toasts every fault, 1000 ms apart', async () => {
