@@ -111,3 +111,13 @@ export function dateText(epochSeconds: number): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
+
+/** the longest name and remark the platform keeps where a form sets no limit of its own */
+export const NAME_MAX = 64
+export const REMARK_MAX = 100
+
+/** The refusal of the first text longer than its limit (counted in characters), or null. */
+export function lengthRefusal(...checks: [value: string, max: number, label: string][]): string | null {
+  const over = checks.find(([value, max]) => [...value].length > max)
+  return over ? `${over[2]}不能超过${over[1]}个字符` : null
+}
