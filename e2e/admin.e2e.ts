@@ -51,7 +51,7 @@ test.describe('gateway and device administration', () => {
     expect(gatewayPages).toEqual([['1', ''], ['1', '101']])
   })
 
-  test('a gateway is renamed, its IoT id changed (a taken one refused) and removed', async ({ page, platform, testSwitch }) => {
+  test('a gateway is renamed, its IoT id changed (an unknown and a taken one refused) and removed', async ({ page, platform, testSwitch }) => {
     const token = await signInAs(page, platform.url, ADMIN)
     await openPage(page, FROM_DETAIL)
     await tab(page, '网关管理').click()
@@ -72,10 +72,14 @@ test.describe('gateway and device administration', () => {
     await expect(toast(page)).toHaveText('物联id重复请重新输入')
     await iot.fill('GL-GW-0199')
     await page.getByTestId('gateway-submit').click()
+    await expect(toast(page)).toHaveText('网关不存在，请检查设备id')
+    // a gateway that reported in without a project
+    await iot.fill('KV-GW-1001')
+    await page.getByTestId('gateway-submit').click()
     await expect(toast(page)).toHaveText('编辑成功')
     await expect(page.getByTestId('gateway-name')).toHaveText(['一号网关', '鼓楼2号网关'])
-    expect((await requestsTo(testSwitch, 'api/t_gateway/refresh')).map((r) => r.body)).toEqual([{ id: 101, iotid: 'GL-GW-0199' }])
-    expect((await requestsTo(testSwitch, 'api/t_device_orphan/del')).map((r) => r.query.iotid)).toEqual(['GL-GW-0199'])
+    expect((await requestsTo(testSwitch, 'api/t_gateway/refresh')).map((r) => r.body)).toEqual([{ id: 101, iotid: 'KV-GW-1001' }])
+    expect((await requestsTo(testSwitch, 'api/t_device_orphan/del')).map((r) => r.query.iotid)).toEqual(['KV-GW-1001'])
 
     await swipeLeft(page, '[data-test="gateway-row"]', 0)
     await page.getByTestId('gateway-delete').first().click()
@@ -123,6 +127,27 @@ test.describe('gateway and device administration', () => {
     await confirmDialog(page)
     await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
     await expect(page.getByTestId('detail-device-name')).toHaveText('鼓楼4号机组')
+  })
+
+  test('a member given 远程操控 edits the gateway, as the platform lets them', async ({ page, platform }) => {
+    const { createHash } = await import('node:crypto')
+    const adminLogin = await callAs(platform.url, '', 'api/user/login?pageSrc=5', {
+      user: 'zhaomin',
+      orgBZ: 'kelvora',
+      password: createHash('md5').update(ADMIN.password).digest('hex'),
+      appcid: 'e2e',
+    })
+    // 孙丽 (14) in project 101
+    const rights = { id: 101 * 100_000 + 14, projectId: 101, memberId: 14, canControl: true, remark: '' }
+    expect((await callAs(platform.url, String(adminLogin.data), 'api/t_project_member/save', rights)).success).toBe(true)
+    await signInAs(page, platform.url, MEMBER)
+    await openPage(page, FROM_DETAIL)
+    await tab(page, '网关管理').click()
+    await page.getByTestId('gateway-name').first().click()
+    await page.getByTestId('gateway-name-input').locator('input').fill('值班网关')
+    await page.getByTestId('gateway-submit').click()
+    await expect(toast(page)).toHaveText('编辑成功')
+    await expect(page.getByTestId('gateway-name')).toHaveText(['值班网关', '鼓楼2号网关'])
   })
 
   test('a member without the rights is refused on the phone before anything is sent', async ({ page, platform, testSwitch }) => {
