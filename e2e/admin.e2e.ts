@@ -150,6 +150,39 @@ test.describe('gateway and device administration', () => {
     await expect(page.getByTestId('gateway-name')).toHaveText(['值班网关', '鼓楼2号网关'])
   })
 
+  test('long names keep their list rows at two lines on a 320 px screen', async ({ page, platform }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    const token = await signInAs(page, platform.url, ADMIN)
+    // the longest names the platform keeps
+    const projectName = '鼓楼创新中心'.repeat(10) + '一二三四'
+    const gatewayName = '网关'.repeat(32)
+    expect((await callAs(platform.url, token, 'api/t_project/save', { id: 101, name: projectName })).success).toBe(true)
+    expect((await callAs(platform.url, token, 'api/t_project/app/modify-gateway', { gwId: 101, gwName: gatewayName, gwIotid: 'GL-GW-0101' })).success).toBe(true)
+    const twoLinesAtMost = async (selector: string) => {
+      const boxes = await page.locator(selector).evaluateAll((all) =>
+        all.map((e) => {
+          const r = e.getBoundingClientRect()
+          return { lines: r.height / parseFloat(getComputedStyle(e).fontSize), right: r.right }
+        }),
+      )
+      expect(boxes.length).toBeGreaterThan(0)
+      for (const box of boxes) {
+        expect(box.lines).toBeLessThanOrEqual(3)
+        expect(box.right).toBeLessThanOrEqual(320)
+      }
+    }
+
+    await openPage(page, '/pages/subpages/account/projectAdministration')
+    await expect(page.getByTestId('project-row-name').filter({ hasText: '一二三四' })).toHaveCount(1)
+    await twoLinesAtMost('[data-test="project-row-name"]')
+    await openPage(page, FROM_DETAIL)
+    await expect(page.getByTestId('device-record').first()).toContainText('网关网关')
+    await twoLinesAtMost('[data-test="device-record"] .two-lines')
+    await tab(page, '网关管理').click()
+    await expect(page.getByTestId('gateway-name').first()).toHaveText(gatewayName)
+    await twoLinesAtMost('[data-test="gateway-name"]')
+  })
+
   test('a member without the rights is refused on the phone before anything is sent', async ({ page, platform, testSwitch }) => {
     await signInAs(page, platform.url, MEMBER)
     await openPage(page, FROM_DETAIL)
