@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startMockPlatform, type MockPlatform } from './server'
 import { md5Hex } from './util'
 import { CHEN_ACCOUNT, ORG, PENDING_APPLICANT, SEED_MESSAGE, SEED_TASK, USER_SYSTEM_ID } from './messageSeed'
-import { apiCall, hubClient, signInToken, testSwitchCall } from './testClient'
+import { apiCall, hubClient, pendingApplicantAccount, signInToken, testSwitchCall } from './testClient'
 
 let platform: MockPlatform
 let demo: string
@@ -346,18 +346,7 @@ describe('decisions', () => {
 
 describe('registration', () => {
   const id = SEED_MESSAGE.pendingRegistration
-  const account = {
-    id: 0,
-    name: PENDING_APPLICANT.name,
-    password: md5Hex(PENDING_APPLICANT.password),
-    nickName: PENDING_APPLICANT.nickName,
-    sex: PENDING_APPLICANT.sex,
-    email: PENDING_APPLICANT.email,
-    phone: PENDING_APPLICANT.phone,
-    appOpenId: PENDING_APPLICANT.appOpenId,
-    roleIds: [22],
-    orgId: ORG.operations,
-  }
+  const account = pendingApplicantAccount()
   const dealt = (result: Record<string, unknown>, userId: unknown) => {
     const dealReulst = JSON.stringify(result)
     return call(`api/t_history_message/set-dealed${query({ id, dealReulst, userId })}`, { id, dealReulst, userId })

@@ -10,7 +10,7 @@ import { ORG, PENDING_APPLICANT, SEED_MESSAGE, SEED_TASK } from '../messageSeed'
 import { ADMIN_ACCOUNT, MEMBER_ACCOUNT, SEED_GATEWAY } from '../projectSeed'
 import { membershipId } from './members'
 import { SMS_VOID_ERROR } from './auth'
-import { apiCall, signInToken, testSwitchCall } from '../testClient'
+import { apiCall, pendingApplicantAccount, requiredToken, testSwitchCall } from '../testClient'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any
@@ -29,11 +29,7 @@ beforeEach(async () => {
   lisi = await signIn('lisi', 'lisi1234', 'kelvora')
 })
 
-async function signIn(user: string, password: string, orgBZ: string | null): Promise<string> {
-  const token = await signInToken(platform.url, user, password, orgBZ)
-  if (!token) throw new Error('sign-in refused: ' + user)
-  return token
-}
+const signIn = (user: string, password: string, orgBZ: string | null): Promise<string> => requiredToken(platform.url, user, password, orgBZ)
 
 const call = (path: string, body?: unknown, as = demo): Promise<Any> => apiCall(platform.url, path, body, as)
 const testSwitch = (method: string, path: string, body?: unknown): Promise<Any> => testSwitchCall(platform.url, method, path, body)
@@ -45,21 +41,8 @@ const passwordCheck = (password: string, as: string) => {
   return call(`api/user/login-test?password=${digest}`, { password: digest }, as)
 }
 
-/** The approval of the pending registration as the app sends it; `fields` change the account. */
-const zhangwei = (fields: Record<string, unknown> = {}) => ({
-  id: 0,
-  name: PENDING_APPLICANT.name,
-  password: md5Hex(PENDING_APPLICANT.password),
-  nickName: PENDING_APPLICANT.nickName,
-  sex: PENDING_APPLICANT.sex,
-  email: PENDING_APPLICANT.email,
-  phone: PENDING_APPLICANT.phone,
-  appOpenId: PENDING_APPLICANT.appOpenId,
-  // 运维主管 of 运维中心: an approver of a sub-organisation
-  roleIds: [21],
-  orgId: ORG.operations,
-  ...fields,
-})
+/** The approval of the pending registration; by default as 运维主管 of 运维中心, an approver of a sub-organisation. */
+const zhangwei = (fields: Record<string, unknown> = {}) => pendingApplicantAccount({ roleIds: [21], ...fields })
 
 const registrationDealt = (id: number, userId: unknown) => {
   const dealReulst = JSON.stringify({ agree: true, dealReason: '欢迎,组织标志为kvops', userId })
