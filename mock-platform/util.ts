@@ -115,6 +115,8 @@ export function dateText(epochSeconds: number): string {
 /** the longest name and remark the platform keeps where a form sets no limit of its own */
 export const NAME_MAX = 64
 export const REMARK_MAX = 100
+/** the reason box of a decision or an alarm handling */
+export const REASON_MAX = 50
 
 /** The refusal of the first text longer than its limit (counted in characters), or null. */
 export function lengthRefusal(...checks: [value: string, max: number, label: string][]): string | null {

@@ -328,6 +328,8 @@ describe('text lengths', () => {
     ['a user name', 'api/user/info', { name: 'd'.repeat(17), nickName: '演示', avatar: 'defaultuser.png' }, '用户名不能超过16个字符'],
     ['an organisation name', 'api/t_history_message/send/app-aduit', { title: '组织审核', content: '新建组织', data: JSON.stringify({ orgName: long, orgBZ: 'neworg' }) }, '组织名称不能超过64个字符'],
     ['a schedule name', 'api/t_project_schedule/save', { id: 0, projectId: 1, name: long, execMode: 0, execDay: '', tasks: [] }, '日程名称不能超过64个字符'],
+    ['an audit reason', 'api/t_upgrade/audit', { id: SEED_TASK.upgrade.pending, agree: true, reason: long }, '处理情况不能超过50个字符'],
+    ['an alarm handling remark', 'api/t_real_measure_warning/deal', { id: 1, dealed: true, dealRemark: long }, '处理情况不能超过50个字符'],
     ['a system name of a binding', 'api/t_project/app/bind-gateway', { projectId: 1, gwIotid: 'KV-GW-1004', gwModelId: 900, gw485Addr: 1, devs: [{ deviceName: long, deviceModelId: 101, device485Addr: 2 }] }, '第1个系统的名称不能超过64个字符'],
   ])('refuses %s of 10 000 characters', async (_name, path, body, error) => {
     expect(await call(path, body)).toEqual(refused(error))

@@ -3,7 +3,7 @@
 import type { Context, Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { MessageRecord, PlatformStore, TaskRecord, UserRecord } from '../store'
-import { bodyRecord, dateText, fail, nowSeconds, ok, page, text } from '../util'
+import { bodyRecord, dateText, fail, lengthRefusal, nowSeconds, ok, page, REASON_MAX, text } from '../util'
 import { booleanParam, inRange, jsonField, jsonRecord, timeRange } from './listQuery'
 import { hasRight, withRight, RIGHT } from './rights'
 
@@ -178,6 +178,8 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
         // a fault report may say whether it was solved and why; without them it counts as solved
         m.isDealed = booleanParam(get('agree')) ?? true
         const reason = text(get('dealReason') ?? get('reason')).trim()
+        const tooLong = lengthRefusal([reason, REASON_MAX, '处理情况'])
+        if (tooLong) return fail(c, tooLong)
         if (reason) m.content = reason
       } else {
         // a request for approval is dealt with only once its task has been decided
