@@ -64,7 +64,7 @@ test.describe('gateway and device administration', () => {
     expect(gatewayPages).toEqual([['1', ''], ['1', '101']])
   })
 
-  test('a gateway is renamed, its IoT id changed (a taken one refused) and removed', async ({ page, platform, testSwitch }) => {
+  test('a gateway is renamed, its IoT id changed (an unknown and a taken one refused) and removed', async ({ page, platform, testSwitch }) => {
     const token = await signInAs(page, platform.url, ADMIN)
     await openPage(page, FROM_DETAIL)
     await tab(page, '网关管理').click()
@@ -85,10 +85,14 @@ test.describe('gateway and device administration', () => {
     await expect(toast(page)).toHaveText('物联id重复请重新输入')
     await iot.fill('GL-GW-0199')
     await page.getByTestId('gateway-submit').click()
+    await expect(toast(page)).toHaveText('网关不存在，请检查设备id')
+    // a gateway that reported in without a project
+    await iot.fill('KV-GW-1001')
+    await page.getByTestId('gateway-submit').click()
     await expect(toast(page)).toHaveText('编辑成功')
     await expect(page.getByTestId('gateway-name')).toHaveText(['一号网关', '鼓楼2号网关'])
-    expect((await requestsTo(testSwitch, 'api/t_gateway/refresh')).map((r) => r.body)).toEqual([{ id: 101, iotid: 'GL-GW-0199' }])
-    expect((await requestsTo(testSwitch, 'api/t_device_orphan/del')).map((r) => r.query.iotid)).toEqual(['GL-GW-0199'])
+    expect((await requestsTo(testSwitch, 'api/t_gateway/refresh')).map((r) => r.body)).toEqual([{ id: 101, iotid: 'KV-GW-1001' }])
+    expect((await requestsTo(testSwitch, 'api/t_device_orphan/del')).map((r) => r.query.iotid)).toEqual(['KV-GW-1001'])
 
     await swipeLeft(page, '[data-test="gateway-row"]', 0)
     await page.getByTestId('gateway-delete').first().click()
@@ -136,6 +140,60 @@ test.describe('gateway and device administration', () => {
     await confirmDialog(page)
     await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
     await expect(page.getByTestId('detail-device-name')).toHaveText('鼓楼4号机组')
+  })
+
+  test('a member given 远程操控 edits the gateway, as the platform lets them', async ({ page, platform }) => {
+    const { createHash } = await import('node:crypto')
+    const adminLogin = await callAs(platform.url, '', 'api/user/login?pageSrc=5', {
+      user: 'zhaomin',
+      orgBZ: 'kelvora',
+      password: createHash('md5').update(ADMIN.password).digest('hex'),
+      appcid: 'e2e',
+    })
+    // 孙丽 (14) in project 101
+    const rights = { id: 101 * 100_000 + 14, projectId: 101, memberId: 14, canControl: true, remark: '' }
+    expect((await callAs(platform.url, String(adminLogin.data), 'api/t_project_member/save', rights)).success).toBe(true)
+    await signInAs(page, platform.url, MEMBER)
+    await openPage(page, FROM_DETAIL)
+    await tab(page, '网关管理').click()
+    await page.getByTestId('gateway-name').first().click()
+    await page.getByTestId('gateway-name-input').locator('input').fill('值班网关')
+    await page.getByTestId('gateway-submit').click()
+    await expect(toast(page)).toHaveText('编辑成功')
+    await expect(page.getByTestId('gateway-name')).toHaveText(['值班网关', '鼓楼2号网关'])
+  })
+
+  test('long names keep their list rows at two lines on a 320 px screen', async ({ page, platform }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    const token = await signInAs(page, platform.url, ADMIN)
+    // the longest names the platform keeps
+    const projectName = '鼓楼创新中心'.repeat(10) + '一二三四'
+    const gatewayName = '网关'.repeat(32)
+    expect((await callAs(platform.url, token, 'api/t_project/save', { id: 101, name: projectName })).success).toBe(true)
+    expect((await callAs(platform.url, token, 'api/t_project/app/modify-gateway', { gwId: 101, gwName: gatewayName, gwIotid: 'GL-GW-0101' })).success).toBe(true)
+    const twoLinesAtMost = async (selector: string) => {
+      const boxes = await page.locator(selector).evaluateAll((all) =>
+        all.map((e) => {
+          const r = e.getBoundingClientRect()
+          return { lines: r.height / parseFloat(getComputedStyle(e).fontSize), right: r.right }
+        }),
+      )
+      expect(boxes.length).toBeGreaterThan(0)
+      for (const box of boxes) {
+        expect(box.lines).toBeLessThanOrEqual(3)
+        expect(box.right).toBeLessThanOrEqual(320)
+      }
+    }
+
+    await openPage(page, '/pages/subpages/account/projectAdministration')
+    await expect(page.getByTestId('project-row-name').filter({ hasText: '一二三四' })).toHaveCount(1)
+    await twoLinesAtMost('[data-test="project-row-name"]')
+    await openPage(page, FROM_DETAIL)
+    await expect(page.getByTestId('device-record').first()).toContainText('网关网关')
+    await twoLinesAtMost('[data-test="device-record"] .two-lines')
+    await tab(page, '网关管理').click()
+    await expect(page.getByTestId('gateway-name').first()).toHaveText(gatewayName)
+    await twoLinesAtMost('[data-test="gateway-name"]')
   })
 
   test('a member without the rights is refused on the phone before anything is sent', async ({ page, platform, testSwitch }) => {

@@ -116,6 +116,31 @@ test.describe('sign-in by SMS code', () => {
     await expectSignedIn(page)
   })
 
+  test('five wrong codes void the code: the sixth try says to ask for a new one', async ({ page, testSwitch }) => {
+    await openLogin(page)
+    await page.getByTestId('to-sms').click()
+    await page.getByTestId('phone').locator('input').fill(PHONE_ACCOUNT)
+    await page.getByTestId('get-code').click()
+    await expect(toast(page)).toHaveText('验证码已发送')
+    const code = await testSwitch.smsCode(PHONE_ACCOUNT)
+    await page.getByTestId('agree').click()
+    await page.getByTestId('code').locator('input').fill(code === '0000' ? '1111' : '0000')
+    const tries = async () =>
+      ((await testSwitch.log()).requests as { path: string }[]).filter((r) => r.path.includes('verify-sms-code')).length
+    for (let i = 1; i <= 4; i++) {
+      await page.getByTestId('sms-submit').click()
+      await expect.poll(tries).toBe(i)
+    }
+    await expect(toast(page)).toHaveText('请输入验证码或验证码输入有误,请检查后重新输入。')
+    await page.getByTestId('sms-submit').click()
+    await expect(toast(page)).toHaveText('验证码错误次数过多，请重新获取验证码')
+    await page.getByTestId('code').locator('input').fill(code)
+    await page.getByTestId('sms-submit').click()
+    await expect.poll(tries).toBe(6)
+    await expect(toast(page)).toHaveText('验证码错误次数过多，请重新获取验证码')
+    await expect(page).not.toHaveURL(HOME_URL)
+  })
+
   test('field rules are checked while the user types, not only when the field is left', async ({ page }) => {
     await openLogin(page)
     const account = page.getByTestId('account')

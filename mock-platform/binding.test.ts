@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startMockPlatform, type MockPlatform } from './server'
 import { GATEWAY_DEFAULTS } from './bindingSeed'
-import { apiCall, signInToken, testSwitchCall } from './testClient'
+import { apiCall, requiredToken, testSwitchCall } from './testClient'
 
 let platform: MockPlatform
 let demo: string
@@ -26,11 +26,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function signIn(user: string, password: string, orgBZ: string | null): Promise<string> {
-  const token = await signInToken(platform.url, user, password, orgBZ)
-  if (!token) throw new Error('sign-in refused: ' + user)
-  return token
-}
+const signIn = (user: string, password: string, orgBZ: string | null): Promise<string> => requiredToken(platform.url, user, password, orgBZ)
 
 const call = (path: string, body?: unknown, as = demo): Promise<Any> => apiCall(platform.url, path, body, as)
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startMockPlatform, type MockPlatform } from './server'
 import { md5Hex } from './util'
 import { CHEN_ACCOUNT, ORG, PENDING_APPLICANT, SEED_MESSAGE, SEED_TASK, USER_SYSTEM_ID } from './messageSeed'
-import { apiCall, hubClient, signInToken, testSwitchCall } from './testClient'
+import { apiCall, hubClient, pendingApplicantAccount, signInToken, testSwitchCall } from './testClient'
 
 let platform: MockPlatform
 let demo: string
@@ -346,18 +346,7 @@ describe('decisions', () => {
 
 describe('registration', () => {
   const id = SEED_MESSAGE.pendingRegistration
-  const account = {
-    id: 0,
-    name: PENDING_APPLICANT.name,
-    password: md5Hex(PENDING_APPLICANT.password),
-    nickName: PENDING_APPLICANT.nickName,
-    sex: PENDING_APPLICANT.sex,
-    email: PENDING_APPLICANT.email,
-    phone: PENDING_APPLICANT.phone,
-    appOpenId: PENDING_APPLICANT.appOpenId,
-    roleIds: [22],
-    orgId: ORG.operations,
-  }
+  const account = pendingApplicantAccount()
   const dealt = (result: Record<string, unknown>, userId: unknown) => {
     const dealReulst = JSON.stringify(result)
     return call(`api/t_history_message/set-dealed${query({ id, dealReulst, userId })}`, { id, dealReulst, userId })
@@ -380,9 +369,9 @@ describe('registration', () => {
   })
 
   it('refuses a duplicate account and a second decision', async () => {
+    expect(await call('api/user-manage/save', { ...account, roleIds: [31] })).toEqual({ success: false, error: '角色不属于该组织' })
     expect((await call('api/user-manage/save', account)).success).toBe(true)
     expect(await call('api/user-manage/save', account)).toEqual({ success: false, error: '用户名已存在' })
-    expect(await call('api/user-manage/save', { ...account, name: 'other', phone: '', roleIds: [31] })).toEqual({ success: false, error: '角色不属于该组织' })
     expect(await dealt({ agree: false, dealReason: '重复申请,组织标志为', userId: '' }, '')).toEqual({ success: true, data: true })
     expect(await dealt({ agree: true, dealReason: '改为通过,组织标志为kvops', userId: 1 }, 1)).toEqual({ success: false, error: '该消息已处理，不能重复处理' })
     expect(JSON.parse((await call(`api/t_history_message/${id}?s=msg`)).data.dealResult).agree).toBe(false)
@@ -419,7 +408,7 @@ describe('WeChat', () => {
   })
 
   it('a bound applicant signs in through WeChat after the approval binds the account', async () => {
-    const created = await call('api/user-manage/save', { id: 0, name: 'liuyang', password: md5Hex('ly888888'), nickName: '刘洋', orgId: ORG.property, roleIds: [51] })
+    const created = await call('api/user-manage/save', { id: 0, name: 'liuyang', password: md5Hex('ly888888'), nickName: '刘洋', appOpenId: 'wx-openid-liuyang', orgId: ORG.engineering, roleIds: [31] })
     expect(await call('api/user-manage/bind/appopenid', { userId: created.data, openId: 'wx-openid-liuyang' })).toEqual({ success: true, data: true })
     const { code } = await testSwitch('POST', 'wx/code', { openId: 'wx-openid-liuyang' })
     const token = (await call('srv/wx/auth', { code, source: 1 }, '')).data

@@ -179,14 +179,14 @@ describe('gateways and devices', () => {
     expect((await call('api/t_device/all' + query({ ProjectId: 101 }), undefined, demo)).data).toEqual([])
   })
 
-  it('are changed only by the administrator; a taken IoT id is a duplicate entry', async () => {
-    const rename = { gwName: '一号网关', gwIotid: 'GL-GW-0199', gwId: SEED_GATEWAY.twelve }
-    expect((await call('api/t_project/app/modify-gateway', rename, member)).error).toBe('只有项目管理员可以修改网关')
+  it('a gateway is changed only with the remote-control right; a taken IoT id is a duplicate entry', async () => {
+    const rename = { gwName: '一号网关', gwIotid: 'KV-GW-1003', gwId: SEED_GATEWAY.twelve }
+    expect((await call('api/t_project/app/modify-gateway', rename, member)).error).toBe('没有该项目的远程操控权限')
     const duplicate = await call('api/t_project/app/modify-gateway', { ...rename, gwIotid: SEED_GATEWAY_IOT.two })
     expect(duplicate.success).toBe(false)
     expect(duplicate.error).toContain("Duplicate entry 'GL-GW-0102'")
     expect((await call('api/t_project/app/modify-gateway', rename)).success).toBe(true)
-    expect(platform.store.gateways.find((g) => g.id === 101)).toMatchObject({ name: '一号网关', iotId: 'GL-GW-0199' })
+    expect(platform.store.gateways.find((g) => g.id === 101)).toMatchObject({ name: '一号网关', iotId: 'KV-GW-1003' })
 
     expect((await call('api/t_project/app/recreate-slave?deviceId=6001', { deviceId: 6001 }, member)).success).toBe(false)
     expect((await call('api/t_project/app/recreate-slave?deviceId=6001', { deviceId: 6001 })).success).toBe(true)

@@ -251,6 +251,8 @@ export interface SmsCodeRecord {
   /** epoch milliseconds */
   sentAt: number
   used: boolean
+  /** wrong codes tried against it */
+  failures: number
 }
 
 export interface OneTapTicket {
@@ -362,6 +364,10 @@ export class PlatformStore {
   /** phone → epoch ms of its last verification (SMS code or one-tap) */
   verifiedPhones = new Map<string, number>()
   smsCodes = new Map<string, SmsCodeRecord>()
+  /** token → epoch ms of its last good password check (login-test) */
+  passwordChecks = new Map<string, number>()
+  /** registration message id → the account its approval created */
+  registrationAccounts = new Map<number, number>()
   oneTapTickets = new Map<string, OneTapTicket>()
   logEntries: LogEntry[] = []
   operationLog: OperationRecord[] = []
@@ -411,6 +417,8 @@ export class PlatformStore {
     this.tokens.clear()
     this.verifiedPhones.clear()
     this.smsCodes.clear()
+    this.passwordChecks.clear()
+    this.registrationAccounts.clear()
     this.oneTapTickets.clear()
     this.logEntries = []
     this.operationLog = []

@@ -2,6 +2,7 @@
 // Notify arguments it receives.
 import WebSocket from 'ws'
 import { md5Hex } from './util'
+import { ORG, PENDING_APPLICANT } from './messageSeed'
 
 export interface HubTestClient {
   connectionId: string
@@ -58,4 +59,17 @@ export async function signInToken(platformUrl: string, user: string, password: s
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function testSwitchCall(platformUrl: string, method: string, path: string, body?: unknown): Promise<any> {
   return (await fetch(`${platformUrl}/__test/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })).json()
+}
+
+/** The token of a sign-in the test relies on: a refusal ends the test. */
+export async function requiredToken(platformUrl: string, user: string, password: string, orgBZ: string | null): Promise<string> {
+  const token = await signInToken(platformUrl, user, password, orgBZ)
+  if (!token) throw new Error('sign-in refused: ' + user)
+  return token
+}
+
+/** The account an approval of the seeded pending registration creates, as the app sends it. */
+export function pendingApplicantAccount(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const { name, password, nickName, sex, email, phone, appOpenId } = PENDING_APPLICANT
+  return { id: 0, name, password: md5Hex(password), nickName, sex, email, phone, appOpenId, roleIds: [22], orgId: ORG.operations, ...fields }
 }

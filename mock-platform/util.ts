@@ -120,3 +120,15 @@ export function parseShanghai(value: unknown): number | null {
   const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
   return Number.isFinite(ms) ? Math.floor(ms / 1000) - 8 * 3600 : null
 }
+
+/** the longest name and remark the platform keeps where a form sets no limit of its own */
+export const NAME_MAX = 64
+export const REMARK_MAX = 100
+/** the reason box of a decision or an alarm handling */
+export const REASON_MAX = 50
+
+/** The refusal of the first text longer than its limit (counted in characters), or null. */
+export function lengthRefusal(...checks: [value: string, max: number, label: string][]): string | null {
+  const over = checks.find(([value, max]) => [...value].length > max)
+  return over ? `${over[2]}不能超过${over[1]}个字符` : null
+}

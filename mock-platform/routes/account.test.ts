@@ -114,14 +114,16 @@ describe('password change', () => {
 describe('account deletion', () => {
   it('the deleted account can no longer sign in and its tokens end', async () => {
     const token = await tokenOf(BUSY_ACCOUNT.name, BUSY_ACCOUNT.password, 'kvops')
+    const digest = md5Hex(BUSY_ACCOUNT.password)
+    expect((await call(`api/user/login-test?password=${digest}`, { password: digest }, token)).data).toBe(true)
     expect(await call('api/user-manage/del', { id: BUSY_ACCOUNT.id }, token)).toEqual({ success: true, data: true })
     expect(await call('api/user/info', undefined, token)).toMatchObject({ requireLogin: true })
     expect(await signIn(BUSY_ACCOUNT.name, BUSY_ACCOUNT.password, 'kvops')).toEqual({ success: false, error: '账号或密码错误' })
   })
 
-  it("refuses another user's account without the right, and an unknown one", async () => {
+  it("refuses another user's account, and an unknown one", async () => {
     const token = await tokenOf('lisi', 'lisi1234', 'kelvora')
-    expect(await call('api/user-manage/del', { id: 1 }, token)).toEqual({ success: false, error: '没有删除该账号的权限' })
+    expect(await call('api/user-manage/del', { id: 1 }, token)).toEqual({ success: false, error: '只能注销本人账号' })
     expect(await call('api/user-manage/del', { id: 424242 }, token)).toEqual({ success: false, error: '用户不存在' })
     expect((await signIn('demo', 'demo1234', 'kelvora')).success).toBe(true)
   })

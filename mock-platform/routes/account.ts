@@ -4,10 +4,9 @@
 // host that takes signed form uploads. The acting user is always the token's.
 import { createHmac } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import { authed, type AppEnv, type PlatformContext } from '../context'
+import { authed, bearerToken, type AppEnv, type PlatformContext } from '../context'
 import type { PlatformStore, UserRecord } from '../store'
-import { bodyRecord, fail, MOBILE, md5Hex, ok, text } from '../util'
-import { hasRight, RIGHT } from './rights'
+import { bodyRecord, fail, lengthRefusal, MOBILE, md5Hex, ok, REMARK_MAX, text } from '../util'
 import { MD5_HEX, sexNumber } from './org'
 import { registerOperationLogRoutes } from './operationLog'
 
@@ -20,6 +19,19 @@ const FILE_CATEGORIES = new Map([
 ])
 const UPLOAD_PREFIX = '/UploadFiles/'
 const CLOUD_PREFIX = 'cloud://stand-in/'
+/** how long a good password check lets the same token delete its account */
+const PASSWORD_CHECK_VALID_MS = 5 * 60_000
+/** what the app uploads: pictures, videos and documents; anything else is only downloaded */
+const SERVED_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'video/mp4',
+  'video/webm',
+  'video/quicktime',
+  'application/pdf',
+])
 /** the digest a password-less account's old password is checked against */
 const EMPTY_PASSWORD_MD5 = md5Hex('')
 
@@ -31,6 +43,15 @@ function imageType(bytes: Uint8Array): string | null {
   if (bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png'
   if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
   return null
+}
+
+/** An uploaded file as it is served: never as a page of the app's own origin. */
+function servedFile(stored: { contentType: string; body: Uint8Array }, extra: Record<string, string> = {}): Response {
+  const type = stored.contentType.split(';')[0].trim().toLowerCase()
+  const headers: Record<string, string> = { 'x-content-type-options': 'nosniff', ...extra }
+  if (SERVED_TYPES.has(type)) headers['content-type'] = type
+  else Object.assign(headers, { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment', 'content-security-policy': 'sandbox' })
+  return new Response(new Uint8Array(stored.body), { headers })
 }
 
 async function fileField(c: Context, name = 'file'): Promise<{ fields: Record<string, unknown>; file: File | null }> {
@@ -45,7 +66,11 @@ async function fileField(c: Context, name = 'file'): Promise<{ fields: Record<st
 
 function removeUser(store: PlatformStore, user: UserRecord): void {
   store.users = store.users.filter((u) => u.id !== user.id)
-  for (const [token, record] of store.tokens) if (record.userId === user.id) store.tokens.delete(token)
+  for (const [token, record] of store.tokens) {
+    if (record.userId !== user.id) continue
+    store.tokens.delete(token)
+    store.passwordChecks.delete(token)
+  }
   for (const p of store.projects) p.memberIds = p.memberIds.filter((id) => id !== user.id)
 }
 
@@ -93,12 +118,20 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       if (!nickName) return fail(c, '昵称不能为空')
       if (phone && !MOBILE.test(phone)) return fail(c, '手机号格式不正确')
       if (email && !EMAIL.test(email)) return fail(c, '邮箱格式不正确')
-      if (avatar && avatar !== 'defaultuser.png' && !avatar.startsWith(UPLOAD_PREFIX)) return fail(c, '头像无效')
+      const tooLong = lengthRefusal([name, 16, '用户名'], [nickName, 11, '昵称'], [email, 20, '邮箱'])
+      if (tooLong) return fail(c, tooLong)
+      // the avatar stays as it is, or becomes a picture this user uploaded
+      const ownUpload = avatar.startsWith(UPLOAD_PREFIX) && !avatar.includes('..') && store.files.get(avatar)?.ownerId === user.id
+      if (avatar && avatar !== 'defaultuser.png' && avatar !== user.avatar && !ownUpload) return fail(c, '头像无效')
       const others = store.users.filter((u) => u.id !== user.id)
       if (others.some((u) => u.name === name && u.orgId === user.orgId)) return fail(c, '用户名已存在')
       if (phone && others.some((u) => u.phone === phone)) return fail(c, '手机号已被使用')
       Object.assign(user, { name, nickName, phone, email, avatar: avatar || 'defaultuser.png', sex: sexNumber(body.sex) })
-      for (const key of ['jobNumber', 'remark', 'entryTime', 'position'] as const) {
+      const carried = { jobNumber: '工号', remark: '备注', entryTime: '入职时间', position: '职位' } as const
+      const keys = Object.keys(carried) as (keyof typeof carried)[]
+      const carriedTooLong = lengthRefusal(...keys.map((key): [string, number, string] => [text(body[key]), REMARK_MAX, carried[key]]))
+      if (carriedTooLong) return fail(c, carriedTooLong)
+      for (const key of keys) {
         if (body[key] !== undefined) user[key] = text(body[key])
       }
       ctx.say(`[资料] ${user.nickName} 保存了个人资料`)
@@ -115,18 +148,23 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       if (!MD5_HEX.test(newPassword)) return fail(c, '密码无效')
       if (oldPassword !== (user.passwordMd5 ?? EMPTY_PASSWORD_MD5)) return fail(c, '旧密码错误')
       user.passwordMd5 = newPassword
+      // the account's other sign-ins end with the old password
+      const own = bearerToken(c.req.header('authorization'))
+      for (const [token, record] of store.tokens) if (record.userId === user.id && token !== own) store.tokens.delete(token)
       return ok(c, true)
     }),
   )
 
-  // an account is deleted by its owner, or by someone who may decide about accounts
+  // an account is deleted only by its owner, right after the owner's password was checked
   app.post(
     '/ws/api/user-manage/del',
     authed(ctx, async (c, user) => {
       const body = await bodyRecord(c)
       const target = store.userById(Number(text(body.id)))
       if (!target) return fail(c, '用户不存在')
-      if (target.id !== user.id && !hasRight(user, RIGHT.noticeDeal)) return fail(c, '没有删除该账号的权限')
+      if (target.id !== user.id) return fail(c, '只能注销本人账号')
+      const checkedAt = store.passwordChecks.get(bearerToken(c.req.header('authorization')))
+      if (checkedAt === undefined || Date.now() - checkedAt > PASSWORD_CHECK_VALID_MS) return fail(c, '请先验证登录密码')
       removeUser(store, target)
       ctx.say(`[注销] ${target.nickName || target.name}`)
       return ok(c, true)
@@ -156,7 +194,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
   app.get('/ws/UploadFiles/*', async (c, next) => {
     const stored = store.files.get(new URL(c.req.url).pathname.replace(/^\/ws/, ''))
     if (!stored) return next()
-    return new Response(new Uint8Array(stored.body), { headers: { 'content-type': stored.contentType, 'cache-control': 'no-cache' } })
+    return servedFile(stored, { 'cache-control': 'no-cache' })
   })
 
   // the messaging platform's cloud storage, a service of its own outside the platform's sign-in:
@@ -196,7 +234,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
   app.get(`${OBJECT_STORAGE.path}/*`, (c) => {
     const stored = store.files.get(new URL(c.req.url).pathname)
     if (!stored) return c.text('NoSuchKey', 404)
-    return new Response(new Uint8Array(stored.body), { headers: { 'content-type': stored.contentType } })
+    return servedFile(stored)
   })
 }
 

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { AlarmRecord, PlatformStore, UserRecord } from '../store'
-import { bodyRecord, fail, flag, nowSeconds, ok, page, text } from '../util'
+import { bodyRecord, fail, flag, lengthRefusal, nowSeconds, ok, page, REASON_MAX, text } from '../util'
 import { booleanParam, idFilter, inRange, timeRange, type TimeRange } from './listQuery'
 import { alarmRow } from './realtime'
 import { RIGHT, withRight } from './rights'
@@ -77,6 +77,8 @@ export function registerAlarmRoutes(app: Hono<AppEnv>, ctx: PlatformContext): vo
       if (!alarm || !store.projectsOf(user).some((p) => p.id === alarm.projectId)) return fail(c, '告警不存在')
       if (booleanParam(body.dealed) !== true) return fail(c, '处理状态无效')
       if (alarm.dealed) return fail(c, '该告警已处理，不能重复处理')
+      const tooLong = lengthRefusal([text(body.dealRemark), REASON_MAX, '处理情况'])
+      if (tooLong) return fail(c, tooLong)
       alarm.dealed = true
       alarm.dealRemark = text(body.dealRemark)
       store.historyAlarms.push({ ...alarm, dealUserName: user.nickName || user.name, dealTime: nowSeconds() })

@@ -2,7 +2,7 @@
 // the user record and the token refresh.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
-import { authed, issueToken, type AppEnv, type PlatformContext } from '../context'
+import { authed, bearerToken, issueToken, type AppEnv, type PlatformContext } from '../context'
 import { publicUser } from '../seed'
 import type { UserRecord } from '../store'
 import { bodyRecord, fail, MOBILE, ok, text } from '../util'
@@ -12,6 +12,9 @@ const VERIFIED_FOR_MS = 5 * 60_000
 const SMS_INTERVAL_MS = 60_000
 const SMS_VALID_MS = 5 * 60_000
 const ONE_TAP_VALID_MS = 5 * 60_000
+/** wrong codes after which a sent code is void: four digits must not be guessable */
+const SMS_MAX_FAILURES = 5
+export const SMS_VOID_ERROR = '验证码错误次数过多，请重新获取验证码'
 
 export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
   const { store } = ctx
@@ -94,7 +97,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
     const last = store.smsCodes.get(phone)
     if (last && Date.now() - last.sentAt < SMS_INTERVAL_MS) return fail(c, '发送太频繁')
     const code = String(randomInt(0, 10000)).padStart(4, '0')
-    store.smsCodes.set(phone, { code, sentAt: Date.now(), used: false })
+    store.smsCodes.set(phone, { code, sentAt: Date.now(), used: false, failures: 0 })
     // the console stands in for the phone's SMS inbox
     if (!ctx.options.quiet) console.log(`[短信] ${phone} 验证码 ${code}`)
     return ok(c, true)
@@ -105,10 +108,14 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
     const phone = (c.req.query('phone') ?? text(body.phone)).trim()
     const code = (c.req.query('code') ?? text(body.code)).trim()
     const sent = store.smsCodes.get(phone)
+    if (sent && sent.failures >= SMS_MAX_FAILURES) return fail(c, SMS_VOID_ERROR)
     const good = !!sent && !sent.used && Date.now() - sent.sentAt <= SMS_VALID_MS && sent.code === code
     if (good && sent) {
       sent.used = true
       store.verifiedPhones.set(phone, Date.now())
+    } else if (sent && !sent.used) {
+      sent.failures += 1
+      if (sent.failures >= SMS_MAX_FAILURES) return fail(c, SMS_VOID_ERROR)
     }
     return ok(c, good)
   })
@@ -161,7 +168,10 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
     authed(ctx, async (c, user) => {
       const body = await bodyRecord(c)
       const password = (c.req.query('password') ?? text(body.password)).toLowerCase()
-      return ok(c, user.passwordMd5 !== null && user.passwordMd5 === password)
+      const good = user.passwordMd5 !== null && user.passwordMd5 === password
+      // an account deletion by this token is accepted for a while after a good check
+      if (good) store.passwordChecks.set(bearerToken(c.req.header('authorization')), Date.now())
+      return ok(c, good)
     }),
   )
 }

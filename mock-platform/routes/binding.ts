@@ -4,7 +4,7 @@
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { DeviceRecord, PlatformStore, ProjectRecord, UserRecord } from '../store'
-import { bodyRecord, fail, flag, isRecord, nowSeconds, ok, page, text } from '../util'
+import { bodyRecord, fail, flag, isRecord, lengthRefusal, NAME_MAX, nowSeconds, ok, page, text } from '../util'
 import { addMeasures } from '../plant'
 import { administers } from '../projectAccess'
 
@@ -42,6 +42,8 @@ function systemsOf(store: PlatformStore, devs: unknown): SystemToBind[] | string
     if (!isRecord(dev)) return `${position}无效`
     const name = text(dev.deviceName)
     if (!name.trim()) return `${position}的名称不能为空`
+    const tooLong = lengthRefusal([name, NAME_MAX, `${position}的名称`])
+    if (tooLong) return tooLong
     const model = store.deviceModels.find((m) => m.id === wholeNumber(dev.deviceModelId) && !m.isIotDevice)
     if (!model || !store.deviceTypeById(model.deviceTypeId)) return `${position}的机型不存在`
     const address = busAddress(dev.device485Addr)

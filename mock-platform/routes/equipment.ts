@@ -5,7 +5,8 @@ import type { Context, Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { DeviceRecord, GatewayRecord, PlatformStore, ProjectRecord, UserRecord } from '../store'
 import { administers, numberOf } from '../projectAccess'
-import { bodyRecord, dateText, fail, flag, ok, page, text, type Json } from '../util'
+import { bodyRecord, dateText, fail, flag, lengthRefusal, NAME_MAX, ok, page, text, type Json } from '../util'
+import { canControl } from './members'
 
 /** model name and designation of each device type's seeded model */
 const MODEL_OF_TYPE: Record<number, { name: string; model: string }> = {
@@ -150,22 +151,33 @@ export function registerEquipmentRoutes(app: Hono<AppEnv>, ctx: PlatformContext)
     }),
   )
 
+  // A gateway is edited by the members who may control the project's equipment. A new IoT id
+  // follows the binding's rule: a gateway the platform knows that no project holds; the
+  // replaced one is free to be bound again.
   app.post(
     '/ws/api/t_project/app/modify-gateway',
     authed(ctx, async (c, user) => {
       const body = await bodyRecord(c)
       const gateway = store.gateways.find((g) => g.id === numberOf(body.gwId))
-      const found = target(store, user, gateway, '网关不存在', '只有项目管理员可以修改网关')
-      if (typeof found === 'string') return fail(c, found)
+      const project = gateway ? store.projectById(gateway.projectId) : undefined
+      if (!gateway || !project || !project.memberIds.includes(user.id)) return fail(c, '网关不存在')
+      if (!administers(project, user.id) && !canControl(store, project.id, user.id)) return fail(c, '没有该项目的远程操控权限')
       const name = text(body.gwName).trim()
       const iotId = text(body.gwIotid).trim()
       if (!name) return fail(c, '网关名称不能为空')
       if (!iotId) return fail(c, '物联id不能为空')
-      if (store.gateways.some((g) => g !== found.record && g.iotId === iotId)) {
+      const tooLong = lengthRefusal([name, NAME_MAX, '网关名称'])
+      if (tooLong) return fail(c, tooLong)
+      if (store.gateways.some((g) => g !== gateway && g.iotId === iotId)) {
         return fail(c, `Duplicate entry '${iotId}' for key 'IX_t_device_iotId'`)
       }
-      found.record.name = name
-      found.record.iotId = iotId
+      if (iotId !== gateway.iotId) {
+        const unbound = store.unboundGateways.find((g) => g.iotId === iotId)
+        if (!unbound) return fail(c, '网关不存在，请检查设备id')
+        store.unboundGateways = [...store.unboundGateways.filter((g) => g !== unbound), { iotId: gateway.iotId, name: gateway.name }]
+      }
+      gateway.name = name
+      gateway.iotId = iotId
       return ok(c, true)
     }),
   )

@@ -5,7 +5,7 @@
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { PlatformStore, ProjectRecord, UserRecord } from '../store'
-import { bodyRecord, fail, isRecord, ok, text } from '../util'
+import { bodyRecord, fail, isRecord, lengthRefusal, NAME_MAX, ok, text } from '../util'
 import { addMessage } from './messages'
 import { hasRight, RIGHT } from './rights'
 
@@ -83,6 +83,8 @@ export function registerJoiningRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       const orgBZ = text(request.orgBZ).trim()
       if (!orgName || !orgBZ) return fail(c, '组织信息无效')
       if ([...orgBZ].length > ORG_MARK_MAX_LENGTH) return fail(c, '组织标识长度不能大于10个字符')
+      const tooLong = lengthRefusal([orgName, NAME_MAX, '组织名称'])
+      if (tooLong) return fail(c, tooLong)
       if (orgMarkTaken(store, orgBZ)) return fail(c, '当前组织标识已存在')
       const deciders = store.users.filter((u) => u.orgId === OPERATOR_ORG_ID && hasRight(u, RIGHT.noticeDeal))
       for (const admin of deciders) {

@@ -6,7 +6,7 @@ import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { PlatformStore, ProjectRecord, UserRecord } from '../store'
 import type { MemberRights } from '../scheduleRecords'
 import { administered, administers, memberProject, numberOf } from '../projectAccess'
-import { bodyRecord, fail, ok, page, text } from '../util'
+import { bodyRecord, fail, lengthRefusal, ok, page, REMARK_MAX, text } from '../util'
 
 const NO_RIGHTS: MemberRights = { canControl: false, canDesign: false, canEdit: false, remark: '' }
 
@@ -85,6 +85,8 @@ export function registerMemberRoutes(app: Hono<AppEnv>, ctx: PlatformContext): v
       const named = namedMembership(store, user, body)
       if (typeof named === 'string') return fail(c, named)
       const { project, memberId } = named
+      const tooLong = lengthRefusal([text(body.remark), REMARK_MAX, '备注'])
+      if (tooLong) return fail(c, tooLong)
       setMemberRights(store, project.id, memberId, {
         canControl: body.canControl === true,
         canDesign: body.canDesign === true,

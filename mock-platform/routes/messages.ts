@@ -3,9 +3,9 @@
 import type { Context, Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { MessageRecord, PlatformStore, TaskRecord, UserRecord } from '../store'
-import { bodyRecord, dateText, fail, nowSeconds, ok, page, text } from '../util'
+import { bodyRecord, dateText, fail, lengthRefusal, nowSeconds, ok, page, REASON_MAX, text } from '../util'
 import { booleanParam, inRange, jsonField, jsonRecord, timeRange } from './listQuery'
-import { withRight, RIGHT } from './rights'
+import { hasRight, withRight, RIGHT } from './rights'
 
 /** unread is null on the wire; times are date texts */
 export function messageRow(m: MessageRecord): Record<string, unknown> {
@@ -24,6 +24,27 @@ export function isDecided(m: MessageRecord): boolean {
   if (m.type === 4) return (m.dealResult ?? null) !== null || m.isDealed === true
   if (m.type === 5) return m.isDealed !== null
   return m.isDealed === true
+}
+
+/** The upgrade or debug task a kind-2 or kind-3 message asks about. */
+function taskOfMessage(store: PlatformStore, m: MessageRecord): TaskRecord | undefined {
+  const tasks = m.type === 2 ? store.upgrades : m.type === 3 ? store.debugs : []
+  const id = jsonRecord(m.data)?.id
+  return tasks.find((t) => String(t.id) === text(id))
+}
+
+/** Whether `sender` has decided a request of `receiverId` of one of `types`: its result may go back. */
+export function decidedRequestOf(store: PlatformStore, sender: UserRecord, receiverId: number, types: number[]): boolean {
+  return (
+    hasRight(sender, RIGHT.noticeDeal) &&
+    store.messages.some(
+      (m) =>
+        m.userId === sender.id &&
+        types.includes(m.type) &&
+        m.createUserId === receiverId &&
+        (isDecided(m) || (taskOfMessage(store, m)?.agree ?? null) !== null),
+    )
+  )
 }
 
 /** A new message for `recvUserId`, sent by `sender`; the answer's data is its id. */
@@ -53,11 +74,7 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
   const own = (userId: number, id: unknown): MessageRecord | undefined =>
     store.messages.find((m) => m.userId === userId && String(m.id) === text(id))
 
-  const taskOf = (m: MessageRecord): TaskRecord | undefined => {
-    const tasks = m.type === 2 ? store.upgrades : m.type === 3 ? store.debugs : []
-    const id = jsonRecord(m.data)?.id
-    return tasks.find((t) => String(t.id) === text(id))
-  }
+  const taskOf = (m: MessageRecord): TaskRecord | undefined => taskOfMessage(store, m)
 
   /** the calls with restfulC send their pairs twice: in the query string and as the body */
   const params = async (c: Context<AppEnv>): Promise<(key: string) => unknown> => {
@@ -103,12 +120,16 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       const receiver = store.userById(Number(body.recvUserId))
       if (!receiver) return fail(c, '接收人不存在')
       const data = jsonField(body.data)
-      // a forwarded alarm goes only to a member of the alarm's project
-      const projectId = jsonRecord(data)?.projectId
-      if (type === 1 && projectId !== undefined && projectId !== null && projectId !== '') {
-        const project = store.projectById(Number(projectId))
+      // Messages go where the platform's rules send them: a forwarded alarm to a member of the
+      // alarm's project, a decision's result back to whoever asked for it; nothing else.
+      if (type === 1) {
+        const project = store.projectById(Number(text(jsonRecord(data)?.projectId)) || 0)
         if (!project || !project.memberIds.includes(user.id)) return fail(c, '项目不存在')
         if (!project.memberIds.includes(receiver.id)) return fail(c, '接收人不是该项目的成员')
+      } else if (type === 2 || type === 3 || type === 4) {
+        if (!decidedRequestOf(store, user, receiver.id, [type])) return fail(c, '只能向已审核申请的申请人发送审核结果')
+      } else {
+        return fail(c, '消息类型无效')
       }
       const m = addMessage(store, user, {
         userId: receiver.id,
@@ -145,13 +166,20 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
         // the app spells the key "dealReulst"; the right spelling is accepted as well
         const result = jsonRecord(get('dealReulst') ?? get('dealResult'))
         if (!result || typeof result.agree !== 'boolean') return fail(c, '审核结果无效')
-        if (result.agree && !store.userById(Number(result.userId ?? get('userId')))) return fail(c, '注册用户不存在')
+        // an approval names the account made for this very registration
+        if (result.agree) {
+          const created = store.registrationAccounts.get(m.id)
+          if (created === undefined || !store.userById(created)) return fail(c, '该注册申请尚未创建账号')
+          if (Number(text(result.userId ?? get('userId'))) !== created) return fail(c, '审核结果的账号不是该注册申请创建的')
+        }
         m.dealResult = JSON.stringify(result)
         m.isDealed = true
       } else if (m.type === 5) {
         // a fault report may say whether it was solved and why; without them it counts as solved
         m.isDealed = booleanParam(get('agree')) ?? true
         const reason = text(get('dealReason') ?? get('reason')).trim()
+        const tooLong = lengthRefusal([reason, REASON_MAX, '处理情况'])
+        if (tooLong) return fail(c, tooLong)
         if (reason) m.content = reason
       } else {
         // a request for approval is dealt with only once its task has been decided

@@ -2,10 +2,12 @@
 // members of a project, and the accounts that a registration approval creates.
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
-import type { RoleRecord, UserRecord } from '../store'
-import { bodyRecord, fail, ok, text } from '../util'
+import type { MessageRecord, PlatformStore, RoleRecord, UserRecord } from '../store'
+import { bodyRecord, fail, lengthRefusal, NAME_MAX, ok, text } from '../util'
 import { userRecord } from '../users'
-import { hasRight, RIGHT, withRight } from './rights'
+import { RIGHT, withRight } from './rights'
+import { isDecided } from './messages'
+import { jsonRecord } from './listQuery'
 
 export const MD5_HEX = /^[0-9a-f]{32}$/i
 
@@ -20,6 +22,26 @@ export function sexNumber(value: unknown): number {
 function idList(value: unknown): number[] {
   const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : value === undefined || value === null ? [] : [value]
   return list.map((v) => Number(typeof v === 'string' ? v.trim() : v)).filter((n) => Number.isInteger(n) && n > 0)
+}
+
+/** Whether `orgId` is the organisation `ownOrgId` or one below it. */
+function withinOrg(store: PlatformStore, ownOrgId: number | null, orgId: number): boolean {
+  const seen = new Set<number>()
+  for (let org = store.orgById(orgId); org && !seen.has(org.id); org = org.parentId ? store.orgById(org.parentId) : undefined) {
+    if (org.id === ownOrgId) return true
+    seen.add(org.id)
+  }
+  return false
+}
+
+/** The caller's undecided registration request of the applicant `name`. */
+function pendingRegistration(store: PlatformStore, user: UserRecord, name: string): MessageRecord | undefined {
+  return store.messages.find((m) => m.userId === user.id && m.type === 4 && !isDecided(m) && text(jsonRecord(m.data)?.name).trim() === name)
+}
+
+/** The registration in the caller's list whose approval created the account `userId`. */
+export function registrationOfAccount(store: PlatformStore, user: UserRecord, userId: number): MessageRecord | undefined {
+  return store.messages.find((m) => m.userId === user.id && m.type === 4 && store.registrationAccounts.get(m.id) === userId)
 }
 
 export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
@@ -62,7 +84,9 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
     }),
   )
 
-  // Creating an account is what a registration approval does: it needs the approval right.
+  // Creating an account is what a registration approval does: it needs the approval right and
+  // an undecided registration of that applicant in the caller's own list, and it places the
+  // account in the caller's organisation or one below it.
   app.post(
     '/ws/api/user-manage/save',
     withRight(ctx, RIGHT.noticeDeal, async (c, user) => {
@@ -71,9 +95,15 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
       const name = text(body.name).trim()
       const password = text(body.password).toLowerCase()
       if (!name) return fail(c, '用户名不能为空')
+      const tooLong = lengthRefusal([name, NAME_MAX, '用户名'], [text(body.nickName).trim(), NAME_MAX, '昵称'], [text(body.email).trim(), NAME_MAX, '邮箱'])
+      if (tooLong) return fail(c, tooLong)
       if (!MD5_HEX.test(password)) return fail(c, '密码无效')
+      const registration = pendingRegistration(store, user, name)
+      if (!registration) return fail(c, '没有该用户的待审核注册申请')
+      if (store.userById(store.registrationAccounts.get(registration.id) ?? 0)) return fail(c, '用户名已存在')
       const org = store.orgById(Number(body.orgId))
       if (!org) return fail(c, '组织不存在')
+      if (!withinOrg(store, user.orgId, org.id)) return fail(c, '只能在本组织及下级组织中创建账号')
       const roles = idList(body.roleIds).map((id) => store.roles.find((r) => r.id === id))
       if (roles.length === 0) return fail(c, '请为该成员分配组织与角色')
       if (roles.some((r) => !r || r.orgId !== org.id)) return fail(c, '角色不属于该组织')
@@ -81,6 +111,7 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
       const phone = text(body.phone).trim()
       if (phone && store.users.some((u) => u.phone === phone)) return fail(c, '手机号已被使用')
       const appOpenId = text(body.appOpenId).trim()
+      if (appOpenId && appOpenId !== text(jsonRecord(registration.data)?.appOpenId).trim()) return fail(c, '微信标识与注册申请不符')
       if (appOpenId && store.users.some((u) => u.appOpenId === appOpenId)) return fail(c, '该微信已绑定其他账户')
       const granted = roles.filter((r): r is RoleRecord => !!r)
       const created = userRecord({
@@ -98,22 +129,29 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
         ...(appOpenId ? { appOpenId } : {}),
       })
       store.users.push(created)
+      store.registrationAccounts.set(registration.id, created.id)
       ctx.say(`[新用户] ${user.nickName || user.name} 创建 ${name}@${org.bz}`)
       return ok(c, created.id)
     }),
   )
 
+  // The caller binds their own account, or the account their approval of a registration has
+  // just created to that applicant's WeChat; a binding is never replaced.
   app.post(
     '/ws/api/user-manage/bind/appopenid',
     authed(ctx, async (c, user) => {
       const body = await bodyRecord(c)
       const target = store.userById(Number(body.userId))
       if (!target) return fail(c, '用户不存在')
-      // binding another account's WeChat is part of approving it
-      if (target.id !== user.id && !hasRight(user, RIGHT.noticeDeal)) return fail(c, '没有审批权限')
       const openId = text(body.openId).trim()
       if (!openId) return fail(c, '微信标识不能为空')
+      if (target.id !== user.id) {
+        const registration = registrationOfAccount(store, user, target.id)
+        if (!registration) return fail(c, '只能绑定本人或本人审核通过的账号')
+        if (text(jsonRecord(registration.data)?.appOpenId).trim() !== openId) return fail(c, '微信标识与注册申请不符')
+      }
       if (store.users.some((u) => u.id !== target.id && u.appOpenId === openId)) return fail(c, '该微信已绑定其他账户')
+      if (target.appOpenId && target.appOpenId !== openId) return fail(c, '该账号已绑定其他微信')
       target.appOpenId = openId
       return ok(c, true)
     }),

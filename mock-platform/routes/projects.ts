@@ -6,7 +6,7 @@ import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { ProjectRecord } from '../store'
 import { administered, numberOf } from '../projectAccess'
 import { CREATOR_REMARK } from '../projectSeed'
-import { bodyRecord, fail, ok, page, type Json } from '../util'
+import { bodyRecord, fail, lengthRefusal, NAME_MAX, ok, page, REMARK_MAX, text, type Json } from '../util'
 
 export function projectRow(ctx: PlatformContext, p: ProjectRecord): Record<string, unknown> {
   const { memberIds, ...rest } = p
@@ -84,6 +84,8 @@ export function registerProjectRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     authed(ctx, async (c, user) => {
       const body = await bodyRecord(c)
       if (typeof body.name !== 'string' || body.name.trim() === '') return fail(c, '项目名称不能为空')
+      const tooLong = lengthRefusal([body.name.trim(), NAME_MAX, '项目名称'], [text(body.city), NAME_MAX, '所在城市'], [text(body.address), REMARK_MAX, '项目地址'])
+      if (tooLong) return fail(c, tooLong)
       const id = numberOf(body.id)
       if (Number.isFinite(id) && id !== 0) {
         const project = administered(store, user, id, '只有项目管理员可以修改项目')

@@ -8,7 +8,7 @@ import type { PlatformStore, UserRecord } from '../store'
 import type { ScheduleLogRecord, ScheduleRecord, ScheduleTaskRecord, StoredCommand } from '../scheduleRecords'
 import { commandDefinition, commandRow, commandSet } from '../commandSets'
 import { commandValue, createScheduleRunner, runTask, TASK_TIME, type ScheduleRunner } from '../scheduleRunner'
-import { bodyRecord, dateText, fail, isRecord, ok, page, text, type Json } from '../util'
+import { bodyRecord, dateText, fail, isRecord, lengthRefusal, NAME_MAX, ok, page, text, type Json } from '../util'
 import { booleanParam, inRange, timeRange } from './listQuery'
 import { canControl, registerMemberRoutes } from './members'
 
@@ -246,6 +246,8 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
       if (!canControl(store, project.id, user.id) || (before && !canControl(store, before.projectId, user.id))) return fail(c, NO_CONTROL_ERROR)
       const name = text(body.name).trim()
       if (!name) return fail(c, '日程名称不能为空')
+      const tooLong = lengthRefusal([name, NAME_MAX, '日程名称'])
+      if (tooLong) return fail(c, tooLong)
       const execMode = readExecMode(body.execMode)
       if (execMode === null) return fail(c, '执行方式不正确')
       const scheduleId = before?.id ?? store.nextId('schedule', 1)

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { PlatformStore, TaskRecord, UserRecord } from '../store'
-import { bodyRecord, dateText, fail, nowSeconds, ok, text } from '../util'
+import { bodyRecord, dateText, fail, lengthRefusal, nowSeconds, ok, REASON_MAX, text } from '../util'
 import { booleanParam } from './listQuery'
 import { RIGHT, withRight } from './rights'
 
@@ -47,6 +47,8 @@ export function registerTaskRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
         if (agree === null) return fail(c, '审核结果无效')
         if (t.agree !== null) return fail(c, '该任务已审核，不能重复审核')
         if (t.taskEnd) return fail(c, '任务已结束，不能审核')
+        const tooLong = lengthRefusal([text(body.reason), REASON_MAX, '处理情况'])
+        if (tooLong) return fail(c, tooLong)
         t.agree = agree
         t.reason = text(body.reason)
         t.auditUserId = user.id

@@ -7,6 +7,7 @@ import { authed, issueToken, type AppEnv, type PlatformContext } from '../contex
 import type { PlatformStore } from '../store'
 import { bodyRecord, fail, ok, text } from '../util'
 import { jsonRecord } from './listQuery'
+import { decidedRequestOf } from './messages'
 
 const CODE_VALID_MS = 5 * 60_000
 
@@ -28,6 +29,8 @@ export function registerWechatRoutes(app: Hono<AppEnv>, ctx: PlatformContext): v
       let error: string | undefined
       if (typeof body.data !== 'string' || !jsonRecord(body.data)) error = '通知内容无效'
       else if (!receiver) error = '用户不存在'
+      // a notice tells a requester that their task was decided, by the one who decided it
+      else if (!decidedRequestOf(store, user, receiver.id, [2, 3])) error = '只能通知已审核任务的申请人'
       else if (!receiver.appOpenId) error = '该用户未绑定微信'
       store.wxNotices.push({ time: Date.now(), senderId: user.id, body, success: error === undefined, ...(error ? { error } : {}) })
       if (error) return fail(c, error)

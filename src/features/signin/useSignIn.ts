@@ -137,8 +137,10 @@ export function useSignIn() {
       await exists('buttonLog', formData.cellPhone)
       return
     }
+    // a refusal with a reason (a code void after too many wrong ones) says so
+    const refusal = answer?.success === false && typeof answer.error === 'string' && answer.error.trim() ? answer.error : ''
     timers.later(() => {
-      showToast({ title: '请输入验证码或验证码输入有误,请检查后重新输入。', icon: 'none', duration: 2500 })
+      showToast({ title: refusal || '请输入验证码或验证码输入有误,请检查后重新输入。', icon: 'none', duration: 2500 })
     }, 500)
   }
 
