@@ -69,6 +69,8 @@ export interface MockPlatform {
 const HUB_PATH = '/ws/chatHub'
 const GRAPHIC_DIR = fileURLToPath(new URL('./graphic/', import.meta.url))
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+// past the app's request time-out (60 s), so the app has given the call up as timed out
+const DROPPED_ANSWER_HOLD_MS = 65000
 
 export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise<MockPlatform> {
   const testMode = opts.testMode === true
@@ -122,6 +124,12 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
       authHeader: header === undefined ? 'absent' : 'present',
     })
     const fault = takeFault(ctx, apiPath)
+    if (fault?.dropAnswer) {
+      await next()
+      // the platform has done the work; the answer arrives only after the app gave up waiting
+      await sleep(fault.delayMs ?? DROPPED_ANSWER_HOLD_MS)
+      return
+    }
     if (fault) {
       const answer = await applyFault(fault)
       if (answer) return answer

@@ -77,7 +77,12 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
       const roles = idList(body.roleIds).map((id) => store.roles.find((r) => r.id === id))
       if (roles.length === 0) return fail(c, '请为该成员分配组织与角色')
       if (roles.some((r) => !r || r.orgId !== org.id)) return fail(c, '角色不属于该组织')
-      if (store.users.some((u) => u.orgId === org.id && u.name === name)) return fail(c, '用户名已存在')
+      const namesake = store.users.find((u) => u.orgId === org.id && u.name === name)
+      if (namesake) {
+        // a repeat of the caller's own creation (its first answer lost) names the account it made
+        const repeat = namesake.createdBy === user.id && namesake.passwordMd5 === password
+        return repeat ? c.json({ success: false, error: '用户名已存在', data: namesake.id }) : fail(c, '用户名已存在')
+      }
       const phone = text(body.phone).trim()
       if (phone && store.users.some((u) => u.phone === phone)) return fail(c, '手机号已被使用')
       const appOpenId = text(body.appOpenId).trim()
@@ -96,6 +101,7 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
         email: text(body.email).trim(),
         roleName: granted.map((r) => r.name).join('、'),
         ...(appOpenId ? { appOpenId } : {}),
+        createdBy: user.id,
       })
       store.users.push(created)
       ctx.say(`[新用户] ${user.nickName || user.name} 创建 ${name}@${org.bz}`)

@@ -61,6 +61,8 @@ export function useMessageDetail() {
   const deciding = ref(false)
   const decided = ref(false)
   let createdUserId: Id | null = null
+  /** an attempt's audit or account creation went unanswered: the next one checks what it did */
+  let earlierAnswerLost = false
   let afterHandling: (() => void) | null = null
   /** the page has been closed: an answer that arrives later must not move the user's current page */
   let left = false
@@ -282,6 +284,7 @@ export function useMessageDetail() {
         organisation: form.organisation ?? undefined,
         roleIds: form.roles.map((role) => role.id),
         createdUserId,
+        earlierAnswerLost,
       },
       {
         dealt: () => {
@@ -292,6 +295,7 @@ export function useMessageDetail() {
     )
     if (!outcome.done) {
       if (outcome.createdUserId !== undefined) createdUserId = outcome.createdUserId
+      if (outcome.answerLost) earlierAnswerLost = true
       if (outcome.error) say(outcome.error)
       deciding.value = false
       return

@@ -84,7 +84,7 @@ export function useMembers() {
       return
     }
     if (!succeeded(answer)) {
-      if (refusalText(answer)) showToast({ title: refusalText(answer), icon: 'none' })
+      showToast({ title: refusalText(answer), icon: 'none' })
       return
     }
     showToast({ title: '编辑成功', icon: 'none' })
@@ -110,7 +110,7 @@ export function useMembers() {
     if (succeeded(answer)) {
       showToast({ title: '删除成功', icon: 'none' })
       void list.restart()
-    } else if (refusalText(answer)) showToast({ title: refusalText(answer), icon: 'none' })
+    } else showToast({ title: refusalText(answer), icon: 'none' })
   }
 
   return {
