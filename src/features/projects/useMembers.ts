@@ -26,6 +26,8 @@ export function useMembers() {
   const editPopup = ref(false)
   const remark = ref('')
   const canControl = ref(false)
+  /** the edit popup was opened and not yet confirmed */
+  let editConfirmable = false
 
   const list = usePagedList<MemberItem>({
     pageSize: MEMBER_PAGE_SIZE,
@@ -69,13 +71,16 @@ export function useMembers() {
     actionPopup.value = false
     remark.value = textOf(chosen.value?.remark)
     canControl.value = chosen.value?.canControl === true
+    editConfirmable = true
     editPopup.value = true
   }
 
   async function confirmEdit(): Promise<void> {
     const member = chosen.value
     editPopup.value = false
-    if (!member) return
+    // the closing popup still takes taps: one save per opening of the popup
+    if (!member || !editConfirmable) return
+    editConfirmable = false
     const body = memberSaveBody(member, canControl.value, remark.value)
     let answer: unknown
     try {
