@@ -58,10 +58,9 @@ export function useDeviceDetail() {
     }
     apiRefreshServe({ id: device.value.id, removeId: device.value.gatewayId, iotid: device.value.iotId }).catch(() => {})
     showToast({ title: '删除成功', icon: 'none' })
-    timers.later(() => {
-      navigateBack()
-      emit('delMsg', { msg: true })
-    }, 1000)
+    timers.later(() => navigateBack(), 1000)
+    // the administration page drops the device also when this page is left before then
+    timers.due(() => emit('delMsg', { msg: true }), 1000)
   }
 
   async function readAgain(): Promise<void> {

@@ -75,10 +75,9 @@ export function useGatewayEdit() {
       sent.catch(() => {})
     }
     showToast({ title: '编辑成功', icon: 'none' })
-    timers.later(() => {
-      navigateBack()
-      emit('facilityType', { msg: true })
-    }, 1500)
+    timers.later(() => navigateBack(), 1500)
+    // the administration page lists the edit also when this page is left before then
+    timers.due(() => emit('facilityType', { msg: true }), 1500)
   }
 
   return { title: computed(() => textOf(gateway.value?.name)), gateway, form, formRef, rules, saving, submit, back: () => navigateBack() }
