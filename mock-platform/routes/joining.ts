@@ -84,6 +84,7 @@ export function registerJoiningRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       if (!orgName || !orgBZ) return fail(c, '组织信息无效')
       if ([...orgBZ].length > ORG_MARK_MAX_LENGTH) return fail(c, '组织标识长度不能大于10个字符')
       if (orgMarkTaken(store, orgBZ)) return fail(c, '当前组织标识已存在')
+      if (organisationRequestPending(store, orgBZ)) return fail(c, ORGANISATION_PENDING_TEXT)
       const deciders = store.users.filter((u) => u.orgId === OPERATOR_ORG_ID && hasRight(u, RIGHT.noticeDeal))
       for (const admin of deciders) {
         addMessage(store, user, {
@@ -99,4 +100,20 @@ export function registerJoiningRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       return ok(c, true)
     }),
   )
+}
+
+export const ORGANISATION_PENDING_TEXT = '该组织的申请正在审核中，请等待审核结果'
+
+/** A request for the same mark (whatever its case) that no administrator has decided yet. */
+function organisationRequestPending(store: PlatformStore, orgBZ: string): boolean {
+  const mark = orgBZ.toLowerCase()
+  return store.messages.some((m) => {
+    if (m.type !== 11 || m.isDealed === true) return false
+    try {
+      const data: unknown = JSON.parse(m.data ?? '')
+      return isRecord(data) && text(data.orgBZ).trim().toLowerCase() === mark
+    } catch {
+      return false
+    }
+  })
 }
