@@ -346,7 +346,7 @@ test.describe('message detail', () => {
   test('a malformed record in the address shows a clear message, not a blank page', async ({ page, platform }) => {
     await storeSignIn(page, platform.url)
     await page.goto('/#/' + DETAIL + '?item=' + encodeURIComponent('{"id":1,"type":2,'))
-    await expect(detail(page).getByTestId('detail-problem')).toHaveText('消息内容格式有误，无法显示')
+    await expect(page.getByTestId('unopenable-page')).toContainText('页面无法打开')
   })
 })
 

@@ -43,6 +43,8 @@ export function useMessageDetail() {
   const item = shallowRef<Record<string, unknown> | null>(null)
   const deviceNames = ref<string[]>([])
   const problem = ref('')
+  /** the address carries no readable message: the page cannot be opened */
+  const broken = ref(false)
   const organisations = shallowRef<TreeRecord<Organisation>[]>([])
   const roleOptions = ref<NamedOption[]>([])
   /** bumped when the choices are cleared, so the pickers forget theirs */
@@ -145,14 +147,15 @@ export function useMessageDetail() {
     if (query.item !== undefined) {
       const parsed = parseJsonRecord(query.item)
       if (!parsed) {
-        problem.value = UNREADABLE
+        broken.value = true
         return null
       }
       // a message arrives with its data read already; one whose data is still text is read here
       return isAbsent(parsed.type) ? (parsed as HistoryMessage) : readMessageRow(parsed)
     }
-    if (!isAbsent(query.id)) return takeHandedOver(query.id) ?? fetchMessage(query.id)
-    problem.value = UNREADABLE
+    // a message id is a whole number: anything else names no message
+    if (/^\d+$/.test(query.id?.trim() ?? '')) return takeHandedOver(query.id) ?? fetchMessage(query.id)
+    broken.value = true
     return null
   }
 
@@ -333,6 +336,7 @@ export function useMessageDetail() {
   })
 
   return {
+    broken,
     rights,
     record,
     kind,

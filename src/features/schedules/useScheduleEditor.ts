@@ -95,6 +95,8 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     typeImg: DEFAULT_TYPE_IMG,
     title: '日程设置',
   })
+  /** the address carries no readable schedule: the page cannot be opened, nothing is sent */
+  const broken = ref(false)
   const movementData = ref<TaskBlock[]>([])
   const projectOptions = ref<ProjectOption[]>([])
   const weather = ref<WeatherInfo>({})
@@ -143,6 +145,11 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     void loadEditorWeather((info) => (weather.value = info), () => alive)
     state.savaType = query.type ?? ''
     const saved = readProjectSave(query.projectSave)
+    // neither a new schedule nor a readable one: no editor that could save or delete something
+    if (!query.type && !saved) {
+      broken.value = true
+      return
+    }
     if (query.type) {
       state.execMode = query.execMode === '0' ? CENTRAL_CONTROL : null
       state.title = query.execMode === '0' ? '集中控制' : '日程设置'
@@ -483,6 +490,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   })
 
   return {
+    broken,
     state,
     movementData,
     projectOptions,
