@@ -116,6 +116,25 @@ describe('scan page', () => {
     await flushPromises()
     expect(platform.callsTo(JOIN)).toHaveLength(1)
     expect(toasts().at(-1)).toBe('当前用户登录信息过期，请重新登录')
+
+    // offline, the user record cannot come: that is said, not an expired sign-in
+    platform.route('api/user/info', { fail: 'request:fail net::ERR_INTERNET_DISCONNECTED' })
+    wrapper!.unmount()
+    ctx = pageContext()
+    await open()
+    camera.show(invitation())
+    await flushPromises()
+    expect(platform.callsTo(JOIN)).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('网络连接失败，请检查网络设置')
+    expect(toasts().filter((t) => t === '当前用户登录信息过期，请重新登录')).toHaveLength(1)
+  })
+
+  it('words a refused join without a reason', async () => {
+    platform.route(JOIN, { body: { success: false } })
+    await open()
+    camera.show(invitation())
+    await flushPromises()
+    expect(toasts()).toEqual(['加入失败:服务器没有说明原因'])
   })
 
   it.each([
