@@ -40,6 +40,15 @@ async function scrollToEnd(page: Page, count: number) {
   }).toPass()
 }
 
+/** Gives a block the lobby's indoor unit (1012) with its commands as they stand. */
+async function chooseLobbyUnit(page: Page, block: Locator) {
+  await block.getByTestId('device-row').click()
+  await page.getByTestId('device-chooser').locator('[data-device-id="1012"]').click()
+  await page.getByTestId('device-chooser').getByText('保存').click()
+  await page.getByTestId('command-popup').getByTestId('command-confirm').click()
+  await expect(block.getByTestId('block-devices')).toHaveText('大堂室内机')
+}
+
 /** Taps wheel items one after another, each within the visible part of its column. */
 async function turnWheel(column: Locator, texts: string[]) {
   for (const text of texts) await column.locator('.van-picker-column__item', { hasText: new RegExp('^' + text + '$') }).click()
@@ -398,11 +407,7 @@ test.describe('making a schedule', () => {
     expect((await serverSchedules(testSwitch)).filter((s) => s.name.startsWith('每日开机')).map((s) => s.name)).toEqual(['每日开机'])
 
     const blocks = editor(page).getByTestId('task-block')
-    await blocks.first().getByTestId('device-row').click()
-    await page.getByTestId('device-chooser').locator('[data-device-id="1012"]').click()
-    await page.getByTestId('device-chooser').getByText('保存').click()
-    await page.getByTestId('command-popup').getByTestId('command-confirm').click()
-    await expect(blocks.first().getByTestId('block-devices')).toHaveText('大堂室内机')
+    await chooseLobbyUnit(page, blocks.first())
 
     await testSwitch.fault({ path: 'api/t_project_schedule/enable', delayMs: 1000, times: 1 })
     await editor(page).getByTestId('editor-save').click()
@@ -435,11 +440,7 @@ test.describe('making a schedule', () => {
     await expect.poll(async () => (await serverSchedules(testSwitch)).find((s) => s.name === '每日开机')).toMatchObject({ execMode: 2, execDay: '' })
 
     const blocks = editor(page).getByTestId('task-block')
-    await blocks.first().getByTestId('device-row').click()
-    await page.getByTestId('device-chooser').locator('[data-device-id="1012"]').click()
-    await page.getByTestId('device-chooser').getByText('保存').click()
-    await page.getByTestId('command-popup').getByTestId('command-confirm').click()
-    await expect(blocks.first().getByTestId('block-devices')).toHaveText('大堂室内机')
+    await chooseLobbyUnit(page, blocks.first())
 
     // a second block goes to the chooser and back without choosing: it stays empty
     await editor(page).getByTestId('add-block').click()
