@@ -126,6 +126,20 @@ test.describe('gateway and device administration', () => {
     expect((await requestsTo(testSwitch, 'api/t_gateway/refresh')).map((r) => r.body)).toEqual([{ id: 6004, removeId: 101, iotid: 'GL-GW-0101' }])
   })
 
+  test('left at once after "删除成功", the list still drops the removed device', async ({ page, platform }) => {
+    await signInAs(page, platform.url, ADMIN)
+    await openPage(page, FROM_DETAIL)
+    await page.getByTestId('device-record').nth(3).click()
+    await expect(page.getByTestId('detail-device-name')).toHaveText('鼓楼4号机组')
+    await page.locator('.nav-bar:visible .right-area .right-text').first().click()
+    await confirmDialog(page)
+    await expect(toast(page)).toHaveText('删除成功')
+    await page.locator('.nav-bar:visible .left').click()
+    await expect(page).toHaveURL(/equipmentAdministration/)
+    await expect(page.getByTestId('device-record').filter({ hasText: '鼓楼4号机组' })).toHaveCount(0)
+    await expect(page.getByTestId('device-record')).toHaveCount(10)
+  })
+
   test('an unreadable answer to a device action is told and the device page stays', async ({ page, platform, testSwitch }) => {
     await signInAs(page, platform.url, ADMIN)
     await openPage(page, FROM_DETAIL)

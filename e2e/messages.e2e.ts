@@ -20,6 +20,20 @@ async function openMessages(page: Page, platformUrl: string, account = DEMO): Pr
   await expect(rows(page).first()).toBeVisible()
 }
 
+/** A registration's organisation 运维中心 and its role 运维值班员. */
+async function chooseOperationsDuty(page: Page): Promise<void> {
+  await detail(page).getByTestId('pick-organisation').click()
+  const pickers = detail(page).getByTestId('tree-picker')
+  await pickers.first().getByTestId('tree-node').filter({ hasText: '运维中心' }).click()
+  await pickers.first().getByTestId('picker-confirm').click()
+  await expect(detail(page).getByTestId('pick-organisation')).toContainText('运维中心')
+  await detail(page).getByTestId('pick-roles').click()
+  await expect(pickers.last().getByTestId('tree-node')).toHaveText(['运维主管', '运维值班员'])
+  await pickers.last().getByTestId('tree-node').filter({ hasText: '运维值班员' }).click()
+  await pickers.last().getByTestId('picker-confirm').click()
+  await expect(detail(page).getByTestId('pick-roles')).toContainText('运维值班员')
+}
+
 async function decide(page: Page, reason: string, password = DEMO.password): Promise<void> {
   await detail(page).getByTestId('deal-reason').locator('textarea').fill(reason)
   await detail(page).getByTestId('deal-submit').click()
@@ -207,16 +221,7 @@ test.describe('message detail', () => {
     await detail(page).getByTestId('deal-submit').click()
     await expect(toast(page)).toHaveText('请为该成员分配组织与角色')
 
-    await detail(page).getByTestId('pick-organisation').click()
-    const pickers = detail(page).getByTestId('tree-picker')
-    await pickers.first().getByTestId('tree-node').filter({ hasText: '运维中心' }).click()
-    await pickers.first().getByTestId('picker-confirm').click()
-    await expect(detail(page).getByTestId('pick-organisation')).toContainText('运维中心')
-    await detail(page).getByTestId('pick-roles').click()
-    await expect(pickers.last().getByTestId('tree-node')).toHaveText(['运维主管', '运维值班员'])
-    await pickers.last().getByTestId('tree-node').filter({ hasText: '运维值班员' }).click()
-    await pickers.last().getByTestId('picker-confirm').click()
-    await expect(detail(page).getByTestId('pick-roles')).toContainText('运维值班员')
+    await chooseOperationsDuty(page)
     await decide(page, '欢迎加入')
     await expect(route(page, CENTRE)).toBeVisible()
 
@@ -273,6 +278,40 @@ test.describe('message detail', () => {
     expect(await requests(testSwitch, '/api/t_debug/audit')).toHaveLength(2)
   })
 
+  for (const [name, messageId, lostPath, resultFor, resultTitle] of [
+    ['a debug request', 4, 'api/t_debug/audit', 4, '工程调试-科技园-审核结果'],
+    ['a registration', 2, 'api/user-manage/save', 9, '用户注册-审核结果'],
+  ] as const) {
+    test(`${name} whose answer was lost is finished by the retry, once`, async ({ page, platform, testSwitch }) => {
+      await openMessages(page, platform.url)
+      await page.clock.install()
+      await row(page, messageId).click()
+      await expect(detail(page).getByTestId('title-word')).toHaveText('待审批')
+      if (messageId === 2) await chooseOperationsDuty(page)
+      await testSwitch.fault({ path: lostPath, dropAnswer: true, times: 1 })
+      const sent = page.waitForRequest('**/' + lostPath + '*')
+      await decide(page, '请按计划处理')
+      await sent
+      await page.clock.runFor(60500)
+      await expect(toast(page)).toHaveText('请求超时')
+      await expect(detail(page)).toBeVisible()
+
+      await detail(page).getByTestId('deal-submit').click()
+      await detail(page).getByTestId('password-input').locator('input').fill(DEMO.password)
+      await detail(page).getByTestId('password-confirm').click()
+      await expect(toast(page)).toHaveText('审核成功')
+      await page.clock.runFor(1500)
+      await expect(route(page, CENTRE)).toBeVisible()
+      const results = ((await testSwitch.call('GET', `messages?userId=${resultFor}`)) as { title: string; content: string }[]).filter(
+        (m) => m.title === resultTitle && m.content.endsWith('请按计划处理'),
+      )
+      expect(results).toHaveLength(1)
+      expect(await requests(testSwitch, '/' + lostPath)).toHaveLength(2)
+      expect(await requests(testSwitch, '/api/t_history_message/set-dealed')).toHaveLength(1)
+      if (messageId === 2) expect(((await testSwitch.call('GET', 'users')) as { name: string }[]).filter((u) => u.name === 'zhangwei')).toHaveLength(1)
+    })
+  }
+
   test('left by the back button while a decision is under way, the page the user went back to stays', async ({ page, platform, testSwitch }) => {
     await decideDebugRequest(page, platform.url, testSwitch, { delayMs: 800 })
     await expect(toast(page)).toHaveText('密码校验成功')
@@ -307,7 +346,7 @@ test.describe('message detail', () => {
   test('a malformed record in the address shows a clear message, not a blank page', async ({ page, platform }) => {
     await storeSignIn(page, platform.url)
     await page.goto('/#/' + DETAIL + '?item=' + encodeURIComponent('{"id":1,"type":2,'))
-    await expect(detail(page).getByTestId('detail-problem')).toHaveText('消息内容格式有误，无法显示')
+    await expect(page.getByTestId('unopenable-page')).toContainText('页面无法打开')
   })
 })
 

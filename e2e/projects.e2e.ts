@@ -339,7 +339,7 @@ test.describe('project detail', () => {
 })
 
 test.describe('members and invitations', () => {
-  test('a member is invited by phone, given 远程操控 and a remark, removed, and another made administrator', async ({ page, platform }) => {
+  test('a member is invited by phone, given 远程操控 and a remark, removed, and another made administrator', async ({ page, platform, testSwitch }) => {
     const token = await signInAs(page, platform.url, ADMIN)
     await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '', defAdminId: 12 }))
     await page.getByTestId('detail-members-block').click()
@@ -366,8 +366,10 @@ test.describe('members and invitations', () => {
     await expect(page.getByTestId('member-control')).not.toHaveClass(/van-switch--on/)
     await page.getByTestId('member-control').click()
     await page.getByTestId('member-remark').fill('夜间值守')
-    await page.getByTestId('member-edit-confirm').click()
+    // a double tap on "确定" saves once
+    await page.getByTestId('member-edit-confirm').dblclick()
     await expect(toast(page)).toHaveText('编辑成功')
+    expect((await testSwitch.log()).requests.filter((r: { path: string }) => r.path.endsWith('/api/t_project_member/save'))).toHaveLength(1)
     const members = async () => (await callAs(platform.url, token, 'api/t_project_member/all?projectId=101')).data as Record<string, unknown>[]
     expect((await members()).at(-1)).toMatchObject({ memberName: '钱进', canControl: true, canDesign: false, canEdit: false, remark: '夜间值守' })
 

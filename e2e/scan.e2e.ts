@@ -253,7 +253,14 @@ test.describe('without the camera', () => {
       await page.getByTestId('org-submit').click()
       await expect(toast(page)).toHaveText(answer)
     }
-    const [request] = (await testSwitch.call('GET', 'messages?userId=1')).filter((m: { type: number }) => m.type === 11)
+    // a second tap while the request waits: it says so and sends nothing
+    await page.getByTestId('org-submit').click()
+    await expect(toast(page)).toHaveText('该组织的申请正在审核中，请等待审核结果')
+    expect((await testSwitch.log()).requests.filter((r: { path: string }) => r.path.endsWith('/send/app-aduit'))).toHaveLength(1)
+    const [request, ...more] = (await testSwitch.call('GET', 'messages?userId=1')).filter(
+      (m: { type: number; data: string }) => m.type === 11 && m.data.includes('"xfkj"'),
+    )
+    expect(more).toEqual([])
     expect(request).toMatchObject({ title: '组织审核', content: '新建组织', createUserId: 3, isReaded: null, isDealed: false })
     expect(JSON.parse(request.data)).toEqual({ orgName: '新风科技有限公司', orgBZ: 'xfkj' })
     // the form keeps what was typed

@@ -41,6 +41,15 @@ async function scrollToEnd(page: Page, count: number) {
   }).toPass()
 }
 
+/** Gives a block the lobby's indoor unit (1012) with its commands as they stand. */
+async function chooseLobbyUnit(page: Page, block: Locator) {
+  await block.getByTestId('device-row').click()
+  await page.getByTestId('device-chooser').locator('[data-device-id="1012"]').click()
+  await page.getByTestId('device-chooser').getByText('保存').click()
+  await page.getByTestId('command-popup').getByTestId('command-confirm').click()
+  await expect(block.getByTestId('block-devices')).toHaveText('大堂室内机')
+}
+
 /** Taps wheel items one after another, each within the visible part of its column. */
 async function turnWheel(column: Locator, texts: string[]) {
   for (const text of texts) await column.locator('.van-picker-column__item', { hasText: new RegExp('^' + text + '$') }).click()
@@ -373,6 +382,52 @@ test.describe('making a schedule', () => {
     ])
   })
 
+  test('a first save whose answer was lost makes one schedule; "保存" and "立即执行" tapped twice act once', async ({ page, platform, testSwitch }) => {
+    const sent = (path: string) => testSwitch.log().then((log) => log.requests.filter((r: any) => r.path.endsWith(path)))
+    await openScheduleTab(page, platform.url)
+    await page.clock.install()
+    await page.getByTestId('add-schedule').click()
+    await page.getByTestId('schedule-type').filter({ hasText: '自动控制' }).click()
+    await editor(page).getByTestId('project-field').click()
+    await page.getByTestId('project-picker').getByRole('button', { name: '确认' }).click()
+    await editor(page).getByTestId('name-field').locator('input').fill('每日开机')
+    await testSwitch.fault({ path: 'api/t_project_schedule/save', dropAnswer: true, times: 1 })
+    const firstSave = page.waitForRequest('**/api/t_project_schedule/save')
+    await editor(page).getByTestId('repeat-field').click()
+    await page.getByTestId('repeat-popup').getByTestId('repeat-mode').filter({ hasText: '每天' }).click()
+    await page.getByTestId('repeat-popup').getByTestId('repeat-confirm').click()
+    await firstSave
+    await page.clock.runFor(60500)
+    await expect(toast(page)).toHaveText('请求超时')
+    // the rename's trigger finds the schedule the lost answer made instead of making another
+    await editor(page).getByTestId('name-field').locator('input').fill('每日开机2')
+    await page.clock.runFor(1000)
+    await expect.poll(async () => (await sent('/api/t_project_schedule')).filter((r: any) => r.query.text === '每日开机').length).toBe(1)
+    await page.clock.runFor(1000)
+    expect(await sent('/api/t_project_schedule/save')).toHaveLength(1)
+    expect((await serverSchedules(testSwitch)).filter((s) => s.name.startsWith('每日开机')).map((s) => s.name)).toEqual(['每日开机'])
+
+    const blocks = editor(page).getByTestId('task-block')
+    await chooseLobbyUnit(page, blocks.first())
+
+    await testSwitch.fault({ path: 'api/t_project_schedule/enable', delayMs: 1000, times: 1 })
+    await editor(page).getByTestId('editor-save').click()
+    await confirmDialog(page, '是否保存当前日程？')
+    await expect(dialog(page)).toBeHidden()
+    await editor(page).getByTestId('editor-save').click()
+    await expect(toast(page)).toHaveText('保存任务成功')
+    await expect(dialog(page)).toBeHidden()
+    expect(await sent('/api/t_project_schedule/enable')).toHaveLength(1)
+    expect(await sent('/api/t_project_schedule/save')).toHaveLength(2)
+    expect((await serverSchedules(testSwitch)).filter((s) => s.name.startsWith('每日开机')).map((s) => s.name)).toEqual(['每日开机2'])
+
+    await testSwitch.call('POST', 'write', { delayMs: 0 })
+    await testSwitch.fault({ path: 'api/t_project_schedule/task/exec', delayMs: 800, times: 1 })
+    await blocks.first().getByTestId('run-now').dblclick()
+    await expect(toast(page)).toHaveText('任务执行成功')
+    expect(await sent('/api/t_project_schedule/task/exec')).toHaveLength(1)
+  })
+
   test('devices are handed back once, and "立即执行" waits for a saved task, also after a cancelled save', async ({ page, platform, testSwitch }) => {
     await openScheduleTab(page, platform.url)
     await page.getByTestId('add-schedule').click()
@@ -386,11 +441,7 @@ test.describe('making a schedule', () => {
     await expect.poll(async () => (await serverSchedules(testSwitch)).find((s) => s.name === '每日开机')).toMatchObject({ execMode: 2, execDay: '' })
 
     const blocks = editor(page).getByTestId('task-block')
-    await blocks.first().getByTestId('device-row').click()
-    await page.getByTestId('device-chooser').locator('[data-device-id="1012"]').click()
-    await page.getByTestId('device-chooser').getByText('保存').click()
-    await page.getByTestId('command-popup').getByTestId('command-confirm').click()
-    await expect(blocks.first().getByTestId('block-devices')).toHaveText('大堂室内机')
+    await chooseLobbyUnit(page, blocks.first())
 
     // a second block goes to the chooser and back without choosing: it stays empty
     await editor(page).getByTestId('add-block').click()

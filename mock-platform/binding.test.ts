@@ -97,12 +97,15 @@ describe('organisation requests', () => {
 
   it('becomes an audit message of kind 11 for the operator administrators', async () => {
     expect(await call('api/t_history_message/send/app-aduit', request('新风科技', 'xfkj'), guest)).toEqual({ success: true, data: true })
-    const rows = (await call('api/t_history_message?Page=1&Size=10&type=11')).data.list
+    const { list: rows, total } = (await call('api/t_history_message?Page=1&Size=10&type=11')).data
     expect(rows[0]).toMatchObject({ type: 11, title: '组织审核', content: '新建组织', isReaded: null, isDealed: false, createUserId: 3, createUserName: '访客' })
     expect(JSON.parse(rows[0].data)).toEqual({ orgName: '新风科技', orgBZ: 'xfkj' })
     expect((await call('api/t_history_message/unread-count')).data).toBe(4)
     // nobody without the approval right receives it
     expect((await call('api/t_history_message?Page=1&Size=10&type=11', undefined, lisi)).data.total).toBe(0)
+    // a second request for the same mark while the first waits makes no second message
+    expect(await call('api/t_history_message/send/app-aduit', request('新风科技', 'XFKJ'), guest)).toEqual({ success: false, error: '该组织的申请正在审核中，请等待审核结果' })
+    expect((await call('api/t_history_message?Page=1&Size=10&type=11')).data.total).toBe(total)
   })
 
   it.each([

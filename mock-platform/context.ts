@@ -18,6 +18,8 @@ export interface FaultRule {
   delayMs?: number
   malformed?: boolean
   requireLogin?: boolean
+  /** the call is applied, then its answer is held back until the app has timed out */
+  dropAnswer?: boolean
   /** applications left; undefined: forever */
   times?: number
 }

@@ -320,6 +320,18 @@ describe('decisions', () => {
     expect((await testSwitch('GET', 'users')).map((u: Any) => u.name)).not.toContain('x')
   })
 
+  it('a dropped answer still applies the call', async () => {
+    await testSwitch('POST', 'faults', { path: 'api/t_upgrade/audit', dropAnswer: true, delayMs: 2000, times: 1 })
+    const audit = fetch(`${platform.url}/ws/api/t_upgrade/audit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${demo}` },
+      body: JSON.stringify({ reason: '同意升级', agree: true, id: U.pending }),
+      signal: AbortSignal.timeout(300),
+    })
+    await expect(audit).rejects.toThrow()
+    expect((await call(`api/t_upgrade/${U.pending}?s=msg`)).data).toMatchObject({ agree: true, reason: '同意升级' })
+  })
+
   it('an audit decides a task once; the second answer and an ended task are refused', async () => {
     // the request is not marked dealt before its task is decided
     const pending = SEED_MESSAGE.pendingUpgrade
@@ -370,8 +382,11 @@ describe('registration', () => {
 
   it('refuses a duplicate account and a second decision', async () => {
     expect(await call('api/user-manage/save', { ...account, roleIds: [31] })).toEqual({ success: false, error: '角色不属于该组织' })
-    expect((await call('api/user-manage/save', account)).success).toBe(true)
-    expect(await call('api/user-manage/save', account)).toEqual({ success: false, error: '用户名已存在' })
+    const created = await call('api/user-manage/save', account)
+    expect(created.success).toBe(true)
+    // the creator's repeat (its first answer lost) learns the account it made; nobody else does
+    expect(await call('api/user-manage/save', account)).toEqual({ success: false, error: '用户名已存在', data: created.data })
+    expect(await call('api/user-manage/save', { ...account, password: md5Hex('other123') })).toEqual({ success: false, error: '用户名已存在' })
     expect(await dealt({ agree: false, dealReason: '重复申请,组织标志为', userId: '' }, '')).toEqual({ success: true, data: true })
     expect(await dealt({ agree: true, dealReason: '改为通过,组织标志为kvops', userId: 1 }, 1)).toEqual({ success: false, error: '该消息已处理，不能重复处理' })
     expect(JSON.parse((await call(`api/t_history_message/${id}?s=msg`)).data.dealResult).agree).toBe(false)

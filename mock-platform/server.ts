@@ -73,6 +73,8 @@ export interface MockPlatform {
 const HUB_PATH = '/ws/chatHub'
 const GRAPHIC_DIR = fileURLToPath(new URL('./graphic/', import.meta.url))
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+// past the app's request time-out (60 s), so the app has given the call up as timed out
+const DROPPED_ANSWER_HOLD_MS = 65000
 
 export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise<MockPlatform> {
   const testMode = opts.testMode === true
@@ -129,8 +131,17 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
     if (apiPath.startsWith('UploadFiles/')) return next()
     const contentType = c.req.header('content-type') ?? ''
     const body = c.req.method === 'GET' || c.req.method === 'HEAD' || contentType.includes('multipart') ? undefined : await bodyAny(c)
-    const answer = await logAndFault(c.req.method, url, c.req.header('authorization'), body)
-    if (answer) return answer
+    const fault = logAndTakeFault(c.req.method, url, c.req.header('authorization'), body)
+    if (fault?.dropAnswer) {
+      await next()
+      // the platform has done the work; the answer arrives only after the app gave up waiting
+      await sleep(fault.delayMs ?? DROPPED_ANSWER_HOLD_MS)
+      return
+    }
+    if (fault) {
+      const answer = await applyFault(fault)
+      if (answer) return answer
+    }
     await next()
   })
 
@@ -171,7 +182,8 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   const listener = getRequestListener(app.fetch)
 
   /** Logs a call below /ws/ and gives its fault answer, or null to go on to the handler (after any delay). */
-  async function logAndFault(method: string, url: URL, header: string | undefined, body: unknown): Promise<Response | null> {
+  /** Logs a request and takes the fault set for its path, if any. */
+  function logAndTakeFault(method: string, url: URL, header: string | undefined, body: unknown): FaultRule | undefined {
     recordRequest(ctx, {
       time: Date.now(),
       method,
@@ -181,8 +193,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
       auth: bearerToken(header) ? 'yes' : 'no',
       authHeader: header === undefined ? 'absent' : 'present',
     })
-    const fault = takeFault(ctx, url.pathname.replace(/^\/ws\//, ''))
-    return fault ? applyFault(fault) : null
+    return takeFault(ctx, url.pathname.replace(/^\/ws\//, '')) ?? undefined
   }
 
   async function applyFault(fault: FaultRule): Promise<Response | null> {
@@ -198,7 +209,8 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   // The hub's negotiate goes to the hub itself (it answers on the raw response), after the
   // same request log and fault rules as every other call below /ws/.
   async function handleHub(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const answer = await logAndFault(req.method ?? 'GET', url, req.headers.authorization, undefined)
+    const fault = logAndTakeFault(req.method ?? 'GET', url, req.headers.authorization, undefined)
+    const answer = fault ? await applyFault(fault) : null
     if (answer) {
       res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' })
       res.end(await answer.text())

@@ -27,6 +27,8 @@ export interface UserRecord {
   remark?: string
   entryTime?: string
   position?: string
+  /** the approver whose decision of a registration created the account */
+  createdBy?: number
 }
 
 export interface OrgRecord {

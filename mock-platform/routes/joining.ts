@@ -86,6 +86,7 @@ export function registerJoiningRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       const tooLong = lengthRefusal([orgName, NAME_MAX, '组织名称'])
       if (tooLong) return fail(c, tooLong)
       if (orgMarkTaken(store, orgBZ)) return fail(c, '当前组织标识已存在')
+      if (organisationRequestPending(store, orgBZ)) return fail(c, ORGANISATION_PENDING_TEXT)
       const deciders = store.users.filter((u) => u.orgId === OPERATOR_ORG_ID && hasRight(u, RIGHT.noticeDeal))
       for (const admin of deciders) {
         addMessage(store, user, {
@@ -101,4 +102,20 @@ export function registerJoiningRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       return ok(c, true)
     }),
   )
+}
+
+export const ORGANISATION_PENDING_TEXT = '该组织的申请正在审核中，请等待审核结果'
+
+/** A request for the same mark (whatever its case) that no administrator has decided yet. */
+function organisationRequestPending(store: PlatformStore, orgBZ: string): boolean {
+  const mark = orgBZ.toLowerCase()
+  return store.messages.some((m) => {
+    if (m.type !== 11 || m.isDealed === true) return false
+    try {
+      const data: unknown = JSON.parse(m.data ?? '')
+      return isRecord(data) && text(data.orgBZ).trim().toLowerCase() === mark
+    } catch {
+      return false
+    }
+  })
 }

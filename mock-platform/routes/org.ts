@@ -100,14 +100,20 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
       if (!MD5_HEX.test(password)) return fail(c, '密码无效')
       const registration = pendingRegistration(store, user, name)
       if (!registration) return fail(c, '没有该用户的待审核注册申请')
-      if (store.userById(store.registrationAccounts.get(registration.id) ?? 0)) return fail(c, '用户名已存在')
+      const made = store.userById(store.registrationAccounts.get(registration.id) ?? 0)
+      if (made) {
+        // a repeat of the caller's own creation (its first answer lost) names the account it made
+        const repeat = made.createdBy === user.id && made.passwordMd5 === password
+        return repeat ? c.json({ success: false, error: '用户名已存在', data: made.id }) : fail(c, '用户名已存在')
+      }
       const org = store.orgById(Number(body.orgId))
       if (!org) return fail(c, '组织不存在')
       if (!withinOrg(store, user.orgId, org.id)) return fail(c, '只能在本组织及下级组织中创建账号')
       const roles = idList(body.roleIds).map((id) => store.roles.find((r) => r.id === id))
       if (roles.length === 0) return fail(c, '请为该成员分配组织与角色')
       if (roles.some((r) => !r || r.orgId !== org.id)) return fail(c, '角色不属于该组织')
-      if (store.users.some((u) => u.orgId === org.id && u.name === name)) return fail(c, '用户名已存在')
+      const namesake = store.users.find((u) => u.orgId === org.id && u.name === name)
+      if (namesake) return fail(c, '用户名已存在')
       const phone = text(body.phone).trim()
       if (phone && store.users.some((u) => u.phone === phone)) return fail(c, '手机号已被使用')
       const appOpenId = text(body.appOpenId).trim()
@@ -127,6 +133,7 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
         email: text(body.email).trim(),
         roleName: granted.map((r) => r.name).join('、'),
         ...(appOpenId ? { appOpenId } : {}),
+        createdBy: user.id,
       })
       store.users.push(created)
       store.registrationAccounts.set(registration.id, created.id)

@@ -28,6 +28,7 @@ export function registerTestingRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     if (delayMs !== undefined) rule.delayMs = Math.max(0, delayMs)
     if (body.malformed === true) rule.malformed = true
     if (body.requireLogin === true) rule.requireLogin = true
+    if (body.dropAnswer === true) rule.dropAnswer = true
     const times = numberOrUndefined(body.times)
     if (times !== undefined) rule.times = Math.max(1, Math.floor(times))
     ctx.faults.push(rule)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageUrl, parsePageUrl } from './pageAddress'
+import { addressRecord, pageUrl, parsePageUrl } from './pageAddress'
 
 describe('page addresses', () => {
   it.each([
@@ -18,5 +18,18 @@ describe('page addresses', () => {
   it('reads addresses written by hand, with or without encoding, and a stray %', () => {
     expect(parsePageUrl('/pages/a?TabCur=2&x=%E4%BD%A0&y=100%')).toEqual({ route: 'pages/a', query: { TabCur: '2', x: '你', y: '100%' } })
     expect(parsePageUrl('pages/a')).toEqual({ route: 'pages/a', query: {} })
+  })
+})
+
+describe('records in page addresses', () => {
+  it.each([
+    ['a whole record', '{"id":101,"name":"A"}', ['id'], { id: 101, name: 'A' }],
+    ['cut-off JSON', '{"id":101,', ['id'], null],
+    ['no text at all', undefined, ['id'], null],
+    ['JSON of a list', '[1]', ['id'], null],
+    ['a record without the id', '{"name":"A"}', ['id'], null],
+    ['a record with an empty id', '{"projectId":""}', ['projectId'], null],
+  ])('%s', (_name, text, keys, record) => {
+    expect(addressRecord(text, keys)).toEqual(record)
   })
 })

@@ -1,4 +1,5 @@
 // Page addresses of the app's page stack: "/route?key=value&…", every value percent-encoded.
+import { hasId, parseJsonRecord } from './guards'
 
 export type Query = Record<string, string>
 
@@ -38,4 +39,11 @@ export function pageUrl(route: string, query: Record<string, unknown> = {}): str
   }
   const path = '/' + route.replace(/^\/+/, '')
   return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+/** The record a page address carries as JSON text, or null when it is absent, broken, or lacks
+ * one of the ids the page needs: the page then says it cannot be opened. */
+export function addressRecord(text: unknown, idKeys: readonly string[] = ['id']): Record<string, unknown> | null {
+  const record = parseJsonRecord(text)
+  return record && idKeys.every((key) => hasId(record[key])) ? record : null
 }

@@ -28,7 +28,8 @@ describe('failure texts', () => {
 
   it.each([
     ['a refusal with its reason', { success: false, error: '项目名重复' }, '项目名重复'],
-    ['a refusal without one', { success: false }, ''],
+    ['a refusal without one', { success: false }, '操作未完成，服务器没有说明原因'],
+    ['a refusal with an empty reason', { success: false, error: '' }, '操作未完成，服务器没有说明原因'],
     ['malformed text', '<html>', '服务器返回的数据无法识别'],
     ['null', null, '服务器返回的数据无法识别'],
   ])('an action answer that is %s is told as %j', (_case, answer, text) => {

@@ -7,6 +7,9 @@ import { NETWORK_FAILURE_TEXT as OFFLINE_TEXT, TIMEOUT_TEXT } from '@/platform/h
 export { OFFLINE_TEXT, TIMEOUT_TEXT }
 export const UNREADABLE_ANSWER_TEXT = '服务器返回的数据无法识别'
 export const NO_DATA_TEXT = '服务器未返回数据'
+/** the reason part of a refusal the server gave no `error` for */
+export const NO_REASON_TEXT = '服务器没有说明原因'
+export const NOT_DONE_TEXT = '操作未完成，' + NO_REASON_TEXT
 
 /** Why a request was rejected: a time-out, a transport failure or an error status. */
 export function requestFailureText(failure: unknown): string {
@@ -29,8 +32,13 @@ export function answerFailureText(answer: unknown, listKey: 'data' | 'list', noD
 }
 
 /** What a toast says when an action was not done: the server's `error`, or, for an answer that
- * is no record at all (malformed JSON, an empty body), that it could not be read; '' when the
- * server refused without a reason. */
+ * is no record at all (malformed JSON, an empty body), that it could not be read; a sentence
+ * when the server refused without a reason, never an empty toast. */
 export function refusalText(answer: unknown): string {
-  return isRecord(answer) ? errorOf(answer) : UNREADABLE_ANSWER_TEXT
+  return isRecord(answer) ? errorOf(answer) || NOT_DONE_TEXT : UNREADABLE_ANSWER_TEXT
+}
+
+/** The reason after a prefix such as "审核报错,": the server's `error`, or a sentence. */
+export function refusalReason(answer: unknown): string {
+  return isRecord(answer) ? errorOf(answer) || NO_REASON_TEXT : UNREADABLE_ANSWER_TEXT
 }

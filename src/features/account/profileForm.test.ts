@@ -53,7 +53,7 @@ describe('profile start and save', () => {
 
   it('reads the record of the query, whatever its characters, and starts from it', () => {
     const { query } = parsePageUrl(profileEditUrl({ ...record, remark: '100% & #完成' }))
-    const start = profileStart(readProfileItem(query.item))
+    const start = profileStart(readProfileItem(query.item) ?? {})
     expect(start.formObj).toEqual({ name: '张 三', nickName: '小张', email: 'a@kv.com', phone: '13800000001', jobNumber: 'A7', remark: '100% & #完成', entryTime: '', position: '', orgBZ: 'kv', orgName: '凯沃拉' })
     expect(start.index).toBe(1)
     expect(start.detail).toEqual({ avatar: 'defaultuser.png', sex: 1 })
@@ -63,8 +63,9 @@ describe('profile start and save', () => {
     ['not JSON', '{name:'],
     ['a list', '[1,2]'],
     ['absent', undefined],
-  ])('starts empty from a query item that is %s', (_, item) => {
-    expect(profileStart(readProfileItem(item))).toEqual({ detail: { avatar: undefined, sex: undefined }, formObj: expect.objectContaining({ name: '', nickName: '' }), index: 0 })
+    ['a record without its id', '{"name":"张三"}'],
+  ])('reads no record from a query item that is %s', (_, item) => {
+    expect(readProfileItem(item)).toBeNull()
   })
 
   it('trims the names, sends the sex as text and keeps the avatar and carried fields', () => {

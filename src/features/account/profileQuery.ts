@@ -1,8 +1,8 @@
 // The user record handed to the profile editor in the `item` query: written as JSON text by the
 // address builder (which percent-encodes it once) and read back here in a guard.
-import { parseJsonRecord } from '@/shared/guards'
+import { addressRecord } from '@/shared/pageAddress'
 
-/** The record of the query, or an empty one when the text is not JSON of a record. */
-export function readProfileItem(item: unknown): Record<string, unknown> {
-  return parseJsonRecord(item) ?? {}
+/** The user record of the query, or null when the text is not JSON of a record with its id. */
+export function readProfileItem(item: unknown): Record<string, unknown> | null {
+  return addressRecord(item)
 }

@@ -33,8 +33,14 @@ export function useProfileEdit() {
   const timers = usePageTimers()
   let saving = false
 
+  /** the address carries no readable user record: the page cannot be opened, nothing is saved */
+  const broken = ref(false)
+
   onLoad((query) => {
-    const start = profileStart(readProfileItem(query.item))
+    const record = readProfileItem(query.item)
+    broken.value = !record
+    if (!record) return
+    const start = profileStart(record)
     detail.value = start.detail
     formObj.value = start.formObj
     index.value = start.index
@@ -75,7 +81,7 @@ export function useProfileEdit() {
   }
 
   async function submit(): Promise<void> {
-    if (saving || !form.value) return
+    if (saving || !form.value || broken.value) return
     if (!form.value.checkForm()) return
     saving = true
     let saved = false
@@ -95,6 +101,7 @@ export function useProfileEdit() {
   }
 
   return {
+    broken,
     formArr,
     formObj,
     config,

@@ -10,6 +10,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { pictureBase } from '@/config/appConfig'
 import { usePageTimers } from '@/shared/composables/usePageTimers'
 import { parseJsonRecord, succeeded } from '@/shared/guards'
+import { addressRecord } from '@/shared/pageAddress'
 import { refusalText } from '@/shared/requestFailure'
 import { isAdministrator } from '@/features/projects/projectDetail'
 import { currentUserId } from '@/features/projects/currentUser'
@@ -23,9 +24,13 @@ export function useDeviceDetail() {
   const defAdminId = ref('')
   /** a confirmed action is on its way: a second confirmation sends nothing */
   const busy = ref(false)
+  /** the address carries no readable device: the page cannot be opened, nothing is sent */
+  const broken = ref(false)
 
   onLoad((query) => {
-    device.value = (parseJsonRecord(query.item) as DeviceRecord | null) ?? {}
+    const record = addressRecord(query.item) as DeviceRecord | null
+    broken.value = !record
+    device.value = record ?? {}
     defAdminId.value = query.defAdminId ?? ''
     void currentUserId()
   })
@@ -37,7 +42,7 @@ export function useDeviceDetail() {
       showToast({ title: NO_ACCOUNT_RIGHT_TEXT, icon: 'none' })
       return false
     }
-    if (busy.value) return false
+    if (busy.value || broken.value) return false
     return (await showModal({ content })).confirm
   }
 
@@ -58,10 +63,9 @@ export function useDeviceDetail() {
     }
     apiRefreshServe({ id: device.value.id, removeId: device.value.gatewayId, iotid: device.value.iotId }).catch(() => {})
     showToast({ title: '删除成功', icon: 'none' })
-    timers.later(() => {
-      navigateBack()
-      emit('delMsg', { msg: true })
-    }, 1000)
+    timers.later(() => navigateBack(), 1000)
+    // the administration page drops the device also when this page is left before then
+    timers.due(() => emit('delMsg', { msg: true }), 1000)
   }
 
   async function readAgain(): Promise<void> {
@@ -79,5 +83,5 @@ export function useDeviceDetail() {
 
   const picture = computed(() => (device.value.deviceModelImg ? pictureBase() + device.value.deviceModelImg : ''))
 
-  return { device, picture, stateText, stateColour, remove, readAgain, back: () => navigateBack() }
+  return { broken, device, picture, stateText, stateColour, remove, readAgain, back: () => navigateBack() }
 }

@@ -11,6 +11,7 @@ import { onLoad } from '@/platform/pageHooks'
 import { showToast } from '@/platform/ui'
 import { usePageTimers } from '@/shared/composables/usePageTimers'
 import { isRecord, parseJsonRecord, succeeded, textOf } from '@/shared/guards'
+import { addressRecord } from '@/shared/pageAddress'
 import { refusalText } from '@/shared/requestFailure'
 import { currentUserId } from '@/features/projects/currentUser'
 import type { DeviceRecord } from './deviceRecord'
@@ -26,6 +27,8 @@ export function useGatewayEdit() {
   // the user's id may still be on its way when the members arrive
   const canControl = computed(() => memberCanControl(members.value, store.userId))
   const saving = ref(false)
+  /** the address carries no readable gateway: the page cannot be opened, nothing is saved */
+  const broken = ref(false)
   let startIotId = ''
 
   const rules: Record<'gwName' | 'gwIotid', FieldRule[]> = {
@@ -34,7 +37,8 @@ export function useGatewayEdit() {
   }
 
   onLoad((query) => {
-    gateway.value = parseJsonRecord(query.conter) as DeviceRecord | null
+    gateway.value = addressRecord(query.conter) as DeviceRecord | null
+    broken.value = !gateway.value
     form.value = gatewayForm(gateway.value)
     startIotId = form.value.gwIotid
     void currentUserId()
@@ -47,7 +51,7 @@ export function useGatewayEdit() {
   })
 
   async function submit(): Promise<void> {
-    if (saving.value) return
+    if (saving.value || broken.value) return
     if (!canControl.value) {
       showToast({ title: NO_CONTROL_TEXT, icon: 'none' })
       return
@@ -75,11 +79,10 @@ export function useGatewayEdit() {
       sent.catch(() => {})
     }
     showToast({ title: '编辑成功', icon: 'none' })
-    timers.later(() => {
-      navigateBack()
-      emit('facilityType', { msg: true })
-    }, 1500)
+    timers.later(() => navigateBack(), 1500)
+    // the administration page lists the edit also when this page is left before then
+    timers.due(() => emit('facilityType', { msg: true }), 1500)
   }
 
-  return { title: computed(() => textOf(gateway.value?.name)), gateway, form, formRef, rules, saving, submit, back: () => navigateBack() }
+  return { broken, title: computed(() => textOf(gateway.value?.name)), gateway, form, formRef, rules, saving, submit, back: () => navigateBack() }
 }

@@ -8,12 +8,16 @@ const api = vi.hoisted(() => ({
   apiDebugAudit: vi.fn(),
   apiSaveUser: vi.fn(),
   apiSaveAppOpenid: vi.fn(),
+  apiUpgrade: vi.fn(),
+  apiDebug: vi.fn(),
 }))
 vi.mock('@/api/messageApi', () => ({
   apiHistoryDeal: api.apiHistoryDeal,
   apiHistorySetDealed: api.apiHistorySetDealed,
   apiUpgradeAudit: api.apiUpgradeAudit,
   apiDebugAudit: api.apiDebugAudit,
+  apiUpgrade: api.apiUpgrade,
+  apiDebug: api.apiDebug,
 }))
 vi.mock('@/api/userApi', () => ({ apiSaveUser: api.apiSaveUser, apiSaveAppOpenid: api.apiSaveAppOpenid }))
 
@@ -53,6 +57,43 @@ describe('the handling', () => {
     expect(await runDecision(alarm, toasts)).toEqual({ done: false })
   })
 
+  describe('a retry after a lost answer', () => {
+    const REPEATED = { success: false, error: '该任务已审核，不能重复审核' }
+    const upgrade: DecisionRequest = { kind: 2, record: { id: 1, type: 2 }, taskId: 7, agree: true, reason: '同意升级', earlierAnswerLost: true }
+
+    it.each([
+      ['the task holds this decision: finished', { agree: true, reason: '同意升级' }, true, { done: true }],
+      ['someone decided otherwise: refused', { agree: false, reason: '暂缓' }, true, { done: false, error: '审核报错,该任务已审核，不能重复审核' }],
+      ['no earlier answer was lost: refused without a look', { agree: true, reason: '同意升级' }, false, { done: false, error: '审核报错,该任务已审核，不能重复审核' }],
+    ])('of an audit: %s', async (_name, task, lost, outcome) => {
+      api.apiUpgradeAudit.mockResolvedValue(REPEATED)
+      api.apiUpgrade.mockResolvedValue({ success: true, data: { id: 7, ...task } })
+      expect(await runDecision({ ...upgrade, earlierAnswerLost: lost }, toasts)).toEqual(outcome)
+      expect(api.apiHistorySetDealed).toHaveBeenCalledTimes(outcome.done ? 1 : 0)
+      if (lost) expect(api.apiUpgrade).toHaveBeenCalledWith({ id: 7, s: 'msg' })
+      else expect(api.apiUpgrade).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['the platform names the account it made: it is marked', { success: false, error: '用户名已存在', data: 101 }, true, { done: true }],
+      ['a namesake without an id: refused', { success: false, error: '用户名已存在' }, true, { done: false, error: '用户名已存在' }],
+      ['no earlier answer was lost: refused', { success: false, error: '用户名已存在', data: 101 }, false, { done: false, error: '用户名已存在' }],
+    ])('of a registration: %s', async (_name, saved, lost, outcome) => {
+      api.apiSaveUser.mockResolvedValue(saved)
+      expect(await runDecision(registration({ earlierAnswerLost: lost }), toasts)).toEqual(outcome)
+      if (outcome.done) {
+        expect(api.apiHistorySetDealed).toHaveBeenCalledWith({
+          id: 2, dealReulst: JSON.stringify({ agree: true, dealReason: '欢迎,组织标志为kvops', userId: 101 }), userId: 101,
+        })
+      } else expect(api.apiHistorySetDealed).not.toHaveBeenCalled()
+    })
+
+    it('words a refusal without a reason', async () => {
+      api.apiUpgradeAudit.mockResolvedValue({ success: false })
+      expect(await runDecision({ ...upgrade, earlierAnswerLost: false }, toasts)).toEqual({ done: false, error: '审核报错,服务器没有说明原因' })
+    })
+  })
+
   it('audits a task, then marks the message; a refused audit stops before the mark', async () => {
     const upgrade: DecisionRequest = { kind: 2, record: { id: 1, type: 2 }, taskId: 7, agree: false, reason: '暂缓' }
     expect(await runDecision(upgrade, toasts)).toEqual({ done: true })
@@ -64,7 +105,7 @@ describe('the handling', () => {
     api.apiDebugAudit.mockResolvedValue({ success: false, error: '该任务已审核，不能重复审核' })
     expect(await runDecision({ ...upgrade, kind: 3 }, toasts)).toEqual({ done: false, error: '审核报错,该任务已审核，不能重复审核' })
     api.apiUpgradeAudit.mockImplementation(failed)
-    expect(await runDecision(upgrade, toasts)).toEqual({ done: false })
+    expect(await runDecision(upgrade, toasts)).toEqual({ done: false, answerLost: true })
     expect(api.apiHistorySetDealed).not.toHaveBeenCalled()
   })
 

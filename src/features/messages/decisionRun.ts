@@ -2,15 +2,18 @@
 // out, in which order, and where a refusal stops it. A decision is reported as done only when
 // the server has recorded it; a step the server refused leaves the page as it is, so the user
 // may try again without deciding twice or creating a second account.
-import { apiHistoryDeal, apiHistorySetDealed, apiDebugAudit, apiUpgradeAudit } from '@/api/messageApi'
+import { apiDebug, apiHistoryDeal, apiHistorySetDealed, apiDebugAudit, apiUpgrade, apiUpgradeAudit } from '@/api/messageApi'
 import { apiSaveAppOpenid, apiSaveUser } from '@/api/userApi'
-import { errorOf, isAbsent, isRecord, succeeded, textOf, type Id } from '@/shared/guards'
+import { errorOf, hasId, isAbsent, isRecord, succeeded, textOf, type Id } from '@/shared/guards'
 import { md5Hex } from '@/shared/digest'
 import { REAL_TIME_ALARM, type SettledKind } from './kindSettlement'
+import { refusalReason } from '@/shared/requestFailure'
+import { taskOfAnswer } from './answers'
 import { MESSAGE_KIND } from './messageKind'
 import { faultDealtBody, plainDealtBody, registrationDealtBody, type DealtBody } from './dealtMark'
 
 export const DATA_FLOW_TITLE = '流量提醒'
+const NAME_TAKEN = '用户名已存在'
 
 export interface DecisionRequest {
   kind: SettledKind
@@ -26,13 +29,15 @@ export interface DecisionRequest {
   roleIds?: Id[]
   /** registrations: the account an earlier attempt created, so a retry does not create another */
   createdUserId?: Id | null
+  /** an earlier attempt's audit or account creation got no answer: the platform may have done it */
+  earlierAnswerLost?: boolean
 }
 
 export type DecisionOutcome =
   /** recorded; `resultText` is the toast a real-time alarm's handling shows */
   | { done: true; resultText?: string }
   /** refused or failed: `error` is shown (a failed request has had its toast already) */
-  | { done: false; error?: string; createdUserId?: Id | null }
+  | { done: false; error?: string; createdUserId?: Id | null; answerLost?: boolean }
 
 export interface DecisionToasts {
   /** after a successful set-dealed, except for fault reports */
@@ -81,8 +86,10 @@ export async function runDecision(request: DecisionRequest, toasts: DecisionToas
   if (kind === MESSAGE_KIND.upgrade || kind === MESSAGE_KIND.debug) {
     const audit = kind === MESSAGE_KIND.upgrade ? apiUpgradeAudit : apiDebugAudit
     const answer = await send(() => audit({ reason: request.reason, agree: request.agree, id: request.taskId }))
-    if (!answer) return { done: false }
-    if (!succeeded(answer)) return { done: false, error: '审核报错,' + errorOf(answer) }
+    if (!answer) return { done: false, answerLost: true }
+    if (!succeeded(answer) && !(request.earlierAnswerLost && (await holdsThisDecision(request)))) {
+      return { done: false, error: '审核报错,' + refusalReason(answer) }
+    }
     // the task holds the decision now; the message's mark only follows it
     await markDealt(plainDealtBody(id), toasts)
     return { done: true }
@@ -93,6 +100,13 @@ export async function runDecision(request: DecisionRequest, toasts: DecisionToas
   if (kind === MESSAGE_KIND.faultReport) return decidedBy(await markDealt(faultDealtBody(id, request.agree, request.reason), toasts, true))
 
   return { done: true }
+}
+
+/** Whether the task already holds this very decision: the audit whose answer was lost went through. */
+async function holdsThisDecision(request: DecisionRequest): Promise<boolean> {
+  const load = request.kind === MESSAGE_KIND.upgrade ? apiUpgrade : apiDebug
+  const task = taskOfAnswer(await send(() => load({ id: request.taskId, s: 'msg' })))
+  return !!task && task.agree === request.agree && textOf(task.reason) === request.reason
 }
 
 async function decideRegistration(request: DecisionRequest, toasts: DecisionToasts): Promise<DecisionOutcome> {
@@ -117,8 +131,10 @@ async function decideRegistration(request: DecisionRequest, toasts: DecisionToas
         orgId: request.organisation?.id,
       }),
     )
-    if (!answer) return { done: false }
-    if (!succeeded(answer) || isAbsent(answer.data)) return { done: false, error: errorOf(answer) || '创建账号失败' }
+    if (!answer) return { done: false, answerLost: true }
+    // the platform names the account a lost answer of ours created when we ask for it again
+    const alreadyMade = !succeeded(answer) && request.earlierAnswerLost && errorOf(answer) === NAME_TAKEN && hasId(answer.data)
+    if (!alreadyMade && (!succeeded(answer) || isAbsent(answer.data))) return { done: false, error: errorOf(answer) || '创建账号失败' }
     userId = answer.data as Id
     if (!isAbsent(applicant.appOpenId)) {
       await send(() => apiSaveAppOpenid({ userId, openId: applicant.appOpenId }))

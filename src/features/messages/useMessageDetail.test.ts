@@ -242,10 +242,18 @@ describe('message detail', () => {
   it.each([
     ['an item that is not JSON', { item: '{"id":1,' }],
     ['an item that is a list', { item: '[1]' }],
-    ['a task message whose data names no task', { item: JSON.stringify({ ...UPGRADE, data: null }) }],
+    ['an id that is no number', { id: 'abc' }],
     ['nothing to open', {}],
-  ])('says so for %s', async (_name, query) => {
+  ])('cannot be opened with %s', async (_name, query) => {
     const detail = open(query)
+    await flushPromises()
+    expect(detail.broken.value).toBe(true)
+    expect(api.apiGetHistoryMsgId).not.toHaveBeenCalled()
+    expect(detail.blocks.value.handling).toBe(false)
+  })
+
+  it('says so for a task message whose data names no task', async () => {
+    const detail = open({ item: JSON.stringify({ ...UPGRADE, data: null }) })
     await flushPromises()
     expect(detail.problem.value).toBe('消息内容格式有误，无法显示')
     expect(detail.blocks.value.handling).toBe(false)

@@ -44,6 +44,8 @@ export function useMessageDetail() {
   const item = shallowRef<Record<string, unknown> | null>(null)
   const deviceNames = ref<string[]>([])
   const problem = ref('')
+  /** the address carries no readable message: the page cannot be opened */
+  const broken = ref(false)
   const organisations = shallowRef<TreeRecord<Organisation>[]>([])
   const roleOptions = ref<NamedOption[]>([])
   /** bumped when the choices are cleared, so the pickers forget theirs */
@@ -62,6 +64,8 @@ export function useMessageDetail() {
   const deciding = ref(false)
   const decided = ref(false)
   let createdUserId: Id | null = null
+  /** an attempt's audit or account creation went unanswered: the next one checks what it did */
+  let earlierAnswerLost = false
   let afterHandling: (() => void) | null = null
   /** the page has been closed: an answer that arrives later must not move the user's current page */
   let left = false
@@ -144,14 +148,15 @@ export function useMessageDetail() {
     if (query.item !== undefined) {
       const parsed = parseJsonRecord(query.item)
       if (!parsed) {
-        problem.value = UNREADABLE
+        broken.value = true
         return null
       }
       // a message arrives with its data read already; one whose data is still text is read here
       return isAbsent(parsed.type) ? (parsed as HistoryMessage) : readMessageRow(parsed)
     }
-    if (!isAbsent(query.id)) return takeHandedOver(query.id) ?? fetchMessage(query.id)
-    problem.value = UNREADABLE
+    // a message id is a whole number: anything else names no message
+    if (/^\d+$/.test(query.id?.trim() ?? '')) return takeHandedOver(query.id) ?? fetchMessage(query.id)
+    broken.value = true
     return null
   }
 
@@ -283,6 +288,7 @@ export function useMessageDetail() {
         organisation: form.organisation ?? undefined,
         roleIds: form.roles.map((role) => role.id),
         createdUserId,
+        earlierAnswerLost,
       },
       {
         dealt: () => {
@@ -293,6 +299,7 @@ export function useMessageDetail() {
     )
     if (!outcome.done) {
       if (outcome.createdUserId !== undefined) createdUserId = outcome.createdUserId
+      if (outcome.answerLost) earlierAnswerLost = true
       if (outcome.error) say(outcome.error)
       deciding.value = false
       return
@@ -330,6 +337,7 @@ export function useMessageDetail() {
   })
 
   return {
+    broken,
     rights,
     record,
     kind,

@@ -1,4 +1,5 @@
 // The project record (`projectMessage`) as the app saves it and the server lists it, and the
+import { addressRecord } from '@/shared/pageAddress'
 // readers of a record handed over in a page address.
 import { isRecord, parseJsonRecord, type Id } from '@/shared/guards'
 
@@ -25,7 +26,7 @@ export interface ProjectRecord {
 
 /** A project handed over as JSON text in a query; anything but a record gives null. */
 export function readProjectQuery(text: unknown): ProjectRecord | null {
-  return parseJsonRecord(text) as ProjectRecord | null
+  return addressRecord(text) as ProjectRecord | null
 }
 
 /** The row of a list that is this project: same id, same value and type. */

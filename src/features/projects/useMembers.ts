@@ -26,6 +26,8 @@ export function useMembers() {
   const editPopup = ref(false)
   const remark = ref('')
   const canControl = ref(false)
+  /** the edit popup was opened and not yet confirmed */
+  let editConfirmable = false
 
   const list = usePagedList<MemberItem>({
     pageSize: MEMBER_PAGE_SIZE,
@@ -69,13 +71,16 @@ export function useMembers() {
     actionPopup.value = false
     remark.value = textOf(chosen.value?.remark)
     canControl.value = chosen.value?.canControl === true
+    editConfirmable = true
     editPopup.value = true
   }
 
   async function confirmEdit(): Promise<void> {
     const member = chosen.value
     editPopup.value = false
-    if (!member) return
+    // the closing popup still takes taps: one save per opening of the popup
+    if (!member || !editConfirmable) return
+    editConfirmable = false
     const body = memberSaveBody(member, canControl.value, remark.value)
     let answer: unknown
     try {
@@ -84,7 +89,7 @@ export function useMembers() {
       return
     }
     if (!succeeded(answer)) {
-      if (refusalText(answer)) showToast({ title: refusalText(answer), icon: 'none' })
+      showToast({ title: refusalText(answer), icon: 'none' })
       return
     }
     showToast({ title: '编辑成功', icon: 'none' })
@@ -110,7 +115,7 @@ export function useMembers() {
     if (succeeded(answer)) {
       showToast({ title: '删除成功', icon: 'none' })
       void list.restart()
-    } else if (refusalText(answer)) showToast({ title: refusalText(answer), icon: 'none' })
+    } else showToast({ title: refusalText(answer), icon: 'none' })
   }
 
   return {

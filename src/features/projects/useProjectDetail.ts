@@ -114,8 +114,12 @@ export function useProjectDetail() {
     }
   }
 
+  /** the address carries no readable project: the page cannot be opened */
+  const broken = ref(false)
+
   onLoad((query) => {
     const record = readProjectQuery(query.project)
+    broken.value = !record
     if (record) {
       project.value = record
       fillRows(record)
@@ -146,6 +150,7 @@ export function useProjectDetail() {
   }
 
   return {
+    broken,
     project,
     rows,
     weatherLine,

@@ -22,6 +22,8 @@ export function useProjectEdit() {
   const passed = ref<ProjectRecord | null>(null)
   const isShow = ref(false)
   const saving = ref(false)
+  /** the address carries no readable project: the page cannot be opened, nothing is saved */
+  const broken = ref(false)
 
   const flow = useLocationFlow({
     located(place) {
@@ -59,6 +61,7 @@ export function useProjectEdit() {
 
   onLoad((query) => {
     passed.value = readProjectQuery(query.projectId)
+    broken.value = !passed.value
     form.value.defAdminId = readWholeNumber(query.defAdminId)
     if (passed.value) void loadRecord(passed.value.id)
     void currentUserId()
@@ -70,7 +73,7 @@ export function useProjectEdit() {
   }
 
   async function save(): Promise<void> {
-    if (saving.value) return
+    if (saving.value || broken.value) return
     const refusal = editRefusal(form.value)
     if (refusal) {
       showToast({ title: refusal, icon: 'none' })
@@ -97,6 +100,7 @@ export function useProjectEdit() {
   }
 
   return {
+    broken,
     form,
     isShow,
     saving,

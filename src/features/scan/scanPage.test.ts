@@ -106,16 +106,34 @@ describe('scan page', () => {
     await flushPromises()
     expect(platform.callsTo(JOIN)[0].data).toMatchObject({ userId: 9 })
 
+    const scanAgain = async () => {
+      wrapper!.unmount()
+      ctx = pageContext()
+      await open()
+      camera.show(invitation())
+      await flushPromises()
+    }
     platform.route('api/user/info', { body: { success: false, error: '登录已过期' } })
     setStorageSync('accountInfo', JSON.stringify({ orgId: 1 }))
     setStorageSync('userId', '')
-    wrapper!.unmount()
-    ctx = pageContext()
+    await scanAgain()
+    expect(platform.callsTo(JOIN)).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('当前用户登录信息过期，请重新登录')
+
+    // offline, the user record cannot come: that is said, not an expired sign-in
+    platform.route('api/user/info', { fail: 'request:fail net::ERR_INTERNET_DISCONNECTED' })
+    await scanAgain()
+    expect(platform.callsTo(JOIN)).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('网络连接失败，请检查网络设置')
+    expect(toasts().filter((t) => t === '当前用户登录信息过期，请重新登录')).toHaveLength(1)
+  })
+
+  it('words a refused join without a reason', async () => {
+    platform.route(JOIN, { body: { success: false } })
     await open()
     camera.show(invitation())
     await flushPromises()
-    expect(platform.callsTo(JOIN)).toHaveLength(1)
-    expect(toasts().at(-1)).toBe('当前用户登录信息过期，请重新登录')
+    expect(toasts()).toEqual(['加入失败:服务器没有说明原因'])
   })
 
   it.each([

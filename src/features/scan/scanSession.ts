@@ -13,7 +13,7 @@ import { userRecordOf } from './bindRequest'
 export interface ScanSession {
   token(): string
   userId(): Id | ''
-  /** the signed-in user's id, loaded from the platform when the stored sign-in lacks it */
+  /** the signed-in user's id, loaded from the platform when the stored sign-in lacks it; rejects when that request fails */
   ensureUserId(): Promise<Id | ''>
   apiAddProjectMember(data: Record<string, unknown>): Promise<ApiResponse>
 }
@@ -57,12 +57,9 @@ export function createScanSession(): ScanSession {
     userId,
     async ensureUserId() {
       if (userId() !== '') return userId()
-      let answer: unknown
-      try {
-        answer = await request.request<ApiResponse>({ url: 'api/user/info', method: 'GET', hideLoading: true })
-      } catch {
-        return ''
-      }
+      // a failed request rejects with its failure, so the page can say the network failed
+      // instead of calling the sign-in expired
+      const answer: unknown = await request.request<ApiResponse>({ url: 'api/user/info', method: 'GET', hideLoading: true })
       const record = userRecordOf(answer)
       if (record) withOwnStore((store) => store.storeUserId(record.id))
       return userId()

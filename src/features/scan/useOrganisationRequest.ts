@@ -5,7 +5,7 @@ import type { FieldRule, FormInstance } from 'vant'
 import { showToast } from '@/platform/ui'
 import { apiAuditOrganization, apiOrganizationIdentification } from '@/api/mainApi'
 import { errorOf, isRecord, succeeded } from '@/shared/guards'
-import { isMarkTooLong, organisationRequestBody } from './organisationRequest'
+import { isMarkTooLong, markKey, organisationRequestBody } from './organisationRequest'
 
 export const ORGANISATION_TEXT = {
   invalid: '请填写信息后在提交',
@@ -14,6 +14,7 @@ export const ORGANISATION_TEXT = {
   sent: '提交审核成功',
   /** a refusal without a readable reason */
   failed: '提交审核失败',
+  pending: '该组织的申请正在审核中，请等待审核结果',
 }
 
 export function useOrganisationRequest() {
@@ -26,9 +27,12 @@ export function useOrganisationRequest() {
     bz: [{ required: true, message: '请输入组织标志' }],
   }
   const toast = (title: string) => showToast({ title, icon: 'none' })
+  /** marks this page has had accepted: asking again makes no second request */
+  const sentMarks = new Set<string>()
 
   async function send(): Promise<void> {
     const { name, bz } = formData
+    if (sentMarks.has(markKey(bz))) return toast(ORGANISATION_TEXT.pending)
     let check: unknown
     try {
       check = await apiOrganizationIdentification({ bz })
@@ -43,6 +47,7 @@ export function useOrganisationRequest() {
     } catch {
       return
     }
+    if (succeeded(answer)) sentMarks.add(markKey(bz))
     toast(succeeded(answer) ? ORGANISATION_TEXT.sent : errorOf(answer) || ORGANISATION_TEXT.failed)
   }
 

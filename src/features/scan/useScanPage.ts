@@ -10,7 +10,8 @@ import { debugLog } from '@/platform/debugOutput'
 import { scanner, type ScanMark, type ScannerProblem, type ScannerView } from '@/platform/scanner'
 import { manualEntryUrl } from '@/config/routes'
 import { useAppEvent } from '@/shared/composables/useAppEvent'
-import { errorOf, succeeded } from '@/shared/guards'
+import { type Id, errorOf, succeeded } from '@/shared/guards'
+import { refusalReason, requestFailureText } from '@/shared/requestFailure'
 import { isExpired, joinRequest, readInvitation } from './invitation'
 import { placeControls, placementPlatform, type ControlPlacement } from './controlPlacement'
 import { createScanSession, type ScanSession } from './scanSession'
@@ -69,8 +70,15 @@ export function useScanPage() {
     const invitation = readInvitation(text)
     if (!invitation) return toast(SCAN_TEXT.notInvitation)
     if (isExpired(invitation, Date.now())) return toast(SCAN_TEXT.expired)
-    const userId = session ? await session.ensureUserId() : ''
-    if (userId === '' || !session) return toast(SCAN_TEXT.signInExpired)
+    if (!session) return toast(SCAN_TEXT.signInExpired)
+    let userId: Id | ''
+    try {
+      userId = await session.ensureUserId()
+    } catch (failure) {
+      hideLoading()
+      return toast(requestFailureText(failure))
+    }
+    if (userId === '') return toast(SCAN_TEXT.signInExpired)
     let answer: unknown
     try {
       answer = await session.apiAddProjectMember(joinRequest(invitation, userId))
@@ -83,7 +91,7 @@ export function useScanPage() {
       toast(SCAN_TEXT.joined)
       // the joined project belongs in the home tab's lists
       emit('add_project')
-    } else toast(SCAN_TEXT.joinFailed + errorOf(answer))
+    } else toast(SCAN_TEXT.joinFailed + refusalReason(answer))
   }
 
   async function success1(mark: ScanMark): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { copyBody, firstSaveBody, saveBody, scheduleBody, type ScheduleFacts } from './scheduleBodies'
+import { copyBody, firstSaveBody, saveBody, scheduleBody, type ScheduleFacts, madeByFirstSave } from './scheduleBodies'
 import { projectSaveRecord, readProjectSave } from './editorRecord'
 import { scheduleEditorUrl, scheduleLogUrl } from '@/config/routes'
 import { parsePageUrl } from '@/shared/pageAddress'
@@ -117,5 +117,20 @@ describe('repeat days and times', () => {
   ])('the wheels of %s stand at %j and give %s back', (time, indexes, text) => {
     expect(wheelIndexes(time)).toEqual(indexes)
     expect(timeText(...(indexes as [number, number]))).toBe(text)
+  })
+})
+
+describe('the schedule a lost first save made', () => {
+  const sent = { projectId: 2, name: '夜间巡检', enable: false, execMode: 2, execDay: '', tasks: [], id: 0 }
+  const row = (fields: Record<string, unknown>) => ({ id: 30, projectId: '2', name: '夜间巡检', execMode: 2, enable: false, tasks: [], ...fields })
+
+  it.each([
+    ['the newest matching row', [row({ id: 12 }), row({ id: 31 }), row({ id: 30 })], 31],
+    ['a row of another project, name or mode is none of it', [row({ projectId: 3 }), row({ name: '夜间巡检2' }), row({ execMode: 5 })], null],
+    ['a started schedule or one with tasks was there before', [row({ enable: true }), row({ tasks: [{ id: 1 }] })], null],
+    ['a row without id', [row({ id: undefined })], null],
+    ['nothing', [], null],
+  ])('is %s', (_name, rows, id) => {
+    expect(madeByFirstSave(rows, sent)).toBe(id)
   })
 })

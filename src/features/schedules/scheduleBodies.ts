@@ -1,8 +1,8 @@
 // The bodies the editor sends: the first save, "保存", "复制", "删除" and the removal of a task.
 import { dayText } from '@/shared/dates'
-import type { Id } from '@/shared/guards'
+import { hasId, idKey, type Id } from '@/shared/guards'
 import { ONCE } from './execModes'
-import type { ScheduleRecord, ScheduleTask } from './records'
+import type { ScheduleRecord, ScheduleRow, ScheduleTask } from './records'
 
 /** What the editor knows of the schedule itself. */
 export interface ScheduleFacts {
@@ -41,4 +41,20 @@ export function copyBody(facts: ScheduleFacts, tasks: readonly ScheduleTask[]): 
 /** "删除", and the save that removes one task (with the tasks that remain). */
 export function scheduleBody(facts: ScheduleFacts, tasks: ScheduleTask[]): ScheduleRecord {
   return body(facts, facts.saveId, tasks)
+}
+
+/** The schedule a first save whose answer was lost made: a row of the list with the project,
+ * name and mode it sent, still not started and without tasks (the newest such, by id). */
+export function madeByFirstSave(rows: readonly ScheduleRow[], sent: ScheduleRecord): Id | null {
+  const made = rows.filter(
+    (row) =>
+      hasId(row.id) &&
+      idKey(row.projectId) === idKey(sent.projectId) &&
+      row.name === sent.name &&
+      row.execMode === sent.execMode &&
+      row.enable !== true &&
+      (!Array.isArray(row.tasks) || row.tasks.length === 0),
+  )
+  const ids = made.map((row) => row.id as Id).sort((a, b) => Number(b) - Number(a))
+  return ids[0] ?? null
 }

@@ -5,7 +5,7 @@ import { getUserRights } from '@/features/signin/userRecord'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { useStore } from '@/store'
 import { useScheduleHandOff } from './scheduleHandOff'
-import { apiDelList, apiExecuteTask, apiPreserve, apiSetSingleDataDodel, apiStarTask } from '@/api/scheduleApi'
+import { apiDelList, apiExecuteTask, apiPagingData, apiPreserve, apiSetSingleDataDodel, apiStarTask } from '@/api/scheduleApi'
 import { apiSetProjectMember, apiSingleAllProject } from '@/api/mainApi'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onLoad, onShow, onUnload } from '@/platform/pageHooks'
@@ -15,20 +15,23 @@ import { deviceChooserUrl } from '@/config/routes'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
 import { usePageTimers } from '@/shared/composables/usePageTimers'
 import { errorOf, hasId, idKey, isAbsent, isRecord, recordsOf, succeeded, textOf, type Id } from '@/shared/guards'
+import { refusalText } from '@/shared/requestFailure'
 import type { WeatherInfo } from '@/features/weather/weatherLine'
 import { editorWeatherText, loadEditorWeather } from './editorWeather'
 import { readProjectSave } from './editorRecord'
-import { copyBody, firstSaveBody, saveBody, scheduleBody, type ScheduleFacts } from './scheduleBodies'
+import { copyBody, firstSaveBody, madeByFirstSave, saveBody, scheduleBody, type ScheduleFacts } from './scheduleBodies'
 import { CENTRAL_CONTROL, execModeName, WEEKLY, weekdayRowText, type ExecMode } from './execModes'
 import { blocksFromDetail, blockWithDevices, blockWithoutDevices, emptiedBlocks, newBlock, storedTaskIndex, storedTaskOf } from './taskBlocks'
 import { storedCommand, type PopupCommand } from './commandChoice'
 import { timeText } from './timeWheels'
 import type { RepeatChoice } from './repeatChoice'
-import type { DeviceRecord, PickerCall, ScheduleTask, TaskBlock, TypeLine } from './records'
+import type { DeviceRecord, PickerCall, ScheduleRecord, ScheduleTask, TaskBlock, TypeLine } from './records'
 
 export const NO_CONTROL_TEXT = '当前项目成员暂未权限请联系管理员'
 const NAME_WAIT_MS = 800
 const BACK_AFTER_MS = 1000
+/** rows asked for when looking for the schedule a lost first save made */
+const LOST_SAVE_LOOKUP_SIZE = 50
 const DEFAULT_TYPE_IMG = '/static/image/other/list.png'
 /** the local picture of a block whose type has none */
 export const LOCAL_TYPE_PICTURE = 'static/image/other/list.png'
@@ -44,6 +47,11 @@ interface Dialogs {
 
 const toast = (title: string) => {
   if (title) showToast({ title, icon: 'none' })
+}
+
+/** Why an answer was not a success; nothing for a failed request, whose toast the request layer showed. */
+const toastRefusal = (answer: unknown) => {
+  if (answer !== undefined) toast(refusalText(answer))
 }
 
 /** A request whose rejection the request layer has already shown: undefined then. */
@@ -62,6 +70,11 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   const memberOrder = createAnswerOrder()
   let alive = true
   let cancelNameWait: (() => void) | null = null
+  /** a first save sent without an answer back */
+  let lostFirstSave: ScheduleRecord | null = null
+  let saving = false
+  /** tasks whose "立即执行" is under way */
+  const running = new Set<string>()
 
   const state = reactive({
     projectId: '' as Id | '',
@@ -86,6 +99,8 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     typeImg: DEFAULT_TYPE_IMG,
     title: '日程设置',
   })
+  /** the address carries no readable schedule: the page cannot be opened, nothing is sent */
+  const broken = ref(false)
   /** the task blocks on screen, one per task */
   const movementData = ref<TaskBlock[]>([])
   const projectOptions = ref<ProjectOption[]>([])
@@ -135,6 +150,11 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     void loadEditorWeather((info) => (weather.value = info), () => alive)
     state.savaType = query.type ?? ''
     const saved = readProjectSave(query.projectSave)
+    // neither a new schedule nor a readable one: no editor that could save or delete something
+    if (!query.type && !saved) {
+      broken.value = true
+      return
+    }
     if (query.type) {
       state.execMode = query.execMode === '0' ? CENTRAL_CONTROL : null
       state.title = query.execMode === '0' ? '集中控制' : '日程设置'
@@ -175,16 +195,43 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     }
     // marked before the request, so two triggers close together send it once
     state.firstSaveTried = true
+    if (lostFirstSave) {
+      // the platform may have made the schedule of the save whose answer was lost: never a second
+      const sent = lostFirstSave
+      const made = await findLostFirstSave(sent)
+      if (!alive) return
+      if (made === undefined) {
+        state.firstSaveTried = false
+        return
+      }
+      lostFirstSave = null
+      if (made !== null) return adoptFirstSave(made, sent.execDay)
+    }
     const body = firstSaveBody(facts())
     const answer = await send(() => apiPreserve(body))
     if (!alive) return
     if (!succeeded(answer) || !hasId(answer.data)) {
-      // a failed first save may be tried again by the next trigger
+      // a failed first save may be tried again by the next trigger; one without an answer (or
+      // with one that cannot be read) is looked for first
+      if (!isRecord(answer)) lostFirstSave = body
       state.firstSaveTried = false
       toast(errorOf(answer))
       return
     }
-    Object.assign(state, { successSchedule: true, scheduleId: answer.data, saveId: answer.data, execDays: body.execDay, enable: false, showCopy: true })
+    adoptFirstSave(answer.data, body.execDay)
+  }
+
+  function adoptFirstSave(id: Id, execDay: string): void {
+    Object.assign(state, { successSchedule: true, scheduleId: id, saveId: id, execDays: execDay, enable: false, showCopy: true })
+  }
+
+  /** The id of the schedule a lost first save made, null when there is none, undefined when the list could not be read. */
+  async function findLostFirstSave(sent: ScheduleRecord): Promise<Id | null | undefined> {
+    // "not started" is a state of automatic schedules only: central ones are asked as manual
+    const filter = sent.execMode === CENTRAL_CONTROL ? { manualSet: true } : { enable: false }
+    const answer = await send(() => apiPagingData({ Page: 1, Size: LOST_SAVE_LOOKUP_SIZE, ...filter, text: sent.name }))
+    if (!succeeded(answer) || !isRecord(answer.data) || !Array.isArray(answer.data.list)) return undefined
+    return madeByFirstSave(recordsOf(answer.data.list), sent)
   }
 
   function onNameInput(value: string): void {
@@ -351,23 +398,25 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
       toast('请填写完相关信息后保存')
       return
     }
+    // one save per confirmation: taps while one is under way do nothing
+    if (saving) return
     state.isSave = true
-    if (!(await showModal({ content: '是否保存当前日程？' })).confirm) return
-    const enabled = await send(() => apiStarTask({ id: state.scheduleId || 0, enable: true }))
-    if (!alive || !succeeded(enabled)) {
-      toast(errorOf(enabled))
-      return
-    }
-    const saved = await send(() => apiPreserve(saveBody(facts(), [...taskNum()], new Date())))
-    if (!alive) return
-    if (!succeeded(saved)) {
+    saving = true
+    try {
+      if (!(await showModal({ content: '是否保存当前日程？' })).confirm) return
+      const enabled = await send(() => apiStarTask({ id: state.scheduleId || 0, enable: true }))
+      if (!alive) return
+      if (!succeeded(enabled)) return toastRefusal(enabled)
+      const saved = await send(() => apiPreserve(saveBody(facts(), [...taskNum()], new Date())))
+      if (!alive) return
       // the editor keeps everything the user set, so the save can be tried again
-      toast(errorOf(saved))
-      return
+      if (!succeeded(saved)) return toastRefusal(saved)
+      handOff.emptyTask()
+      toast('保存任务成功')
+      await loadDetail()
+    } finally {
+      saving = false
     }
-    handOff.emptyTask()
-    toast('保存任务成功')
-    await loadDetail()
   }
 
   async function copy(): Promise<void> {
@@ -377,14 +426,16 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
       return
     }
     const answer = await send(() => apiPreserve(copyBody(facts(), taskNum())))
-    if (alive) toast(succeeded(answer) ? '复制日程成功' : errorOf(answer))
+    if (!alive) return
+    if (succeeded(answer)) toast('复制日程成功')
+    else toastRefusal(answer)
   }
 
   async function remove(): Promise<void> {
     // a refused deletion says why and leaves the modal up, to try again or cancel
     const deleteOnce = async (): Promise<boolean> => {
       const answer = await send(() => apiDelList(scheduleBody(facts(), [...taskNum()])))
-      if (alive && !succeeded(answer)) toast(errorOf(answer))
+      if (alive && !succeeded(answer)) toastRefusal(answer)
       return !alive || succeeded(answer)
     }
     if (!(await showModal({ content: '是否删除该日程？', whileOpen: deleteOnce })).confirm || !alive) return
@@ -403,10 +454,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     const remaining = taskNum().filter((_, i) => i !== at)
     const answer = await send(() => apiPreserve(scheduleBody(facts(), remaining)))
     if (!alive) return
-    if (!succeeded(answer)) {
-      toast(errorOf(answer))
-      return
-    }
+    if (!succeeded(answer)) return toastRefusal(answer)
     // the task leaves the list only now that the server has removed it
     setTaskNum(remaining)
     toast('删除任务成功')
@@ -423,8 +471,15 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
       toast('请先保存当前任务')
       return
     }
+    const key = idKey(block.taskId)
+    // a second tap while the task runs would run it twice
+    if (running.has(key)) return
+    running.add(key)
     const answer = await send(() => apiExecuteTask({ taskId: block.taskId }))
-    if (alive && answer !== undefined) toast(succeeded(answer) ? '任务执行成功' : errorOf(answer))
+    running.delete(key)
+    if (!alive) return
+    if (succeeded(answer)) toast('任务执行成功')
+    else toastRefusal(answer)
   }
 
   function back(): void {
@@ -443,6 +498,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   })
 
   return {
+    broken,
     state,
     movementData,
     projectOptions,

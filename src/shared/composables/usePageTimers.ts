@@ -4,6 +4,8 @@ import { getCurrentInstance, onBeforeUnmount } from 'vue'
 export interface PageTimers {
   /** runs `fn` after `ms` unless the component has ended; gives a function that cancels it */
   later(fn: () => void, ms: number): () => void
+  /** runs `fn` after `ms`, or when the component ends before then: work that must not be lost */
+  due(fn: () => void, ms: number): void
   /** runs `fn` every `ms` until cancelled or the component ends */
   every(fn: () => void, ms: number): () => void
   clearAll(): void
@@ -13,7 +15,14 @@ export interface PageTimers {
 export function usePageTimers(): PageTimers {
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
+  const dueAtEnd = new Set<() => void>()
   const timers: PageTimers = {
+    due(fn, ms) {
+      dueAtEnd.add(fn)
+      timers.later(() => {
+        if (dueAtEnd.delete(fn)) fn()
+      }, ms)
+    },
     later(fn, ms) {
       const handle = setTimeout(() => {
         timeouts.delete(handle)
@@ -40,6 +49,12 @@ export function usePageTimers(): PageTimers {
       intervals.clear()
     },
   }
-  if (getCurrentInstance()) onBeforeUnmount(timers.clearAll)
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      timers.clearAll()
+      const due = [...dueAtEnd]
+      dueAtEnd.clear()
+      for (const fn of due) fn()
+    })
   return timers
 }
