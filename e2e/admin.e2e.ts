@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast } from './fixtures'
+import { test, expect, expectToast } from './fixtures'
 import { ADMIN, MEMBER, callAs, confirmDialog, openPage, requestsTo, signInAs, swipeLeft } from './projectPages'
 
 // Seed facts (mock-platform/projectSeed.ts): project 101 鼓楼创新中心 of 赵敏 holds gateway 101
@@ -69,10 +69,10 @@ test.describe('gateway and device administration', () => {
     await name.fill('一号网关')
     await iot.fill('GL-GW-0102')
     await page.getByTestId('gateway-submit').click()
-    await expect(toast(page)).toHaveText('物联id重复请重新输入')
+    await expectToast(page, '物联id重复请重新输入')
     await iot.fill('GL-GW-0199')
     await page.getByTestId('gateway-submit').click()
-    await expect(toast(page)).toHaveText('编辑成功')
+    await expectToast(page, '编辑成功')
     await expect(page.getByTestId('gateway-name')).toHaveText(['一号网关', '鼓楼2号网关'])
     expect((await requestsTo(testSwitch, 'api/t_gateway/refresh')).map((r) => r.body)).toEqual([{ id: 101, iotid: 'GL-GW-0199' }])
     expect((await requestsTo(testSwitch, 'api/t_device_orphan/del')).map((r) => r.query.iotid)).toEqual(['GL-GW-0199'])
@@ -81,7 +81,7 @@ test.describe('gateway and device administration', () => {
     await page.getByTestId('gateway-delete').first().click()
     await expect(page.locator('.van-dialog__header:visible')).toHaveText('温馨提示')
     await confirmDialog(page)
-    await expect(toast(page)).toHaveText('删除成功')
+    await expectToast(page, '删除成功')
     await expect(page.getByTestId('gateway-name')).toHaveText(['鼓楼2号网关'])
     const gateways = (await callAs(platform.url, token, 'api/t_device?isGateway=true&ProjectId=101')).data as { list: unknown[] }
     expect(gateways.list).toHaveLength(1)
@@ -96,13 +96,13 @@ test.describe('gateway and device administration', () => {
     await page.locator('.nav-bar:visible .second').click()
     await expect(page.locator('.van-dialog__message:visible')).toHaveText('是否重新读取配置')
     await confirmDialog(page)
-    await expect(toast(page)).toHaveText('操作成功')
+    await expectToast(page, '操作成功')
     expect((await requestsTo(testSwitch, 'api/t_project/app/recreate-slave')).map((r) => r.query.deviceId)).toEqual(['6004'])
 
     await page.locator('.nav-bar:visible .right-area .right-text').first().click()
     await expect(page.locator('.van-dialog__message:visible')).toHaveText('确定要删除吗')
     await confirmDialog(page)
-    await expect(toast(page)).toHaveText('删除成功')
+    await expectToast(page, '删除成功')
     await expect(page).toHaveURL(/equipmentAdministration/)
     await expect(page.getByTestId('device-record')).toHaveCount(10)
     await expect(page.getByTestId('device-record').filter({ hasText: '鼓楼4号机组' })).toHaveCount(0)
@@ -117,11 +117,11 @@ test.describe('gateway and device administration', () => {
     await testSwitch.fault({ path: 'api/t_project/app/recreate-slave', malformed: true, times: 1 })
     await page.locator('.nav-bar:visible .second').click()
     await confirmDialog(page)
-    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expectToast(page, '服务器返回的数据无法识别')
     await testSwitch.fault({ path: 'api/t_project/app/remove-userdev', malformed: true, times: 1 })
     await page.locator('.nav-bar:visible .right-area .right-text').first().click()
     await confirmDialog(page)
-    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expectToast(page, '服务器返回的数据无法识别')
     await expect(page.getByTestId('detail-device-name')).toHaveText('鼓楼4号机组')
   })
 
@@ -130,15 +130,15 @@ test.describe('gateway and device administration', () => {
     await openPage(page, FROM_DETAIL)
     await page.getByTestId('device-record').first().click()
     await page.locator('.nav-bar:visible .right-area .right-text').first().click()
-    await expect(toast(page)).toHaveText('当前账号暂无权限')
+    await expectToast(page, '当前账号暂无权限')
     await page.locator('.nav-bar:visible .second').click()
-    await expect(toast(page)).toHaveText('当前账号暂无权限')
+    await expectToast(page, '当前账号暂无权限')
     await page.locator('.nav-bar:visible .left').click()
     await tab(page, '网关管理').click()
     await page.getByTestId('gateway-name').first().click()
     await page.getByTestId('gateway-name-input').locator('input').fill('')
     await page.getByTestId('gateway-submit').click()
-    await expect(toast(page)).toHaveText('当前项目成员暂未权限,请联系管理员')
+    await expectToast(page, '当前项目成员暂未权限,请联系管理员')
     expect(await requestsTo(testSwitch, 'api/t_project/app/modify-gateway')).toHaveLength(0)
     expect(await requestsTo(testSwitch, 'api/t_project/app/remove-userdev')).toHaveLength(0)
   })
