@@ -42,8 +42,10 @@ test.describe('gateway and device administration', () => {
     await openPage(page, FROM_ACCOUNT)
     await expect(page.locator('.van-dropdown-menu__item')).toHaveText(['请选择项目', '请选择网关'])
     await expect(page.getByTestId('device-record')).toHaveCount(0)
+    await expect(page.getByTestId('equipment-no-project')).toHaveText('请先选择项目')
     await choose(page, 'equipment-project', '鼓楼创新中心')
     await expect(page.getByTestId('device-record')).toHaveCount(10)
+    await expect(page.getByTestId('equipment-no-project')).toHaveCount(0)
     await choose(page, 'equipment-gateway', '鼓楼2号网关')
     await expect(page.getByTestId('device-record')).toHaveCount(2)
     // the project change started the gateway paging again at page 1, for that project

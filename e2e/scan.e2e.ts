@@ -43,6 +43,7 @@ async function chooseProject(page: Page, name: string): Promise<void> {
 }
 
 async function addSystem(page: Page, name: string, address: string, type: string, model: string): Promise<void> {
+  if ((await page.getByTestId('system-card').count()) === 0) await expect(page.getByTestId('no-system')).toHaveText('请添加系统')
   await page.getByTestId('add-system').click()
   await page.getByTestId('system-name').locator('input').fill(name)
   await page.getByTestId('system-confirm').click()

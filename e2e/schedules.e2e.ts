@@ -100,6 +100,7 @@ test.describe('the schedule tab', () => {
     await openScheduleTab(page, platform.url)
     await card(page, 1).click()
     await expect(editor(page).getByTestId('name-text').locator('input')).toHaveValue('夏季工作日开机')
+    await expect(editor(page).getByTestId('read-only-line')).toHaveText('日程已启用，关闭后可编辑')
     await expect(editor(page).getByTestId('name-field')).toHaveCount(0)
     await expect(editor(page).locator('.right-area')).toHaveCount(0)
     await expect(editor(page).getByTestId('editor-save')).toHaveCount(0)
