@@ -23,6 +23,15 @@ const q = (value: unknown) => encodeURIComponent(typeof value === 'string' ? val
 const PROJECT_101 = { id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }
 const CARD = { state: 1, projectId: 1, devTypeId: 1, deviceId: 1001, gatewayId: 1, devTypeName: '风冷模块机组', projectName: '滨江总部大楼', powerOnOffMeasureId: 10001, powerOnOffsampleValue: 1, powerPattern: 10002, data: {} }
 
+/** Opens `from` and taps the first element of `testId` (on the tab named `tab` when given). */
+function tapFirst(from: string, testId: string, tab?: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.goto('/#/' + from)
+    if (tab) await page.locator('.van-tab', { hasText: tab }).click()
+    await page.getByTestId(testId).first().click()
+  }
+}
+
 const signedOut: Visit[] = [
   {
     address: 'pages/index/login',
@@ -56,10 +65,7 @@ const asDemo: Visit[] = [
   { address: 'pages/subpages/account/message_info?signObj=' + q({ type: 2, messageId: 1 }) },
   {
     address: 'pages/subpages/account/report_info',
-    through: async (page) => {
-      await page.goto('/#/pages/subpages/account/messageCenter?TabCur=0')
-      await page.getByTestId('alarm-card').first().click()
-    },
+    through: tapFirst('pages/subpages/account/messageCenter?TabCur=0', 'alarm-card'),
   },
   { address: 'pages/subpages/account/history' },
   { address: 'pages/subpages/account/messageCenter?TabCur=0' },
@@ -68,10 +74,7 @@ const asDemo: Visit[] = [
   { address: 'pages/subpages/scheduleManagement/timeSet?type=1' },
   {
     address: 'pages/subpages/scheduleManagement/timeSet',
-    through: async (page) => {
-      await page.goto('/#/pages/scheduleManagement/index')
-      await page.getByTestId('schedule-card').first().click()
-    },
+    through: tapFirst('pages/scheduleManagement/index', 'schedule-card'),
   },
   { address: 'pages/subpages/scheduleManagement/logManagement' },
   { address: 'pages/subpages/scheduleManagement/addSchedule' },
@@ -91,20 +94,14 @@ const asAdmin: Visit[] = [
   { address: 'pages/subpages/account/equipmentAdministration?projectId=101&defAdminId=12' },
   {
     address: 'pages/subpages/account/equipmentInformation',
-    through: async (page) => {
-      await page.goto('/#/pages/subpages/account/equipmentAdministration?projectId=101&defAdminId=12')
-      await page.getByTestId('equipment-tabs').locator('.van-tab', { hasText: '网关管理' }).click()
-      await page.getByTestId('gateway-name').first().click()
-    },
+    through: tapFirst('pages/subpages/account/equipmentAdministration?projectId=101&defAdminId=12', 'gateway-name', '网关管理'),
   },
   {
     address: 'pages/subpages/account/equipmentDetails',
-    through: async (page) => {
-      await page.goto('/#/pages/subpages/account/equipmentAdministration?projectId=101&defAdminId=12')
-      await page.getByTestId('device-record').first().click()
-    },
+    through: tapFirst('pages/subpages/account/equipmentAdministration?projectId=101&defAdminId=12', 'device-record'),
   },
 ]
+
 
 const routeOf = (address: string) => address.split('?')[0]
 
