@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { pngPicture, pngSize } from '../mock-platform/testPicture'
-import { test, expect, toast, DEMO, storeSignIn, type TestSwitch } from './fixtures'
+import { test, expect, toast, expectToast, DEMO, storeSignIn, type TestSwitch } from './fixtures'
 
 // Seed facts: 周琦 (zhouqi@kvops / zq123456) has exactly 100 unread messages and a server
 // avatar; 小马 (13500000010) has no password and signs in by SMS code; 李四 is lisi@kelvora /
@@ -130,7 +130,7 @@ test.describe('profile', () => {
     for (const [code, value, text] of faults) {
       await field(page, code).fill(value)
       await page.getByTestId('edit-submit').click()
-      await expect(toast(page)).toHaveText(text)
+      await expectToast(page, text)
       await field(page, code).fill(good[code as keyof typeof good])
     }
     // the phone field takes 11 digits, whatever is typed
@@ -158,7 +158,7 @@ test.describe('profile', () => {
       entryTime: '',
       position: '',
     })
-    await expect(toast(page)).toHaveText('编辑成功')
+    await expectToast(page, '编辑成功')
     await expect(accountTab(page)).toBeVisible()
     await expect(page.getByTestId('account-name')).toHaveText('demo9')
     await expect(page.getByTestId('account-phone')).toHaveText('13800000099')
@@ -170,7 +170,7 @@ test.describe('profile', () => {
     await page.getByTestId('account-edit').click()
     await field(page, 'name').fill('lisi')
     await page.getByTestId('edit-submit').click()
-    await expect(toast(page)).toHaveText('用户名已存在')
+    await expectToast(page, '用户名已存在')
     await expect(page.getByTestId('profile-edit')).toBeVisible()
     await expect(field(page, 'name')).toHaveValue('lisi')
   })
@@ -195,7 +195,7 @@ test.describe('profile', () => {
     expect(pngSize(new Uint8Array(await served.arrayBuffer()))).toEqual([480, 480])
 
     await page.getByTestId('edit-submit').click()
-    await expect(toast(page)).toHaveText('编辑成功')
+    await expectToast(page, '编辑成功')
     await expect(page.getByTestId('account-avatar')).toHaveAttribute('src', new RegExp(path.replace(/\./g, '\\.') + '$'))
     expect((await users(testSwitch)).find((u) => u.id === 1)?.avatar).toBe(path)
   })
@@ -211,7 +211,7 @@ test.describe('settings', () => {
     await openSettings(page)
     await expect(page.getByTestId('setting-清除缓存-value')).toHaveText('1.5KB')
     await page.getByTestId('setting-清除缓存').click()
-    await expect(toast(page)).toHaveText('缓存清理完成')
+    await expectToast(page, '缓存清理完成')
     await expect(page.getByTestId('setting-清除缓存-value')).toHaveText('0B')
     expect(await page.evaluate(() => caches.keys())).toEqual([])
   })
@@ -241,18 +241,18 @@ test.describe('password', () => {
     await input('new-password').fill('N3w!pass')
     await input('repeat-password').fill('N3w!pass')
     await page.getByTestId('password-submit').click()
-    await expect(toast(page)).toHaveText('旧密码错误')
+    await expectToast(page, '旧密码错误')
     for (const name of ['old-password', 'new-password', 'repeat-password']) await expect(input(name)).toHaveValue('')
 
     await input('old-password').fill(DEMO.password)
     await input('new-password').fill('N3w!pass')
     await input('repeat-password').fill('N3w!pass')
     await page.getByTestId('password-submit').click()
-    await expect(toast(page)).toHaveText('修改成功请重新登录')
+    await expectToast(page, '修改成功请重新登录')
     await expect(page).toHaveURL(LOGIN_URL)
 
     await signInByForm(page, DEMO.account, DEMO.password)
-    await expect(toast(page)).toHaveText('账号或密码错误')
+    await expectToast(page, '账号或密码错误')
     await page.getByTestId('password').locator('input').fill('N3w!pass')
     await page.getByTestId('account-submit').click()
     await expect(page).toHaveURL(HOME_URL)
@@ -287,10 +287,10 @@ test.describe('password', () => {
 async function deleteLisiAndFailSignIn(page: Page): Promise<void> {
   await page.getByTestId('deletion-password').fill(LISI.password)
   await page.getByTestId('deletion-confirm').click()
-  await expect(toast(page)).toHaveText('账号已注销，请重新选择登录账号')
+  await expectToast(page, '账号已注销，请重新选择登录账号')
   await expect(page).toHaveURL(LOGIN_URL)
   await signInByForm(page, LISI.account, LISI.password)
-  await expect(toast(page)).toHaveText('账号或密码错误')
+  await expectToast(page, '账号或密码错误')
   await expect(page).toHaveURL(LOGIN_URL)
 }
 
@@ -305,7 +305,7 @@ test.describe('account deletion', () => {
     await expect(popup).toContainText('密码校验')
     await page.getByTestId('deletion-password').fill('wrong-one')
     await page.getByTestId('deletion-confirm').click()
-    await expect(toast(page)).toHaveText('密码错误，请重新输入')
+    await expectToast(page, '密码错误，请重新输入')
     await expect(popup).toBeVisible()
     await expect(page.getByTestId('deletion-password')).toHaveValue('')
 
@@ -329,7 +329,7 @@ test.describe('operation records', () => {
     await expect(powerSwitch).toHaveAttribute('data-state', 'on')
     await powerSwitch.click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect(toast(page)).toHaveText('下发成功')
+    await expectToast(page, '下发成功')
 
     await page.getByTestId('tab-2').click()
     const firstRequest = page.waitForRequest((r) => r.url().includes('/ws/api/t_history_log?'))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, DEMO, storeSignIn } from './fixtures'
+import { test, expect, expectToast, DEMO, storeSignIn } from './fixtures'
 import { ALARM_DETAIL, CENTRE, DETAIL, chooseDate, requests, route } from './messageCentre'
 
 // Seed facts (mock-platform/messageSeed.ts): 25 current alarms of the demo user's five projects,
@@ -158,7 +158,7 @@ test.describe('real-time alarms of the messages tab', () => {
     await detail.getByTestId('deal-submit').click()
     await detail.getByTestId('password-input').locator('input').fill(DEMO.password)
     await detail.getByTestId('password-confirm').click()
-    await expect(toast(page)).toHaveText('处理成功')
+    await expectToast(page, '处理成功')
     await expect(centre).toBeVisible()
     // an alarm is not a message: it is not marked read
     expect(await requests(testSwitch, '/api/t_history_message/set-readed')).toHaveLength(0)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, storeSignIn, toast, type TestSwitch } from './fixtures'
+import { test, expect, storeSignIn, expectToast, type TestSwitch } from './fixtures'
 
 // Seed facts: project 1 "滨江总部大楼" lists its 13 devices first; device 1001 "1#风冷模块机组" is on,
 // its power measure is instance 10001 (PowerOn_1), its card shows 出水温度 (OutWaterTemp, one
@@ -94,14 +94,14 @@ test.describe('power switch', () => {
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
 
     await switchAndConfirm(page, 1001, '确定关机吗？')
-    await expect(toast(page)).toHaveText('下发成功')
+    await expectToast(page, '下发成功')
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'off')
     await expect(card(page, 1001).getByTestId('off-text')).toHaveText('已关机')
     expect(await storedSentValue(page, POWER_MEASURE)).toEqual({ sendValue: 0, sendTime: expect.any(Number) })
 
     await page.clock.fastForward(3000)
     await switchAndConfirm(page, 1001, '确定开机吗？')
-    await expect(toast(page)).toHaveText('下发成功')
+    await expectToast(page, '下发成功')
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
     await expect(row(page, 1001, '出水温度')).toBeVisible()
 
@@ -132,7 +132,7 @@ test.describe('power switch', () => {
     await powerSwitch(page, 1001).click({ force: true })
     await expect(dialog(page)).toBeHidden()
 
-    await expect(toast(page)).toHaveText('下发成功')
+    await expectToast(page, '下发成功')
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'off')
     await expect(powerSwitch(page, 1001)).not.toHaveAttribute('aria-busy', 'true')
     expect((await testSwitch.log()).writes).toHaveLength(1)
@@ -153,7 +153,7 @@ test.describe('power switch', () => {
       await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
 
       await switchAndConfirm(page, 1001, '确定关机吗？')
-      await expect(toast(page)).toHaveText(text)
+      await expectToast(page, text)
       await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
       expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
     })
@@ -170,7 +170,7 @@ test.describe('power switch', () => {
 
     // 4#风冷模块机组 is offline: its power reads the "off" value that refuses switching
     await powerSwitch(page, 1004).click()
-    await expect(toast(page)).toHaveText('当前设备未上线')
+    await expectToast(page, '当前设备未上线')
     await expect(dialog(page)).toBeHidden()
   })
 })
@@ -183,7 +183,7 @@ test.describe('values faults', () => {
     await expect(card(page, 1001).getByTestId('device-name')).toHaveText('1#风冷模块机组')
     // without values the switch knows no power measure yet
     await powerSwitch(page, 1001).click()
-    await expect(toast(page)).toHaveText('当前测点无配置')
+    await expectToast(page, '当前测点无配置')
 
     await testSwitch.clearFaults()
     await announce(page, testSwitch)
@@ -214,7 +214,7 @@ test.describe('values faults', () => {
     await expect(card(page, 1001).getByTestId('off-text')).toHaveText('已关机')
     // the cards answer meanwhile
     await powerSwitch(page, 1001).click()
-    await expect(toast(page)).toHaveText('当前测点无配置')
+    await expectToast(page, '当前测点无配置')
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
     await expect(page.getByTestId('values-slow')).toBeHidden()
     await expect(row(page, 1001, '出水温度')).toBeVisible()

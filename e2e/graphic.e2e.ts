@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, storeSignIn, toast } from './fixtures'
+import { test, expect, storeSignIn, toast, expectToast } from './fixtures'
 
 // Seed facts: project 1 "滨江总部大楼", gateway 1, device 1001 of the air-module type (type 1, the
 // one with a graphic page); its instance measures start at 10001: 开关机 10001, 模式 10002,
@@ -107,7 +107,7 @@ test.describe('graphic page', () => {
     await frame!.evaluate(() =>
       window.parent.postMessage({ data: { type: 1, data: { action: 'pages/subpages/index/uchartsData', measureIds: [10004] } } }, location.origin),
     )
-    await expect(toast(page)).toHaveText('历史曲线无法打开：参数有误')
+    await expectToast(page, '历史曲线无法打开：参数有误')
     await expect(page.locator('[data-route="' + ROUTE + '"]')).toBeVisible()
     await expect(page.locator('[data-route="pages/subpages/index/uchartsData"]')).toHaveCount(0)
   })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, DEMO, storeSignIn, type TestSwitch } from './fixtures'
+import { test, expect, expectToast, DEMO, storeSignIn, type TestSwitch } from './fixtures'
 
 // Seed facts: the demo user belongs to all five projects, which hold 34 gateway devices; three
 // of the demo user's messages are unread; device 1001 (project 1, first card) shows 出水温度 from
@@ -232,7 +232,7 @@ test.describe('a hub that stays away', () => {
     await page.clock.install()
     await testSwitch.call('POST', 'hub/refuse', { on: true })
     await openHome(page, platform.url)
-    await expect(toast(page)).toContainText('连接失败l11111')
+    await expectToast(page, /连接失败l11111/)
     await expect(offlineMark(page)).toBeVisible()
     await expect(outWaterRow(page, 1001)).toBeVisible()
     await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 8.1 })
@@ -295,7 +295,7 @@ test.describe('show sequence', () => {
     await page.clock.install()
     await testSwitch.fault({ path: 'api/user/info', status: 500, times: 1 })
     await openHome(page, platform.url)
-    await expect(toast(page)).toHaveText('服务器错误')
+    await expectToast(page, '服务器错误')
     // the unread counter, which runs before the record, still answers
     await expect(page.getByTestId('home-unread').locator('.van-badge')).toHaveText('3')
     await expect(card(page, 1001)).toBeVisible()

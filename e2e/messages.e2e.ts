@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, DEMO, storeSignIn, type TestSwitch } from './fixtures'
+import { test, expect, expectToast, DEMO, storeSignIn, type TestSwitch } from './fixtures'
 import { CENTRE, DETAIL, chooseDate, pick, requests, route } from './messageCentre'
 
 // Seed facts (mock-platform/messageSeed.ts): the demo user has 66 messages, three unread (1 a
@@ -98,14 +98,14 @@ test.describe('messages tab', () => {
     await expect(popup).toContainText('告警级别：重要')
     await expect(popup).toContainText('告警内容：测点总出水温度的值为13.6，大于设置的值12')
     await popup.getByTestId('forward-confirm').click()
-    await expect(toast(page)).toHaveText('请选择接收人')
+    await expectToast(page, '请选择接收人')
     expect(await requests(testSwitch, '/api/t_history_message/save')).toHaveLength(0)
 
     await popup.getByTestId('forward-receiver').click()
     await pick(route(page, CENTRE).getByTestId('receiver-picker'), '王工')
     await expect(popup.getByTestId('forward-receiver')).toContainText('王工')
     await popup.getByTestId('forward-confirm').click()
-    await expect(toast(page)).toHaveText('转发成功')
+    await expectToast(page, '转发成功')
     await expect(popup).toBeHidden()
     // the tap on the button opened no detail
     await expect(route(page, CENTRE)).toBeVisible()
@@ -131,7 +131,7 @@ test.describe('messages tab', () => {
     await page.unroute('**/ws/api/t_history_message?*')
     await page.route('**/ws/api/t_history_message?*', (r) => r.fulfill({ status: 500, body: '' }))
     await route(page, CENTRE).getByText('消息服务繁忙').click()
-    await expect(toast(page)).toHaveText('服务器错误')
+    await expectToast(page, '服务器错误')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await expect(rows(page)).toHaveCount(10)
   })
@@ -145,10 +145,10 @@ test.describe('message detail', () => {
     await expect(detail(page).getByTestId('title-word')).toHaveText('待审批')
     await expect(detail(page)).toContainText('设备个数：2个')
     await detail(page).getByTestId('deal-submit').click()
-    await expect(toast(page)).toHaveText('处理情况不能为空')
+    await expectToast(page, '处理情况不能为空')
 
     await decide(page, '同意升级', 'not-my-password')
-    await expect(toast(page)).toHaveText('密码校验失败')
+    await expectToast(page, '密码校验失败')
     await expect(detail(page).getByTestId('password-dialog')).toBeHidden()
     expect(await requests(testSwitch, '/api/t_upgrade/audit')).toHaveLength(0)
     await detail(page).getByTestId('deal-submit').click()
@@ -158,7 +158,7 @@ test.describe('message detail', () => {
     await decide(page, '同意升级')
     await expect(route(page, CENTRE)).toBeVisible()
     // the reload of the lists behind the page does not wipe out the outcome
-    await expect(toast(page)).toHaveText('审核成功')
+    await expectToast(page, '审核成功')
     expect((await requests(testSwitch, '/api/t_upgrade/audit')).map((r) => r.body)).toEqual([{ reason: '同意升级', agree: true, id: 1 }])
     const tasks = await testSwitch.call('GET', 'tasks')
     expect(tasks.upgrades[0]).toMatchObject({ id: 1, agree: true, reason: '同意升级' })
@@ -219,7 +219,7 @@ test.describe('message detail', () => {
     await row(page, 2).click()
     await detail(page).getByTestId('deal-reason').locator('textarea').fill('欢迎加入')
     await detail(page).getByTestId('deal-submit').click()
-    await expect(toast(page)).toHaveText('请为该成员分配组织与角色')
+    await expectToast(page, '请为该成员分配组织与角色')
 
     await chooseOperationsDuty(page)
     await decide(page, '欢迎加入')
@@ -266,7 +266,7 @@ test.describe('message detail', () => {
 
   test('a server failure during a decision keeps the page and the reason; the next try decides once', async ({ page, platform, testSwitch }) => {
     await decideDebugRequest(page, platform.url, testSwitch, { status: 500 })
-    await expect(toast(page)).toHaveText('服务器错误')
+    await expectToast(page, '服务器错误')
     await page.waitForTimeout(1200)
     await expect(detail(page)).toBeVisible()
     await expect(detail(page).getByTestId('deal-reason').locator('textarea')).toHaveValue('请按计划调试')
@@ -293,13 +293,13 @@ test.describe('message detail', () => {
       await decide(page, '请按计划处理')
       await sent
       await page.clock.runFor(60500)
-      await expect(toast(page)).toHaveText('请求超时')
+      await expectToast(page, '请求超时')
       await expect(detail(page)).toBeVisible()
 
       await detail(page).getByTestId('deal-submit').click()
       await detail(page).getByTestId('password-input').locator('input').fill(DEMO.password)
       await detail(page).getByTestId('password-confirm').click()
-      await expect(toast(page)).toHaveText('审核成功')
+      await expectToast(page, '审核成功')
       await page.clock.runFor(1500)
       await expect(route(page, CENTRE)).toBeVisible()
       const results = ((await testSwitch.call('GET', `messages?userId=${resultFor}`)) as { title: string; content: string }[]).filter(
@@ -314,7 +314,7 @@ test.describe('message detail', () => {
 
   test('left by the back button while a decision is under way, the page the user went back to stays', async ({ page, platform, testSwitch }) => {
     await decideDebugRequest(page, platform.url, testSwitch, { delayMs: 800 })
-    await expect(toast(page)).toHaveText('密码校验成功')
+    await expectToast(page, '密码校验成功')
     await page.goBack()
     await expect(route(page, CENTRE)).toBeVisible()
     // the decision is taken and its result message sent all the same
@@ -357,9 +357,9 @@ test.describe('WeChat entry', () => {
     // the phone's WeChat account is the demo user's
     await page.route('**/__test/wx/code', (r) => r.continue({ postData: JSON.stringify({ userId: 1 }) }))
     await page.goto(link(1))
-    await expect(toast(page)).toHaveText('检测到您暂未登录，请点击按钮获取授权')
+    await expectToast(page, '检测到您暂未登录，请点击按钮获取授权')
     await detail(page).getByTestId('wechat-authorise').click()
-    await expect(toast(page)).toHaveText('登录成功')
+    await expectToast(page, '登录成功')
     await expect(detail(page).getByTestId('wechat-authorise')).toHaveCount(0)
     await expect(detail(page).getByTestId('record-block')).toContainText('网关固件升级 V2.3.1')
     await expect(detail(page).getByTestId('handling-block')).toBeVisible()
@@ -372,10 +372,10 @@ test.describe('WeChat entry', () => {
   test('a WeChat without an account is sent to register, a refused consent keeps the button', async ({ page }) => {
     await page.goto(link(1))
     await detail(page).getByTestId('wechat-authorise').click()
-    await expect(toast(page)).toHaveText('用户不存在，请前往注册申请')
+    await expectToast(page, '用户不存在，请前往注册申请')
     await page.route('**/__test/wx/code', (r) => r.abort())
     await detail(page).getByTestId('wechat-authorise').click()
-    await expect(toast(page)).toHaveText('授权失败')
+    await expectToast(page, '授权失败')
     await expect(detail(page).getByTestId('wechat-authorise')).toBeVisible()
   })
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { test, expect, toast, DEMO } from './fixtures'
+import { test, expect, expectToast, DEMO } from './fixtures'
 import { ADMIN, MEMBER, allowLocation, callAs, confirmDialog, openPage, pngFile, requestsTo, signInAs, swipeLeft } from './projectPages'
 
 // Seed facts (mock-platform/projectSeed.ts): 赵敏 (zhaomin@kelvora, user 12) administers 45
@@ -55,7 +55,7 @@ test.describe('new project', () => {
 
     await page.getByTestId('project-next').click()
     await page.getByTestId('project-next').click({ force: true })
-    await expect(toast(page)).toHaveText('项目创建成功')
+    await expectToast(page, '项目创建成功')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     const saves = await requestsTo(testSwitch, 'api/t_project/save')
     expect(saves).toHaveLength(1)
@@ -89,7 +89,7 @@ test.describe('new project', () => {
       await page.getByTestId('project-address-retry').click()
       await expect(dialog.locator('.van-dialog__message')).toHaveText(outcome.guide)
       await confirmDialog(page)
-      await expect(toast(page)).toHaveText(outcome.guide === APP_GUIDE ? '请在浏览器的网站设置中允许访问位置信息' : '请在系统设置中打开定位服务')
+      await expectToast(page, outcome.guide === APP_GUIDE ? '请在浏览器的网站设置中允许访问位置信息' : '请在系统设置中打开定位服务')
     })
   }
 
@@ -99,16 +99,16 @@ test.describe('new project', () => {
     await page.locator('.van-dialog__cancel:visible').click()
     await page.getByTestId('project-name-input').fill('   ')
     await page.getByTestId('project-next').click()
-    await expect(toast(page)).toHaveText('请填写项目名称并选择城市')
+    await expectToast(page, '请填写项目名称并选择城市')
     await chooseCity(page)
     await expect(page.getByTestId('project-city-value')).toHaveText('江苏省-南京市-鼓楼区')
     await page.getByTestId('project-name-input').fill('科技园')
     await page.getByTestId('project-next').click()
-    await expect(toast(page)).toHaveText('项目名重复')
+    await expectToast(page, '项目名重复')
     // the check is exact: another letter case is another name
     await page.getByTestId('project-name-input').fill('Kelvora Lab')
     await page.getByTestId('project-next').click()
-    await expect(toast(page)).toHaveText('项目创建成功')
+    await expectToast(page, '项目创建成功')
     const saves = await requestsTo(testSwitch, 'api/t_project/save')
     expect(saves.map((s) => s.body)).toEqual([expect.objectContaining({ name: 'Kelvora Lab', city: '江苏省-南京市-鼓楼区' })])
     expect(saves[0].body).not.toHaveProperty('address')
@@ -121,7 +121,7 @@ test.describe('new project', () => {
     await expect(page.getByTestId('project-address')).toHaveValue(LOCATED)
     await page.getByTestId('project-address').click()
     await page.getByTestId('map-picker-cancel').click()
-    await expect(toast(page)).toHaveText('您已取消选址')
+    await expectToast(page, '您已取消选址')
     await expect(page.getByTestId('project-address')).toHaveValue(LOCATED)
 
     await page.getByTestId('project-address-icon').click()
@@ -136,7 +136,7 @@ test.describe('new project', () => {
     await expect(page.getByTestId('project-city-value')).toHaveText('南京市')
     await page.getByTestId('project-name-input').fill('汉口路楼')
     await page.getByTestId('project-next').click()
-    await expect(toast(page)).toHaveText('项目创建成功')
+    await expectToast(page, '项目创建成功')
     const [save] = await requestsTo(testSwitch, 'api/t_project/save')
     expect(save.body).toMatchObject({ address: '南京大学鼓楼校区(江苏省南京市鼓楼区汉口路22号)', city: '南京市', latitude: 32.0564, longitude: 118.7797 })
   })
@@ -147,12 +147,12 @@ test.describe('new project', () => {
     await openPage(page, NEW_PROJECT)
     await expect(page.getByTestId('project-address')).toHaveValue(LOCATED)
     await chooseAlbumPicture(page, pngFile(2097153))
-    await expect(toast(page)).toHaveText('上传图片最大为2M')
+    await expectToast(page, '上传图片最大为2M')
     expect(await requestsTo(testSwitch, 'api/file')).toHaveLength(0)
 
     await testSwitch.fault({ path: 'api/file', status: 413, times: 1 })
     await chooseAlbumPicture(page, pngFile(2097152))
-    await expect(toast(page)).toHaveText('上传图片最大为2M')
+    await expectToast(page, '上传图片最大为2M')
     await expect(page.getByTestId('upload-picture')).toHaveCount(0)
 
     await chooseAlbumPicture(page, pngFile())
@@ -163,7 +163,7 @@ test.describe('new project', () => {
     await expect(page.getByTestId('upload-picture')).toHaveCount(0)
     await page.getByTestId('project-name-input').fill('无照片楼')
     await page.getByTestId('project-next').click()
-    await expect(toast(page)).toHaveText('项目创建成功')
+    await expectToast(page, '项目创建成功')
     const [save] = await requestsTo(testSwitch, 'api/t_project/save')
     expect(save.body).not.toHaveProperty('img')
   })
@@ -192,7 +192,7 @@ test.describe('project list', () => {
       await page.getByTestId('project-row-delete').nth(index).click()
       await expect(page.locator('.van-dialog__message:visible')).toHaveText('确定删除当前项目？')
       await confirmDialog(page)
-      await expect(toast(page)).toHaveText(text)
+      await expectToast(page, text)
     }
     await expect(rows).toHaveCount(45)
 
@@ -203,12 +203,12 @@ test.describe('project list', () => {
     await swipeLeft(page, '[data-test="project-row"]', 2)
     await page.getByTestId('project-row-delete').nth(2).click()
     await confirmDialog(page)
-    await expect(toast(page)).toHaveText('删除成功')
+    await expectToast(page, '删除成功')
     await expect(rows.nth(2)).not.toHaveText('江宁空置楼宇')
     await expect(rows).toHaveCount(20)
 
     await page.getByTestId('project-join').click()
-    await expect(toast(page)).toHaveText('联系管理员操作')
+    await expectToast(page, '联系管理员操作')
     await page.getByTestId('project-create').click()
     await expect(page).toHaveURL(/new_project$/)
     await page.locator('.van-dialog__cancel:visible').click()
@@ -281,7 +281,7 @@ test.describe('project detail', () => {
     await signInAs(page, platform.url, ADMIN)
     await testSwitch.fault({ path: 'api/t_device/all', malformed: true, times: 1 })
     await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
-    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expectToast(page, '服务器返回的数据无法识别')
     await expect(page.getByTestId('detail-units')).toHaveText('0')
   })
 
@@ -294,7 +294,7 @@ test.describe('project detail', () => {
     await expect(page.getByTestId('project-address')).toHaveValue('江苏省南京市鼓楼区中山北路30号')
     await page.getByTestId('edit-name-input').fill('鼓楼创新中心二期')
     await page.getByTestId('edit-save').click()
-    await expect(toast(page)).toHaveText('编辑成功')
+    await expectToast(page, '编辑成功')
     await expect(page.getByTestId('detail-row-value').first()).toHaveText(' 鼓楼创新中心二期')
     expect(await projectRecord(platform.url, token, 101)).toMatchObject({ name: '鼓楼创新中心二期', address: '江苏省南京市鼓楼区中山北路30号', city: '江苏省-南京市-鼓楼区', defAdminId: 12 })
     expect((await requestsTo(testSwitch, 'api/t_project/set-admin')).map((r) => r.body)).toEqual([{ projectId: 101, userId: 12 }])
@@ -308,7 +308,7 @@ test.describe('project detail', () => {
     await page.getByTestId('edit-name-input').fill('鼓楼创新中心二期')
     await testSwitch.fault({ path: 'api/t_project/save', malformed: true, times: 1 })
     await page.getByTestId('edit-save').click()
-    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expectToast(page, '服务器返回的数据无法识别')
     await expect(page.getByTestId('edit-name-input')).toHaveValue('鼓楼创新中心二期')
     expect(await requestsTo(testSwitch, 'api/t_project/set-admin')).toHaveLength(0)
   })
@@ -319,7 +319,7 @@ test.describe('project detail', () => {
     await expect(page.getByTestId('edit-name-input')).toHaveValue('鼓楼创新中心')
     await page.getByTestId('edit-name-input').fill('孙丽的项目')
     await page.getByTestId('edit-save').click()
-    await expect(toast(page)).toHaveText('只有项目管理员可以修改项目')
+    await expectToast(page, '只有项目管理员可以修改项目')
     expect(await requestsTo(testSwitch, 'api/t_project/set-admin')).toEqual([])
     expect(await projectRecord(platform.url, token, 101)).toMatchObject({ name: '鼓楼创新中心', defAdminId: 12 })
 
@@ -355,9 +355,9 @@ test.describe('members and invitations', () => {
     await page.getByTestId('invite-phone').locator('input').fill('13500000016')
     await expect(submit).toBeEnabled()
     await submit.click()
-    await expect(toast(page)).toHaveText('邀请成功')
+    await expectToast(page, '邀请成功')
     await submit.click()
-    await expect(toast(page)).toHaveText('已是该项目成员')
+    await expectToast(page, '已是该项目成员')
     await page.locator('.nav-bar:visible .left').click()
     await expect(names).toHaveText(['赵敏', '欧阳晓晓调度员', '孙丽', '周杰', '吴昊', '钱进'])
 
@@ -368,7 +368,7 @@ test.describe('members and invitations', () => {
     await page.getByTestId('member-remark').fill('夜间值守')
     // a double tap on "确定" saves once
     await page.getByTestId('member-edit-confirm').dblclick()
-    await expect(toast(page)).toHaveText('编辑成功')
+    await expectToast(page, '编辑成功')
     expect((await testSwitch.log()).requests.filter((r: { path: string }) => r.path.endsWith('/api/t_project_member/save'))).toHaveLength(1)
     const members = async () => (await callAs(platform.url, token, 'api/t_project_member/all?projectId=101')).data as Record<string, unknown>[]
     expect((await members()).at(-1)).toMatchObject({ memberName: '钱进', canControl: true, canDesign: false, canEdit: false, remark: '夜间值守' })
@@ -379,20 +379,20 @@ test.describe('members and invitations', () => {
     await expect(page.getByTestId('member-control')).toHaveClass(/van-switch--on/)
     await expect(page.getByTestId('member-remark')).toHaveValue('夜班')
     await page.getByTestId('member-edit-confirm').click()
-    await expect(toast(page)).toHaveText('编辑成功')
+    await expectToast(page, '编辑成功')
     expect((await members())[1]).toMatchObject({ canControl: true, canDesign: true, canEdit: false })
 
     await names.first().click()
     await page.getByTestId('member-remove').click()
-    await expect(toast(page)).toHaveText('该成员为创建者')
+    await expectToast(page, '该成员为创建者')
     await names.last().click()
     await page.getByTestId('member-remove').click()
-    await expect(toast(page)).toHaveText('删除成功')
+    await expectToast(page, '删除成功')
     await expect(names).toHaveCount(5)
 
     await names.filter({ hasText: '周杰' }).click()
     await page.getByTestId('member-set-admin').click()
-    await expect(toast(page)).toHaveText('设置成功')
+    await expectToast(page, '设置成功')
     await expect(page.getByTestId('member-actions')).toBeHidden()
     expect(await projectRecord(platform.url, token, 101)).toMatchObject({ defAdminId: 15 })
   })
@@ -403,7 +403,7 @@ test.describe('members and invitations', () => {
     await page.getByTestId('invite-phone').locator('input').fill('13500000016')
     await testSwitch.fault({ path: 'api/t_project_member/add-member', malformed: true, times: 1 })
     await page.getByTestId('invite-submit').click()
-    await expect(toast(page)).toHaveText('服务器返回的数据无法识别')
+    await expectToast(page, '服务器返回的数据无法识别')
     await expect(page.getByTestId('invite-phone').locator('input')).toHaveValue('13500000016')
   })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, storeSignIn, DEMO, type TestSwitch } from './fixtures'
+import { test, expect, expectToast, storeSignIn, DEMO, type TestSwitch } from './fixtures'
 import { chromiumArgs, findChromium } from './chromium'
 import { barcodeFrame, emptyFrame, fakeCameraArgs, qrFrame, qrPicture, writeVideo, type Frame } from './fakeCamera'
 
@@ -43,6 +43,7 @@ async function chooseProject(page: Page, name: string): Promise<void> {
 }
 
 async function addSystem(page: Page, name: string, address: string, type: string, model: string): Promise<void> {
+  if ((await page.getByTestId('system-card').count()) === 0) await expect(page.getByTestId('no-system')).toHaveText('请添加系统')
   await page.getByTestId('add-system').click()
   await page.getByTestId('system-name').locator('input').fill(name)
   await page.getByTestId('system-confirm').click()
@@ -73,7 +74,7 @@ test.describe('scanning an invitation', () => {
     page.on('request', (request) => origins.add(new URL(request.url()).origin))
     showOnCamera(qrFrame(invitation(5, 1)))
     await openScanPage(page, platform.url, LISI)
-    await expect(toast(page)).toHaveText('加入成功')
+    await expectToast(page, '加入成功')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
 
     const [join] = await requests(testSwitch, 'api/t_project_member/add-member')
@@ -93,7 +94,7 @@ test.describe('scanning an invitation', () => {
     showOnCamera(qrFrame(invitation(5, 1)))
     await testSwitch.call('POST', 'clock', { advanceMs: 400_000 })
     await openScanPage(page, platform.url, LISI)
-    await expect(toast(page)).toHaveText('加入失败:邀请二维码已过期')
+    await expectToast(page, '加入失败:邀请二维码已过期')
     expect((await testSwitch.call('GET', 'binding')).members['5']).toEqual([1])
     showOnCamera(barcodeFrame('KV-GW-1002'))
     await expect(page.getByTestId('gateway-id').locator('input')).toHaveValue('KV-GW-1002', { timeout: 15000 })
@@ -102,10 +103,10 @@ test.describe('scanning an invitation', () => {
   test('the page refuses a code older than 300000 ms itself, and a QR code that is no invitation', async ({ page, platform, testSwitch }) => {
     showOnCamera(qrFrame(invitation(5, 1, 300_001 + 60_000)))
     await openScanPage(page, platform.url, LISI)
-    await expect(toast(page)).toHaveText('当前二维码已过期')
+    await expectToast(page, '当前二维码已过期')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     showOnCamera(qrFrame('https://example.invalid/<b>not an invitation</b>'))
-    await expect(toast(page)).toHaveText('该二维码不是项目邀请码', { timeout: 15000 })
+    await expectToast(page, '该二维码不是项目邀请码', { timeout: 15000 })
     expect(await requests(testSwitch, 'api/t_project_member/add-member')).toEqual([])
   })
 
@@ -115,7 +116,7 @@ test.describe('scanning an invitation', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByTestId('album').click()
     await (await chooser).setFiles(picture)
-    await expect(toast(page)).toHaveText('加入失败:邀请二维码无效')
+    await expectToast(page, '加入失败:邀请二维码无效')
   })
 })
 
@@ -132,7 +133,7 @@ test.describe('binding a gateway', () => {
     await addSystem(page, '裙楼风冷机组', '12', '风冷模块机组', 'KV-FL65 风冷模块')
     await addSystem(page, '裙楼新风', '13', '新风机组', 'KV-XF20 新风机')
     await page.getByTestId('binding-submit').click()
-    await expect(toast(page)).toHaveText('绑定成功')
+    await expectToast(page, '绑定成功')
     await expect(page).toHaveURL(HOME_URL)
 
     const [bind] = await requests(testSwitch, 'api/t_project/app/bind-gateway')
@@ -184,10 +185,10 @@ test.describe('without the camera', () => {
     const idField = page.getByTestId('gateway-id').locator('input')
     await idField.fill('KV-GW-100')
     await page.getByTestId('manual-next').click()
-    await expect(toast(page)).toHaveText('请填写信息后在确定')
+    await expectToast(page, '请填写信息后在确定')
     await chooseProject(page, '虹桥商务中心')
     await page.getByTestId('manual-next').click()
-    await expect(toast(page)).toHaveText('设备id最小长度为10')
+    await expectToast(page, '设备id最小长度为10')
     await idField.fill('KV-GW-1003')
     await page.getByTestId('manual-next').click()
     await expect(page.getByTestId('gateway-binding')).toBeVisible()
@@ -195,13 +196,13 @@ test.describe('without the camera', () => {
     await page.getByTestId('add-system').click()
     await page.getByTestId('system-name').locator('input').fill('   ')
     await page.getByTestId('system-confirm').click()
-    await expect(toast(page)).toHaveText('系统名称不能为空')
+    await expectToast(page, '系统名称不能为空')
     await page.getByTestId('system-cancel').click()
 
     await addSystem(page, '展厅室内机组', '012', '多联机室内机', 'KV-NJ25 室内机')
     const card = page.getByTestId('system-card').first()
     await page.getByTestId('binding-submit').click()
-    await expect(toast(page)).toHaveText('请修正表单错误')
+    await expectToast(page, '请修正表单错误')
     await expect(card.locator('.van-field__error-message')).toHaveText('485地址须为0到255的整数')
     await card.getByTestId('system-address').locator('input').fill('256')
     await expect(card.locator('.van-field__error-message')).toHaveText('485地址最大值不能超过255')
@@ -212,7 +213,7 @@ test.describe('without the camera', () => {
     await testSwitch.fault({ path: 'api/t_project/app/bind-gateway', delayMs: 800, times: 1 })
     await page.getByTestId('binding-submit').click()
     await page.getByTestId('binding-submit').click({ force: true })
-    await expect(toast(page)).toHaveText('绑定成功')
+    await expectToast(page, '绑定成功')
     expect(await requests(testSwitch, 'api/t_project/app/bind-gateway')).toHaveLength(1)
     await expect(page).toHaveURL(HOME_URL)
     await expect(await deviceCard(page, '展厅室内机组')).toBeVisible()
@@ -224,7 +225,7 @@ test.describe('without the camera', () => {
     await expect(page.getByTestId('gateway-binding')).toBeVisible()
     await addSystem(page, '1#机组', '3', '风冷模块机组', 'KV-FL30 风冷模块')
     await page.getByTestId('binding-submit').click()
-    await expect(toast(page)).toHaveText('该网关已绑定到项目「滨江总部大楼」')
+    await expectToast(page, '该网关已绑定到项目「滨江总部大楼」')
     await expect(page.getByTestId('system-card')).toHaveCount(1)
     await expect(page.getByTestId('binding-submit')).toBeEnabled()
   })
@@ -235,12 +236,12 @@ test.describe('without the camera', () => {
     const popup = page.getByTestId('tissue-binding')
     await expect(popup).toBeVisible()
     await popup.getByTestId('tissue-join').click()
-    await expect(toast(page)).toHaveText('请联系组织管理员操作')
+    await expectToast(page, '请联系组织管理员操作')
     await popup.getByTestId('tissue-new').click()
     await expect(page.getByTestId('organisation-request')).toBeVisible()
 
     await page.getByTestId('org-submit').click()
-    await expect(toast(page)).toHaveText('请填写信息后在提交')
+    await expectToast(page, '请填写信息后在提交')
     await expect(page.locator('.van-field__error-message')).toHaveText(['请输入组织名称', '请输入组织标志'])
     await page.getByTestId('org-name').locator('input').fill('新风科技有限公司')
     const mark = page.getByTestId('org-mark').locator('input')
@@ -251,11 +252,11 @@ test.describe('without the camera', () => {
     ]) {
       await mark.fill(typed)
       await page.getByTestId('org-submit').click()
-      await expect(toast(page)).toHaveText(answer)
+      await expectToast(page, answer)
     }
     // a second tap while the request waits: it says so and sends nothing
     await page.getByTestId('org-submit').click()
-    await expect(toast(page)).toHaveText('该组织的申请正在审核中，请等待审核结果')
+    await expectToast(page, '该组织的申请正在审核中，请等待审核结果')
     expect((await testSwitch.log()).requests.filter((r: { path: string }) => r.path.endsWith('/send/app-aduit'))).toHaveLength(1)
     const [request, ...more] = (await testSwitch.call('GET', 'messages?userId=1')).filter(
       (m: { type: number; data: string }) => m.type === 11 && m.data.includes('"xfkj"'),
@@ -274,7 +275,7 @@ test.describe('without the camera', () => {
     await page.getByTestId('org-mark').locator('input').fill('xfkj')
     await testSwitch.fault({ path: 'api/t_history_message/send/app-aduit', malformed: true, times: 1 })
     await page.getByTestId('org-submit').click()
-    await expect(toast(page)).toHaveText('提交审核失败')
+    await expectToast(page, '提交审核失败')
     await expect(page.getByTestId('org-mark').locator('input')).toHaveValue('xfkj')
   })
 })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, storeSignIn, toast, type TestSwitch } from './fixtures'
+import { test, expect, storeSignIn, expectToast, type TestSwitch } from './fixtures'
 import { chooseDate } from './messageCentre'
 
 // Seed facts (mock-platform/scheduleSeed.ts): 24 schedules of the demo user, 9 started, 9 not
@@ -110,6 +110,7 @@ test.describe('the schedule tab', () => {
     await openScheduleTab(page, platform.url)
     await card(page, 1).click()
     await expect(editor(page).getByTestId('name-text').locator('input')).toHaveValue('夏季工作日开机')
+    await expect(editor(page).getByTestId('read-only-line')).toHaveText('日程已启用，关闭后可编辑')
     await expect(editor(page).getByTestId('name-field')).toHaveCount(0)
     await expect(editor(page).locator('.right-area')).toHaveCount(0)
     await expect(editor(page).getByTestId('editor-save')).toHaveCount(0)
@@ -148,7 +149,7 @@ test.describe('the schedule tab', () => {
 
     await toggle.click()
     await confirmDialog(page, '确定要关闭日程吗?')
-    await expect(toast(page)).toHaveText('已关闭日程')
+    await expectToast(page, '已关闭日程')
     await expect(toggle).toHaveAttribute('data-state', 'off')
     await expect(card(page, 1).getByTestId('state-tag')).toHaveText('未启用')
     await expect(tabs).toHaveText(['全部 (24)', '已启动 (8)', '未启动 (10)', '集中控制 (6)'])
@@ -156,7 +157,7 @@ test.describe('the schedule tab', () => {
 
     await toggle.click()
     await confirmDialog(page, '确定开启日程吗?')
-    await expect(toast(page)).toHaveText('启用日程成功')
+    await expectToast(page, '启用日程成功')
     await expect(toggle).toHaveAttribute('data-state', 'on')
     await expect(tabs).toHaveText(['全部 (24)', '已启动 (9)', '未启动 (9)', '集中控制 (6)'])
     expect((await serverSchedules(testSwitch)).find((s) => s.id === 1).enable).toBe(true)
@@ -166,7 +167,7 @@ test.describe('the schedule tab', () => {
     await refused.scrollIntoViewIfNeeded()
     await refused.click()
     await confirmDialog(page, '确定开启日程吗?')
-    await expect(toast(page)).toHaveText('当前项目成员暂未权限请联系管理员')
+    await expectToast(page, '当前项目成员暂未权限请联系管理员')
     await expect(refused).toHaveAttribute('data-state', 'off')
     expect((await serverSchedules(testSwitch)).find((s) => s.id === 6).enable).toBe(false)
 
@@ -174,7 +175,7 @@ test.describe('the schedule tab', () => {
     await testSwitch.fault({ path: 'api/t_project_schedule/enable', status: 500, times: 1 })
     await toggle.click()
     await confirmDialog(page, '确定要关闭日程吗?')
-    await expect(toast(page)).toHaveText('服务器错误')
+    await expectToast(page, '服务器错误')
     await expect(toggle).toHaveAttribute('data-state', 'on')
   })
 })
@@ -187,7 +188,7 @@ test.describe('running a central-control schedule', () => {
     await turnOn.scrollIntoViewIfNeeded()
     await turnOn.getByTestId('run-button').click()
     await confirmDialog(page, '是否执行此日程？')
-    await expect(toast(page)).toHaveText('任务执行成功')
+    await expectToast(page, '任务执行成功')
     await expect(editor(page)).toHaveCount(0)
 
     await tabBar(page, 0).click()
@@ -213,7 +214,7 @@ test.describe('running a central-control schedule', () => {
     await testSwitch.call('POST', 'write', { delayMs: 0, errCode: 11 })
     await card(page, 20).getByTestId('run-button').click()
     await confirmDialog(page, '是否执行此日程？')
-    await expect(toast(page)).toHaveText('执行失败：3#风冷模块机组 应答码11')
+    await expectToast(page, '执行失败：3#风冷模块机组 应答码11')
     await tabBar(page, 0).click()
     await tabBar(page, 1).click()
     await scrollToEnd(page, 20)
@@ -242,7 +243,7 @@ test.describe('making a schedule', () => {
     const repeat = page.getByTestId('repeat-popup')
     await repeat.getByTestId('repeat-mode').filter({ hasText: '每周' }).click()
     await repeat.getByTestId('repeat-confirm').click()
-    await expect(toast(page)).toHaveText('至少选择一天')
+    await expectToast(page, '至少选择一天')
     await repeat.getByTestId('weekday').filter({ hasText: '日' }).click()
     await repeat.getByTestId('weekday').filter({ hasText: '一' }).click()
     await repeat.getByTestId('repeat-confirm').click()
@@ -264,7 +265,7 @@ test.describe('making a schedule', () => {
     await chooser.locator('[data-device-id="1001"]').click()
     await chooser.locator('[data-device-id="1007"]').click()
     await chooser.getByText('保存').click()
-    await expect(toast(page)).toHaveText('当前选择的设备类型不一致请选择一致的设备类型')
+    await expectToast(page, '当前选择的设备类型不一致请选择一致的设备类型')
     await chooser.locator('[data-device-id="1007"]').click()
     await chooser.locator('[data-device-id="1002"]').click()
     await chooser.getByText('保存').click()
@@ -277,14 +278,14 @@ test.describe('making a schedule', () => {
     await expect(page.getByTestId('option-list').getByTestId('option')).toHaveText(['制冷:冷水模式', '制热:热水模式', '通风'])
     await page.getByTestId('option-list').getByTestId('option').filter({ hasText: '制冷' }).click()
     await popup.getByTestId('command-input').locator('input').fill('45')
-    await expect(toast(page)).toHaveText('下发值最大不能超过:20')
+    await expectToast(page, '下发值最大不能超过:20')
     await expect(popup.getByTestId('command-input').locator('input')).toHaveValue('20')
     await popup.getByTestId('command-confirm').click()
     await expect(editor(page).getByTestId('type-line')).toHaveText(['开关机:开机', '模式:制冷', '制冷设定温度:20'])
 
     await editor(page).getByTestId('editor-save').click()
     await confirmDialog(page, '是否保存当前日程？')
-    await expect(toast(page)).toHaveText('保存任务成功')
+    await expectToast(page, '保存任务成功')
     const saved = (await serverSchedules(testSwitch)).find((s) => s.name === '每周 A&B #1 100%?')
     expect(saved).toMatchObject({ projectId: 1, execMode: 5, execDay: '1,0', enable: true })
     expect(saved.tasks).toHaveLength(1)
@@ -325,7 +326,7 @@ test.describe('making a schedule', () => {
 
     await editor(page).locator('.right-text.second').click()
     await confirmDialog(page, '是否复制当前日程？')
-    await expect(toast(page)).toHaveText('复制日程成功')
+    await expectToast(page, '复制日程成功')
     const copies = (await serverSchedules(testSwitch)).filter((s) => s.name === '每周 A&B #1 100%?')
     expect(copies).toHaveLength(2)
     expect(copies[1].tasks[0].id).not.toBe(copies[0].tasks[0].id)
@@ -333,7 +334,7 @@ test.describe('making a schedule', () => {
 
     await editor(page).locator('.right-area .right-text').first().click()
     await confirmDialog(page, '是否删除该日程？')
-    await expect(toast(page)).toHaveText('删除日程成功')
+    await expectToast(page, '删除日程成功')
     await expect(scheduleTab(page)).toBeVisible()
     expect((await serverSchedules(testSwitch)).filter((s) => s.name === '每周 A&B #1 100%?').map((s) => s.id)).toEqual([copies[1].id])
   })
@@ -347,7 +348,7 @@ test.describe('making a schedule', () => {
     await editor(page).getByTestId('name-field').locator('input').fill('晚间关机')
     await editor(page).getByTestId('project-field').click()
     await page.getByTestId('project-picker').getByRole('button', { name: '确认' }).click()
-    await expect(toast(page)).toHaveText('服务器错误')
+    await expectToast(page, '服务器错误')
     // the next trigger sends the first save again
     await editor(page).getByTestId('name-field').locator('input').fill('晚间关机2')
     await expect.poll(async () => (await serverSchedules(testSwitch)).filter((s) => s.name === '晚间关机2')).toHaveLength(1)
@@ -365,7 +366,7 @@ test.describe('making a schedule', () => {
     await editor(page).getByTestId('name-field').locator('input').fill(' ')
     await editor(page).getByTestId('editor-save').click()
     await confirmDialog(page, '是否保存当前日程？')
-    await expect(toast(page)).toHaveText('日程名称不能为空')
+    await expectToast(page, '日程名称不能为空')
     await expect(editor(page).getByTestId('block-devices')).toHaveText('大堂室内机')
     await expect(editor(page).getByTestId('type-line')).toHaveText(['开关机:关机', '模式:制冷'])
     expect((await serverSchedules(testSwitch)).find((s) => s.name === '晚间关机2').tasks).toEqual([])
@@ -373,7 +374,7 @@ test.describe('making a schedule', () => {
     await editor(page).getByTestId('name-field').locator('input').fill('晚间关机2')
     await editor(page).getByTestId('editor-save').click()
     await confirmDialog(page, '是否保存当前日程？')
-    await expect(toast(page)).toHaveText('保存任务成功')
+    await expectToast(page, '保存任务成功')
     const saved = (await serverSchedules(testSwitch)).find((s) => s.name === '晚间关机2')
     expect(saved.tasks[0]).toMatchObject({ deviceIds: [1012], execTime: '' })
     expect(saved.tasks[0].commands.map((c: any) => [c.name, c.val])).toEqual([
@@ -398,7 +399,7 @@ test.describe('making a schedule', () => {
     await page.getByTestId('repeat-popup').getByTestId('repeat-confirm').click()
     await firstSave
     await page.clock.runFor(60500)
-    await expect(toast(page)).toHaveText('请求超时')
+    await expectToast(page, '请求超时')
     // the rename's trigger finds the schedule the lost answer made instead of making another
     await editor(page).getByTestId('name-field').locator('input').fill('每日开机2')
     await page.clock.runFor(1000)
@@ -415,7 +416,7 @@ test.describe('making a schedule', () => {
     await confirmDialog(page, '是否保存当前日程？')
     await expect(dialog(page)).toBeHidden()
     await editor(page).getByTestId('editor-save').click()
-    await expect(toast(page)).toHaveText('保存任务成功')
+    await expectToast(page, '保存任务成功')
     await expect(dialog(page)).toBeHidden()
     expect(await sent('/api/t_project_schedule/enable')).toHaveLength(1)
     expect(await sent('/api/t_project_schedule/save')).toHaveLength(2)
@@ -424,7 +425,7 @@ test.describe('making a schedule', () => {
     await testSwitch.call('POST', 'write', { delayMs: 0 })
     await testSwitch.fault({ path: 'api/t_project_schedule/task/exec', delayMs: 800, times: 1 })
     await blocks.first().getByTestId('run-now').dblclick()
-    await expect(toast(page)).toHaveText('任务执行成功')
+    await expectToast(page, '任务执行成功')
     expect(await sent('/api/t_project_schedule/task/exec')).toHaveLength(1)
   })
 
@@ -445,7 +446,7 @@ test.describe('making a schedule', () => {
 
     // a second block goes to the chooser and back without choosing: it stays empty
     await editor(page).getByTestId('add-block').click()
-    await expect(toast(page)).toHaveText('新建日程任务成功')
+    await expectToast(page, '新建日程任务成功')
     await blocks.nth(1).getByTestId('device-row').click()
     await page.getByTestId('device-chooser').locator('.van-nav-bar__left').click()
     await expect(blocks.nth(1).getByTestId('device-row')).toContainText('选择设备')
@@ -453,21 +454,21 @@ test.describe('making a schedule', () => {
     await expect(page.getByTestId('command-popup').getByTestId('command-confirm')).toBeHidden()
 
     await blocks.first().getByTestId('run-now').click()
-    await expect(toast(page)).toHaveText('请先保存当前任务')
+    await expectToast(page, '请先保存当前任务')
     await editor(page).getByTestId('editor-save').click()
     await expect(dialog(page)).toContainText('是否保存当前日程？')
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await blocks.first().getByTestId('run-now').click()
-    await expect(toast(page)).toHaveText('请先保存当前任务')
+    await expectToast(page, '请先保存当前任务')
     expect((await testSwitch.log()).requests.filter((r: any) => r.path.includes('/task/exec'))).toEqual([])
 
     await editor(page).getByTestId('editor-save').click()
     await confirmDialog(page, '是否保存当前日程？')
-    await expect(toast(page)).toHaveText('保存任务成功')
+    await expectToast(page, '保存任务成功')
     await expect(blocks).toHaveCount(1)
     await testSwitch.call('POST', 'write', { delayMs: 0 })
     await blocks.first().getByTestId('run-now').click()
-    await expect(toast(page)).toHaveText('任务执行成功')
+    await expectToast(page, '任务执行成功')
   })
 
   test('a task leaves only once the platform removed it, and a project change drops the old project\'s tasks', async ({ page, platform, testSwitch }) => {
@@ -484,15 +485,15 @@ test.describe('making a schedule', () => {
 
     await testSwitch.fault({ path: 'api/t_project_schedule/save', status: 500, times: 1 })
     await blocks.nth(1).getByTestId('remove-block').click()
-    await expect(toast(page)).toHaveText('服务器错误')
+    await expectToast(page, '服务器错误')
     await expect(blocks).toHaveCount(2)
     // a save after the failed removal still holds both tasks
     await editor(page).getByTestId('editor-save').click()
     await confirmDialog(page, '是否保存当前日程？')
-    await expect(toast(page)).toHaveText('保存任务成功')
+    await expectToast(page, '保存任务成功')
     expect((await serverSchedules(testSwitch)).find((s) => s.id === created.data).tasks.map((t: any) => t.deviceIds)).toEqual([[1001], [1002]])
     await blocks.nth(1).getByTestId('remove-block').click()
-    await expect(toast(page)).toHaveText('删除任务成功')
+    await expectToast(page, '删除任务成功')
     await expect(blocks).toHaveCount(1)
     expect((await serverSchedules(testSwitch)).find((s) => s.id === created.data).tasks.map((t: any) => t.deviceIds)).toEqual([[1001]])
 
@@ -504,7 +505,7 @@ test.describe('making a schedule', () => {
     await expect(blocks.getByTestId('block-title')).toHaveText(['条件1'])
     await editor(page).getByTestId('editor-save').click()
     await confirmDialog(page, '是否保存当前日程？')
-    await expect(toast(page)).toHaveText('保存任务成功')
+    await expectToast(page, '保存任务成功')
     expect((await serverSchedules(testSwitch)).find((s) => s.id === created.data)).toMatchObject({ projectId: 4, tasks: [] })
   })
 
@@ -517,9 +518,9 @@ test.describe('making a schedule', () => {
     const picker = page.getByTestId('project-picker')
     await picker.locator('.van-picker-column__item', { hasText: '光谷数据中心' }).click()
     await picker.getByRole('button', { name: '确认' }).click()
-    await expect(toast(page)).toHaveText('当前项目成员暂未权限请联系管理员')
+    await expectToast(page, '当前项目成员暂未权限请联系管理员')
     await editor(page).getByTestId('editor-save').click()
-    await expect(toast(page)).toHaveText('请填写完相关信息后保存')
+    await expectToast(page, '请填写完相关信息后保存')
     const log = await testSwitch.log()
     expect(log.requests.filter((r: any) => r.path.endsWith('/t_project_schedule/save'))).toEqual([])
 

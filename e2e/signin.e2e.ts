@@ -1,4 +1,4 @@
-import { test, expect, toast, DEMO, PHONE_ACCOUNT, PHONE_WITHOUT_ACCOUNT, storeSignIn, type TestSwitch } from './fixtures'
+import { test, expect, toast, expectToast, DEMO, PHONE_ACCOUNT, PHONE_WITHOUT_ACCOUNT, storeSignIn, type TestSwitch } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const HOME_URL = /#\/pages\/index\/index$/
@@ -25,7 +25,7 @@ async function smsCodeSent(page: Page, code: (phone: string) => string | Promise
   await page.getByTestId('to-sms').click()
   await page.getByTestId('phone').locator('input').fill(PHONE_ACCOUNT)
   await page.getByTestId('get-code').click()
-  await expect(toast(page)).toHaveText('验证码已发送')
+  await expectToast(page, '验证码已发送')
   await page.getByTestId('code').locator('input').fill(await code(PHONE_ACCOUNT))
   await page.getByTestId('agree').click()
 }
@@ -74,7 +74,7 @@ test.describe('sign-in by account and password', () => {
       await page.getByTestId('password').locator('input').fill(password)
       if (name !== 'unticked agreement') await page.getByTestId('agree').click()
       await page.getByTestId('account-submit').click()
-      await expect(toast(page)).toHaveText(text)
+      await expectToast(page, text)
       expect(await signInRequests(testSwitch)).toBe(0)
     })
   }
@@ -85,7 +85,7 @@ test.describe('sign-in by account and password', () => {
     await page.getByTestId('password').locator('input').fill('wrong-password')
     await page.getByTestId('agree').click()
     await page.getByTestId('account-submit').click()
-    await expect(toast(page)).toHaveText('账号或密码错误')
+    await expectToast(page, '账号或密码错误')
     await expect(page.getByTestId('account').locator('input')).toHaveValue(DEMO.account)
     await expect(page).not.toHaveURL(HOME_URL)
   })
@@ -97,18 +97,18 @@ test.describe('sign-in by SMS code', () => {
     await page.getByTestId('to-sms').click()
     await page.getByTestId('phone').locator('input').fill('1380000000')
     await page.getByTestId('get-code').click()
-    await expect(toast(page)).toHaveText('请输入正确的手机号')
+    await expectToast(page, '请输入正确的手机号')
     await page.getByTestId('phone').locator('input').fill(PHONE_ACCOUNT)
     await page.getByTestId('get-code').click()
-    await expect(toast(page)).toHaveText('验证码已发送')
+    await expectToast(page, '验证码已发送')
     await expect(page.getByTestId('get-code')).toHaveText(/\d+秒重新获取/)
     await page.getByTestId('get-code').click()
-    await expect(toast(page)).toHaveText('倒计时结束后再发送')
+    await expectToast(page, '倒计时结束后再发送')
 
     await page.getByTestId('code').locator('input').fill('0000')
     await page.getByTestId('agree').click()
     await page.getByTestId('sms-submit').click()
-    await expect(toast(page)).toHaveText('请输入验证码或验证码输入有误,请检查后重新输入。')
+    await expectToast(page, '请输入验证码或验证码输入有误,请检查后重新输入。')
     await expect(page.getByTestId('code').locator('input')).toHaveValue('0000')
 
     await page.getByTestId('code').locator('input').fill(await testSwitch.smsCode(PHONE_ACCOUNT))
@@ -121,7 +121,7 @@ test.describe('sign-in by SMS code', () => {
     await page.getByTestId('to-sms').click()
     await page.getByTestId('phone').locator('input').fill(PHONE_ACCOUNT)
     await page.getByTestId('get-code').click()
-    await expect(toast(page)).toHaveText('验证码已发送')
+    await expectToast(page, '验证码已发送')
     const code = await testSwitch.smsCode(PHONE_ACCOUNT)
     await page.getByTestId('agree').click()
     await page.getByTestId('code').locator('input').fill(code === '0000' ? '1111' : '0000')
@@ -131,13 +131,13 @@ test.describe('sign-in by SMS code', () => {
       await page.getByTestId('sms-submit').click()
       await expect.poll(tries).toBe(i)
     }
-    await expect(toast(page)).toHaveText('请输入验证码或验证码输入有误,请检查后重新输入。')
+    await expectToast(page, '请输入验证码或验证码输入有误,请检查后重新输入。')
     await page.getByTestId('sms-submit').click()
-    await expect(toast(page)).toHaveText('验证码错误次数过多，请重新获取验证码')
+    await expectToast(page, '验证码错误次数过多，请重新获取验证码')
     await page.getByTestId('code').locator('input').fill(code)
     await page.getByTestId('sms-submit').click()
     await expect.poll(tries).toBe(6)
-    await expect(toast(page)).toHaveText('验证码错误次数过多，请重新获取验证码')
+    await expectToast(page, '验证码错误次数过多，请重新获取验证码')
     await expect(page).not.toHaveURL(HOME_URL)
   })
 
@@ -164,7 +164,7 @@ test.describe('sign-in by SMS code', () => {
     await page.getByTestId('to-sms').click()
     await page.getByTestId('phone').locator('input').fill(PHONE_ACCOUNT)
     await page.getByTestId('get-code').click()
-    await expect(toast(page)).toHaveText('服务器错误')
+    await expectToast(page, '服务器错误')
     await expect(page.getByTestId('get-code')).toHaveText('获取验证码')
   })
 })
@@ -203,7 +203,7 @@ test.describe('one-tap sign-in', () => {
   test('a failed account check shows the request toast alone, keeps the sheet, and a retry signs in', async ({ page, testSwitch }) => {
     await testSwitch.fault({ path: 'api/user/exists', status: 500, times: 1 })
     await confirmOnSheet(page, PHONE_ACCOUNT)
-    await expect(toast(page)).toHaveText('服务器错误')
+    await expectToast(page, '服务器错误')
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
     await page.getByTestId('one-tap-submit').click()
     await expectSignedIn(page)
@@ -212,12 +212,12 @@ test.describe('one-tap sign-in', () => {
   test('the number the sheet confirmed counts as typed when the user turns to the SMS code', async ({ page, testSwitch }) => {
     await testSwitch.fault({ path: 'api/user/exists', status: 500, times: 1 })
     await confirmOnSheet(page, PHONE_ACCOUNT)
-    await expect(toast(page)).toHaveText('服务器错误')
+    await expectToast(page, '服务器错误')
     await page.getByTestId('one-tap-close').click()
     await page.getByTestId('to-sms').click()
     await expect(page.getByTestId('phone').locator('input')).toHaveValue(PHONE_ACCOUNT)
     await page.getByTestId('get-code').click()
-    await expect(toast(page)).toHaveText('验证码已发送')
+    await expectToast(page, '验证码已发送')
   })
 
   test('a phone lookup that times out is named in the toast', async ({ page, testSwitch }) => {
@@ -228,7 +228,7 @@ test.describe('one-tap sign-in', () => {
     await confirmOnSheet(page, PHONE_ACCOUNT)
     await lookup
     await page.clock.runFor(60500)
-    await expect(toast(page)).toHaveText('请求超时')
+    await expectToast(page, '请求超时')
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
   })
 
@@ -335,7 +335,7 @@ test.describe('failures keep the app usable', () => {
     await testSwitch.fault({ path: 'api/user/login', status: 500, times: 1 })
     await fillAccount(page)
     await page.getByTestId('account-submit').click()
-    await expect(toast(page)).toHaveText('服务器错误')
+    await expectToast(page, '服务器错误')
     await expect(page.getByTestId('password').locator('input')).toHaveValue(DEMO.password)
     await page.getByTestId('account-submit').click()
     await expectSignedIn(page)
@@ -345,7 +345,7 @@ test.describe('failures keep the app usable', () => {
     await testSwitch.fault({ path: 'api/user/login', status: 500, times: 1 })
     await fillAccount(page)
     await page.getByTestId('account-submit').click()
-    await expect(toast(page)).toHaveText('服务器错误')
+    await expectToast(page, '服务器错误')
     await page.getByTestId('brand').click({ delay: 1700 })
     await expect(page).toHaveURL(/#\/platform\/debugOutput$/)
     await expect(page.locator('.debug-output li').first()).toContainText('服务器错误')
@@ -358,7 +358,7 @@ test.describe('failures keep the app usable', () => {
     await testSwitch.fault({ path: 'api/user/login', malformed: true, times: 1 })
     await fillAccount(page)
     await page.getByTestId('account-submit').click()
-    await expect(toast(page)).toHaveText('登录失败')
+    await expectToast(page, '登录失败')
     await page.getByTestId('account-submit').click()
     await expectSignedIn(page)
   })
@@ -371,7 +371,7 @@ test.describe('failures keep the app usable', () => {
     await page.getByTestId('account-submit').click()
     await sent
     await page.clock.runFor(60500)
-    await expect(toast(page)).toHaveText('请求超时')
+    await expectToast(page, '请求超时')
     await expect(page.getByTestId('account').locator('input')).toHaveValue(DEMO.account)
   })
 
@@ -379,7 +379,7 @@ test.describe('failures keep the app usable', () => {
     await fillAccount(page)
     await context.setOffline(true)
     await page.getByTestId('account-submit').click()
-    await expect(toast(page)).toHaveText('网络连接失败，请检查网络设置')
+    await expectToast(page, '网络连接失败，请检查网络设置')
     await expect(page.getByTestId('password').locator('input')).toHaveValue(DEMO.password)
     await context.setOffline(false)
     await page.getByTestId('account-submit').click()
@@ -389,7 +389,7 @@ test.describe('failures keep the app usable', () => {
   test('offline, the one-tap phone lookup says so in plain words and keeps the sheet', async ({ page }) => {
     await page.route('**/srv/onetap/phone', (route) => route.abort('internetdisconnected'))
     await confirmOnSheet(page, PHONE_ACCOUNT)
-    await expect(toast(page)).toHaveText('网络连接失败，请检查网络设置')
+    await expectToast(page, '网络连接失败，请检查网络设置')
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
   })
 
@@ -397,7 +397,7 @@ test.describe('failures keep the app usable', () => {
     await storeSignIn(page, platform.url)
     await testSwitch.fault({ path: 'api/user/info', requireLogin: true })
     await page.goto('/')
-    await expect(toast(page)).toHaveText('登录超时，请重新登录!')
+    await expectToast(page, '登录超时，请重新登录!')
     await expect(page).toHaveURL(/#\/pages\/index\/login$/)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
   })
@@ -466,7 +466,7 @@ test.describe('texts of toasts and modals', () => {
   test('a long toast wraps evenly', async ({ page }) => {
     await smsCodeSent(page, () => '0000')
     await page.getByTestId('sms-submit').click()
-    await expect(toast(page)).toHaveText('请输入验证码或验证码输入有误,请检查后重新输入。')
+    await expectToast(page, '请输入验证码或验证码输入有误,请检查后重新输入。')
     expectEvenLines(await toast(page).evaluate(drawnLines))
   })
 })
@@ -582,7 +582,7 @@ test.describe('page stack in the browser', () => {
   test('an unbuilt page says so and the app goes on', async ({ page, platform }) => {
     await storeSignIn(page, platform.url)
     await page.goto('/#/platform/upgradePopup')
-    await expect(toast(page)).toHaveText('该功能暂未开放，敬请期待')
+    await expectToast(page, '该功能暂未开放，敬请期待')
     await expect(page).toHaveURL(HOME_URL)
   })
 })
@@ -616,7 +616,7 @@ test.describe('an address typed into the address bar', () => {
     test(`${name} is ignored and the app stays`, async ({ page, platform }) => {
       await openHome(page, platform.url)
       await typeHash(page, hash)
-      if (text) await expect(toast(page)).toHaveText(text)
+      if (text) await expectToast(page, text)
       await expect(page).toHaveURL(HOME_URL)
       await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
       expect(new URL(page.url()).origin).toBe(platform.url)

@@ -1,6 +1,7 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the mobile kit.
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import '@/styles/kit.css'
 import { loadWithRetry, PART_LOAD_FAILED_TEXT } from './lazyLoad'
 
 export interface ToastOptions {

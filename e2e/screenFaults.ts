@@ -1,0 +1,102 @@
+// Runs in the page: what a user would see as broken on the page on top, in the toasts and dialogs.
+// Each fault names the element by its classes or test id and its text.
+export function screenFaults(route: string): string[] {
+  const faults: string[] = []
+  const width = document.documentElement.clientWidth
+  const slack = 1
+  const top = document.querySelector(`[data-route="${route}"]`)
+  const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  const label = (el: Element) => {
+    const test = el.getAttribute('data-test') ?? el.closest('[data-test]')?.getAttribute('data-test')
+    const classes = [...el.classList].slice(0, 2).join('.')
+    return `<${el.tagName.toLowerCase()}${classes ? '.' + classes : ''}${test ? ' in ' + test : ''}> "${(el.textContent ?? '').trim().slice(0, 30)}"`
+  }
+  // an ellipsis drawn on purpose: the box cuts its own text and says so
+  const ellipsis = (el: Element) => {
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node)
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return true
+      if (style.overflowX !== 'visible') return false
+    }
+    return false
+  }
+  const layers = [top, ...document.querySelectorAll('.van-toast, .van-popup, .van-dialog, .van-overlay + *')].filter(
+    (el): el is Element => !!el && shown(el),
+  )
+  const texts = new Set<Element>()
+  for (const layer of layers)
+    for (const el of [layer, ...layer.querySelectorAll('*')])
+      if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) && shown(el)) texts.add(el)
+
+  for (const el of texts) {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
+    if (!rects.length) continue
+    const box = {
+      left: Math.min(...rects.map((r) => r.left)),
+      right: Math.max(...rects.map((r) => r.right)),
+      top: Math.min(...rects.map((r) => r.top)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+    }
+    let inScroller = false
+    let hidden = false
+    // past a scroller its content can be scrolled into view: the boxes outside it cut nothing
+    let scrolledX = false
+    let scrolledY = false
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node)
+      const frame = node.getBoundingClientRect()
+      const inner = {
+        left: frame.left + node.clientLeft,
+        top: frame.top + node.clientTop,
+        right: frame.left + node.clientLeft + node.clientWidth,
+        bottom: frame.top + node.clientTop + node.clientHeight,
+      }
+      const scrolls = (o: string) => o === 'auto' || o === 'scroll'
+      if (scrolls(style.overflowX) && node.scrollWidth > node.clientWidth + slack) {
+        inScroller = true
+        if (box.left + node.scrollLeft < inner.left - slack) faults.push(`starts left of its scroller's start: ${label(el)}`)
+      }
+      const cutsX = !scrolledX && (style.overflowX === 'hidden' || style.overflowX === 'clip')
+      const cutsY = !scrolledY && (style.overflowY === 'hidden' || style.overflowY === 'clip')
+      const outsideX = box.right <= inner.left || box.left >= inner.right
+      const outsideY = box.bottom <= inner.top || box.top >= inner.bottom
+      // a text wholly outside a box is put away on purpose (swipe buttons, closed panels)
+      if ((cutsX && outsideX) || (cutsY && outsideY)) {
+        hidden = true
+        break
+      }
+      const cutX = cutsX && (box.left < inner.left - slack || box.right > inner.right + slack)
+      const cutY = cutsY && (box.top < inner.top - slack || box.bottom > inner.bottom + slack)
+      if (cutX && !cutY && ellipsis(el)) {
+        // the ellipsis ends the text inside this box
+        hidden = true
+        break
+      }
+      if (cutX || cutY) {
+        faults.push(`cut by ${label(node).split(' "')[0]}: ${label(el)}`)
+        hidden = true
+        break
+      }
+      if (scrolls(style.overflowX)) scrolledX = true
+      if (scrolls(style.overflowY)) scrolledY = true
+    }
+    if (hidden) continue
+    if (!inScroller && (box.left < -slack || box.right > width + slack)) faults.push(`sticks out of the screen: ${label(el)}`)
+  }
+
+  for (const el of document.querySelectorAll('.van-toast__text, .van-dialog__header, .van-dialog__message'))
+    if (shown(el)) {
+      const contrast = (window as unknown as { textContrast(el: Element): number }).textContrast(el)
+      if (contrast < 4.5) faults.push(`contrast ${contrast.toFixed(2)}: ${label(el)}`)
+    }
+
+  for (const layer of layers)
+    for (const icon of layer.querySelectorAll('.van-icon'))
+      if (shown(icon) && !icon.querySelector('img')) {
+        const before = getComputedStyle(icon, '::before')
+        if ((before.webkitMaskImage || before.maskImage) === 'none') faults.push(`icon drawn as an empty box: ${label(icon)} ${icon.className}`)
+      }
+  return faults
+}

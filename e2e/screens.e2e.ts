@@ -1,0 +1,162 @@
+import { mkdirSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect, storeSignIn, DEMO } from './fixtures'
+import { ADMIN } from './projectPages'
+import { textContrast } from './legibility'
+import { screenFaults } from './screenFaults'
+import { pageRoutes, UPGRADE_POPUP_ROUTE } from '../src/config/pages'
+
+// Every built page at the two phone widths: nothing sticks out of the screen or is cut by its box,
+// toasts and dialogs can be read, no icon is an empty box. The screenshots land in
+// test-results/screens/<width>/ for anyone to look at after a run.
+
+interface Visit {
+  /** the address after "#/", query included */
+  address: string
+  /** what the user does on the page before it is looked at (taps that bring up a toast) */
+  act?: (page: Page) => Promise<void>
+  /** opens the page by tapping through another one, for pages that receive a whole record */
+  through?: (page: Page) => Promise<void>
+}
+
+const q = (value: unknown) => encodeURIComponent(typeof value === 'string' ? value : JSON.stringify(value))
+const PROJECT_101 = { id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }
+const CARD = { state: 1, projectId: 1, devTypeId: 1, deviceId: 1001, gatewayId: 1, devTypeName: '风冷模块机组', projectName: '滨江总部大楼', powerOnOffMeasureId: 10001, powerOnOffsampleValue: 1, powerPattern: 10002, data: {} }
+
+/** Opens `from` and taps the first element of `testId` (on the tab named `tab` when given). */
+function tapFirst(from: string, testId: string, tab?: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.goto('/#/' + from)
+    if (tab) await page.locator('.van-tab', { hasText: tab }).click()
+    await page.getByTestId(testId).first().click()
+  }
+}
+
+const signedOut: Visit[] = [
+  {
+    address: 'pages/index/login',
+    // the one-tap sheet without the agreement ticked: the first toast of a cold start
+    act: async (page) => page.getByTestId('one-tap-submit').click(),
+  },
+]
+
+const asDemo: Visit[] = [
+  { address: 'pages/index/index' },
+  { address: 'pages/account/index' },
+  { address: 'pages/scheduleManagement/index' },
+  { address: 'pages/subpages/index/sacnQR' },
+  { address: 'pages/subpages/index/PcH5Webview?params=' + q(CARD) },
+  { address: 'pages/subpages/index/porjectSchedule?projectId=3&deviceId=3001' },
+  { address: 'pages/subpages/index/devStataInfo?projectId=1&deviceId=1005&devTypeId=2&state=1&devTypeName=' + q('水冷螺杆机组') },
+  { address: 'pages/subpages/index/uchartsData?projectId=1&deviceId=1001&title=' + q('风冷模块机组') + '&measureIds=10003,10004&lineChartParams=' + q([]) },
+  { address: 'pages/subpages/index/manualOperationModel', act: async (page) => page.getByTestId('manual-next').click() },
+  { address: 'pages/subpages/index/perfectIotModel' },
+  { address: 'pages/subpages/index/projectNtin?projectId=4&gwIotid=KV-GW-0001' },
+  { address: 'pages/subpages/index/selectDesignation?projectId=4&index=0' },
+  { address: 'pages/subpages/index/joinOrganization' },
+  { address: 'pages/subpages/account/webView?url=' + q('/ztprev/') },
+  { address: 'pages/subpages/account/helpCenter' },
+  { address: 'pages/subpages/account/mobileEdit', act: async (page) => page.getByTestId('setting-清除缓存').click() },
+  { address: 'pages/subpages/account/delUser' },
+  { address: 'pages/subpages/account/editPassword' },
+  { address: 'pages/subpages/account/weatherRemind' },
+  { address: 'pages/subpages/account/edit?item=' + q({ id: 1 }) },
+  { address: 'pages/subpages/account/account_info' },
+  { address: 'pages/subpages/account/message_info?signObj=' + q({ type: 2, messageId: 1 }) },
+  {
+    address: 'pages/subpages/account/report_info',
+    through: tapFirst('pages/subpages/account/messageCenter?TabCur=0', 'alarm-card'),
+  },
+  { address: 'pages/subpages/account/history' },
+  { address: 'pages/subpages/account/messageCenter?TabCur=0' },
+  { address: 'pages/subpages/account/messageCenter?TabCur=1' },
+  { address: 'pages/subpages/account/messageCenter?TabCur=2' },
+  { address: 'pages/subpages/scheduleManagement/timeSet?type=1' },
+  {
+    address: 'pages/subpages/scheduleManagement/timeSet',
+    through: tapFirst('pages/scheduleManagement/index', 'schedule-card'),
+  },
+  { address: 'pages/subpages/scheduleManagement/logManagement' },
+  { address: 'pages/subpages/scheduleManagement/addSchedule' },
+  { address: 'pages/subpages/scheduleManagement/projectAdmin?projectId=1' },
+  { address: 'platform/debugOutput' },
+]
+
+const asAdmin: Visit[] = [
+  { address: 'pages/subpages/index/new_project' },
+  { address: 'pages/subpages/account/projectAdministration' },
+  { address: 'pages/subpages/account/projectParticulars?project=' + q(PROJECT_101) },
+  { address: 'pages/subpages/account/projectUserAdministration?projectId=101&defAdminId=12' },
+  { address: 'pages/subpages/account/inviteMember?projectId=101' },
+  { address: 'pages/subpages/account/editProject?projectId=' + q({ id: 101 }) + '&defAdminId=12' },
+  { address: 'pages/subpages/account/projectOperatingRecord?projectId=101' },
+  { address: 'pages/subpages/account/equipmentAdministration' },
+  { address: 'pages/subpages/account/equipmentAdministration?projectId=101&defAdminId=12' },
+  {
+    address: 'pages/subpages/account/equipmentInformation',
+    through: tapFirst('pages/subpages/account/equipmentAdministration?projectId=101&defAdminId=12', 'gateway-name', '网关管理'),
+  },
+  {
+    address: 'pages/subpages/account/equipmentDetails',
+    through: tapFirst('pages/subpages/account/equipmentAdministration?projectId=101&defAdminId=12', 'device-record'),
+  },
+]
+
+
+const routeOf = (address: string) => address.split('?')[0]
+
+// the upgrade window is not built in the browser: its address says so and goes home
+test('the sweep visits every built page of the page table', () => {
+  const visited = new Set([...signedOut, ...asDemo, ...asAdmin].map((v) => routeOf(v.address)))
+  expect(pageRoutes.map((r) => r.path).filter((path) => path !== UPGRADE_POPUP_ROUTE && !visited.has(path))).toEqual([])
+})
+
+async function sweep(page: Page, width: number, visits: Visit[]): Promise<string[]> {
+  test.setTimeout(30000 + visits.length * 5000)
+  await page.addInitScript({ content: `window.textContrast = ${textContrast.toString()}` })
+  const folder = `test-results/screens/${width}`
+  mkdirSync(folder, { recursive: true })
+  const faults: string[] = []
+  const named = new Map<string, number>()
+  for (const visit of visits) {
+    const route = routeOf(visit.address)
+    await page.goto('about:blank')
+    if (visit.through) await visit.through(page)
+    else await page.goto('/#/' + visit.address)
+    const top = page.locator(`[data-route="${route}"]`)
+    await expect(top, route).toBeVisible()
+    // the page's first answers and its loading toast
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    if (visit.act) {
+      await visit.act(page)
+      await expect(page.locator('.van-toast__text:visible').first(), route).toBeVisible()
+    } else await page.waitForTimeout(300)
+    const count = (named.get(route) ?? 0) + 1
+    named.set(route, count)
+    const name = route.replace(/^pages\/(subpages\/)?/, '').replaceAll('/', '-') + (count > 1 ? '-' + count : '')
+    await page.screenshot({ path: `${folder}/${name}.png` })
+    for (const fault of await page.evaluate(screenFaults, route)) faults.push(`${name} at ${width}px: ${fault}`)
+  }
+  return faults
+}
+
+for (const [width, height] of [
+  [320, 640],
+  [390, 844],
+]) {
+  test.describe(`at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } })
+    test('signed out', async ({ page }) => {
+      expect(await sweep(page, width, signedOut)).toEqual([])
+    })
+    test('as the demo account', async ({ page, platform }) => {
+      await storeSignIn(page, platform.url, DEMO)
+      expect(await sweep(page, width, asDemo)).toEqual([])
+    })
+    test('as the project administrator', async ({ page, platform }) => {
+      await storeSignIn(page, platform.url, { ...ADMIN, phone: '' })
+      expect(await sweep(page, width, asAdmin)).toEqual([])
+    })
+  })
+}
