@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { emit, listenerCount } from '@/platform/events'
 import { recordingUi, setUiKit } from '@/platform/ui'
-import { ok, type SentRequest } from '@/features/home/homeTestPlatform'
-import { freshPageTest, mountPage } from '@/features/projects/projectTestPage'
+import { ok, type SentRequest } from '@/testing/homeTestPlatform'
+import { freshPageTest, mountPage } from '@/testing/projectTestPage'
 import { useGatewayAdministration } from './useGatewayAdministration'
 
 let platform: ReturnType<typeof freshPageTest>

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ok, type Reply } from '@/features/home/homeTestPlatform'
-import { deferred } from '@/shared/testing/deferred'
-import { freshPageTest, freshPageTestAs, mountPage } from '@/features/projects/projectTestPage'
+import { ok, type Reply } from '@/testing/homeTestPlatform'
+import { deferred } from '@/testing/deferred'
+import { freshPageTest, freshPageTestAs, mountPage } from '@/testing/projectTestPage'
 import { useGatewayEdit } from './useGatewayEdit'
 
 const GATEWAY = { id: 101, name: '鼓楼1号网关', iotId: 'GL-GW-0101', projectId: 7 }

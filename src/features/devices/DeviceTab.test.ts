@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { parsePageUrl } from '@/platform/navigation'
 import { List, PullRefresh } from 'vant'
 import facilityTab from '@/features/devices/DeviceTab.vue'
-import { deferred } from '@/shared/testing/deferred'
+import { deferred } from '@/testing/deferred'
 
 const api = vi.hoisted(() => ({
   apiStateConfiguration: vi.fn(),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { AlarmCounts, cardsForAlarmCount } from '@/features/devices/alarmCounts'
 import { cardEntry, type CardEntry } from '@/features/devices/cardView'
-import { BASE, card } from '@/features/devices/testCards'
-import { deferred } from '@/shared/testing/deferred'
+import { BASE, card } from '@/testing/testCards'
+import { deferred } from '@/testing/deferred'
 
 describe('alarm counts', () => {
   it('asks alarm counts only of configured cards that are on', () => {

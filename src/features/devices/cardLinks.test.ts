@@ -4,7 +4,7 @@ import { graphicPageUrl } from '@/config/routes'
 import type { DeviceCard } from '@/features/devices/cardRecords'
 import { MeasureRegister } from '@/features/devices/measureRegister'
 import { cardStatePageUrl as statePageUrl, graphicPageRecord } from '@/features/devices/cardLinks'
-import { BASE, NOW, card } from '@/features/devices/testCards'
+import { BASE, NOW, card } from '@/testing/testCards'
 
 describe('what a card opens', () => {
   function graphicCard(): { c: DeviceCard; register: MeasureRegister } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isCardOn } from '@/features/devices/cardRecords'
-import { card } from '@/features/devices/testCards'
+import { card } from '@/testing/testCards'
 
 describe('power state', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cardEntry, cardView, refreshView } from '@/features/devices/cardView'
-import { BASE, card } from '@/features/devices/testCards'
+import { BASE, card } from '@/testing/testCards'
 
 const params = [
   { dataSource: 1, name: '出水温度', measureId: 'M_T', unit: '℃', sampleValue: 7.5 },

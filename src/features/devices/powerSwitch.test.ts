@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEVICE_ANSWER_TEXTS, deviceAnswerText, errCodeText, planSwitch } from '@/features/devices/powerSwitch'
-import { card } from '@/features/devices/testCards'
+import { card } from '@/testing/testCards'
 
 describe('device answers', () => {
   it('word each code as a measure write does (code 11 "设备未应答", 241 known)', () => {

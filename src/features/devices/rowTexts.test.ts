@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DataParam, DeviceCard } from '@/features/devices/cardRecords'
 import { getPrintf } from '@/features/devices/rowTexts'
-import { BASE, card } from '@/features/devices/testCards'
+import { BASE, card } from '@/testing/testCards'
 
 describe('row texts', () => {
   const bitList = [

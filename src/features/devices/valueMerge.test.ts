@@ -3,7 +3,7 @@ import type { SentValueMap } from '@/features/devices/sentValues'
 import type { DeviceCard } from '@/features/devices/cardRecords'
 import { MeasureRegister } from '@/features/devices/measureRegister'
 import { processRealTimeData } from '@/features/devices/valueMerge'
-import { NOW, card, value } from '@/features/devices/testCards'
+import { NOW, card, value } from '@/testing/testCards'
 
 describe('merging a values answer', () => {
   const sentAt = (ms: number): SentValueMap => ({ '501': { sendValue: 0, sendTime: NOW - ms } })

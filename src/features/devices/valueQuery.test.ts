@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildValueQuery } from '@/features/devices/valueQuery'
-import { card } from '@/features/devices/testCards'
+import { card } from '@/testing/testCards'
 
 describe('the value query', () => {
   it('names every project of the cards, even two sharing a name, each measure once and only these devices', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { encodeToken, graphicAddress } from '@/features/graphic/frontEndAddress'
-import { card, params } from '@/features/graphic/graphicTestFixtures'
+import { card, params } from '@/testing/graphicTestFixtures'
 
 describe('the front-end address', () => {
   const input = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/platform/navigation'
 import { alarmPageUrl, chartPageUrl, logPageUrl, statePageUrl } from '@/features/graphic/graphicLinks'
-import { params } from '@/features/graphic/graphicTestFixtures'
+import { params } from '@/testing/graphicTestFixtures'
 
 describe('pages opened from the graphic page', () => {
   it('opens the message centre on its first tab for this device', () => {

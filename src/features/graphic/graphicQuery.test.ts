@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseGraphicParams } from '@/features/graphic/graphicQuery'
-import { card, params } from '@/features/graphic/graphicTestFixtures'
+import { card, params } from '@/testing/graphicTestFixtures'
 
 describe('reading the page query', () => {
   it('keeps the card record', () => {

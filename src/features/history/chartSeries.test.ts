@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildChartData, condenseRows, pointLabels, type BuildInput } from '@/features/history/chartSeries'
 import { buildTabs, nameSetTemperatureTab } from '@/features/history/chartTabs'
-import { at, params } from '@/features/history/historyTestFixtures'
+import { at, params } from '@/testing/historyTestFixtures'
 
 describe('condensing', () => {
   it('keeps the last row of each local hour, hours in time order', () => {

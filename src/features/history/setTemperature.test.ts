@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chooseSetTemperature, modeControlIds } from '@/features/history/setTemperature'
-import { params } from '@/features/history/historyTestFixtures'
+import { params } from '@/testing/historyTestFixtures'
 
 describe('set-temperature choice', () => {
   const row = (value: unknown) => [{ measureId: 12, sampleValue: 0 }, { measureId: 11, sampleValue: value }]

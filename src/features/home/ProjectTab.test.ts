@@ -6,8 +6,8 @@ import projectTab from '@/features/home/ProjectTab.vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { memoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { recordingUi, setUiKit } from '@/platform/ui'
-import { ok, scriptedPlatform, settle } from '@/features/home/homeTestPlatform'
-import { pageOf, PROJECTS, WEATHER } from '@/features/home/projectFixtures'
+import { ok, scriptedPlatform, settle } from '@/testing/homeTestPlatform'
+import { pageOf, PROJECTS, WEATHER } from '@/testing/projectFixtures'
 
 describe('project tab', () => {
   let platform: ReturnType<typeof scriptedPlatform>

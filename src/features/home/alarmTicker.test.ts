@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createAlarmTickerFill as createTickerFill, tickerLines } from '@/features/home/alarmTicker'
-import { deferred } from '@/shared/testing/deferred'
-import { freshHomeTest, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
+import { deferred } from '@/testing/deferred'
+import { freshHomeTest, ok, scriptedPlatform, settle, type Reply } from '@/testing/homeTestPlatform'
 
 let platform: ReturnType<typeof scriptedPlatform>
 

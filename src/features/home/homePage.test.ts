@@ -13,8 +13,8 @@ import { browserSystemInfo, setSystemInfoProvider, type SystemInfo } from '@/pla
 import { setUpgradeChecker } from '@/platform/upgrade'
 import { useStore } from '@/store'
 import home from '@/pages/index/index.vue'
-import { deferred } from '@/shared/testing/deferred'
-import { ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
+import { deferred } from '@/testing/deferred'
+import { ok, scriptedPlatform, settle, type Reply } from '@/testing/homeTestPlatform'
 
 let steps: string[]
 let platform: ReturnType<typeof scriptedPlatform>

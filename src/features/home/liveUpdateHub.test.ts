@@ -6,7 +6,7 @@ import { emit, listenerCount, off } from '@/platform/events'
 import { installHubDouble, type FakeHubConnection } from '@/platform/hub'
 import { appConfig } from '@/config/appConfig'
 import { LiveUpdateHub as HomeHub, hubAddress, HUB_RECONNECT_DELAYS, HUB_RETRY_PERIOD_MS } from '@/features/home/liveUpdateHub'
-import { nextTurn, ok, scriptedPlatform, settle } from '@/features/home/homeTestPlatform'
+import { nextTurn, ok, scriptedPlatform, settle } from '@/testing/homeTestPlatform'
 
 const SUB = 'api/t_gateway/sub'
 

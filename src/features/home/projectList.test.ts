@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { memoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { recordingUi, setUiKit } from '@/platform/ui'
-import { deferred } from '@/shared/testing/deferred'
-import { ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
+import { deferred } from '@/testing/deferred'
+import { ok, scriptedPlatform, settle, type Reply } from '@/testing/homeTestPlatform'
 import { ProjectList } from '@/features/home/projectList'
-import { pageOf, project, range, PROJECTS, WEATHER } from '@/features/home/projectFixtures'
+import { pageOf, project, range, PROJECTS, WEATHER } from '@/testing/projectFixtures'
 
 describe('project list', () => {
   let platform: ReturnType<typeof scriptedPlatform>

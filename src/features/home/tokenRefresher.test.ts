@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { refToken, TOKEN_REFRESH_PERIOD_MS } from '@/features/home/tokenRefresher'
-import { freshHomeTest, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
+import { freshHomeTest, ok, scriptedPlatform, settle, type Reply } from '@/testing/homeTestPlatform'
 
 const REFRESH = 'api/user/refesh-token'
 const LOG = 'api/t_history_log/add'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { tabBarState } from '@/platform/tabBar'
 import { useStore } from '@/store'
 import { firstDot } from '@/features/home/unreadCounter'
-import { freshHomeTest, ok, scriptedPlatform, settle, type Reply } from '@/features/home/homeTestPlatform'
+import { freshHomeTest, ok, scriptedPlatform, settle, type Reply } from '@/testing/homeTestPlatform'
 
 let platform: ReturnType<typeof scriptedPlatform>
 

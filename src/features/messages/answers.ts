@@ -4,7 +4,7 @@ import { isAbsent, isRecord, readNumber, recordsOf, succeeded, type Id } from '@
 import { convert, type TreeRecord } from '@/shared/tree'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/config/storageKeys'
-import type { TaskRecord } from './decisionState'
+import type { TaskRecord } from './detail/decisionState'
 
 /** The right codes of a user-record answer; null when it gives none. */
 export function rightsOfAnswer(answer: unknown): string[] | null {

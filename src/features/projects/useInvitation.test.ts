@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { setQrDrawer } from '@/platform/qrCode'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { useStore } from '@/store'
-import { ok } from '@/features/home/homeTestPlatform'
-import { freshPageTest, mountPage } from './projectTestPage'
+import { ok } from '@/testing/homeTestPlatform'
+import { freshPageTest, mountPage } from '../../testing/projectTestPage'
 import { useInvitation } from './useInvitation'
 
 let platform: ReturnType<typeof freshPageTest>

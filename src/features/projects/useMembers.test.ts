@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { useStore } from '@/store'
-import { ok } from '@/features/home/homeTestPlatform'
-import { freshPageTest, mountPage } from './projectTestPage'
+import { ok } from '@/testing/homeTestPlatform'
+import { freshPageTest, mountPage } from '../../testing/projectTestPage'
 import { useMembers } from './useMembers'
 
 let platform: ReturnType<typeof freshPageTest>

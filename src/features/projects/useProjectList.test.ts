@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { emit, listenerCount } from '@/platform/events'
 import { recordingUi, setUiKit } from '@/platform/ui'
-import { ok } from '@/features/home/homeTestPlatform'
-import { freshPageTest, mountPage } from './projectTestPage'
+import { ok } from '@/testing/homeTestPlatform'
+import { freshPageTest, mountPage } from '../../testing/projectTestPage'
 import { useProjectList } from './useProjectList'
 
 let platform: ReturnType<typeof freshPageTest>

@@ -3,12 +3,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { emit, listenerCount, off, on } from '@/platform/events'
 import { runHooks, type PageContext } from '@/platform/navigation'
-import { testPageContext } from '@/shared/testing/pageContext'
+import { testPageContext } from '@/testing/pageContext'
 import { PAGE_KEY } from '@/platform/pageHooks'
 import { getStorageSync, memoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { useStore } from '@/store'
-import { ok, scriptedPlatform, type Reply } from '@/features/home/homeTestPlatform'
+import { ok, scriptedPlatform, type Reply } from '@/testing/homeTestPlatform'
 
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}), switchTab: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({

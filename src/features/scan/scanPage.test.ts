@@ -3,13 +3,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import { emit, listenerCount } from '@/platform/events'
 import { runHooks, type PageContext } from '@/platform/navigation'
-import { testPageContext } from '@/shared/testing/pageContext'
+import { testPageContext } from '@/testing/pageContext'
 import { PAGE_KEY } from '@/platform/pageHooks'
 import { memoryStorageBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { scannerDouble, setScanner } from '@/platform/scanner'
 import { useStore } from '@/store'
-import { ok, scriptedPlatform } from '@/features/home/homeTestPlatform'
+import { ok, scriptedPlatform } from '@/testing/homeTestPlatform'
 
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}), navigateBack: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ok } from '@/features/home/homeTestPlatform'
-import { freshPageTest, mountPage } from '@/features/projects/projectTestPage'
+import { ok } from '@/testing/homeTestPlatform'
+import { freshPageTest, mountPage } from '@/testing/projectTestPage'
 import { useModelPicker } from './useModelPicker'
 
 let platform: ReturnType<typeof freshPageTest>

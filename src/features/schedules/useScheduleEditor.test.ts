@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import { setLocator } from '@/platform/location'
-import { ok, type Reply } from '@/features/home/homeTestPlatform'
-import { deferred } from '@/shared/testing/deferred'
-import { freshPageTest, freshPageTestAs, mountPage } from '@/features/projects/projectTestPage'
+import { ok, type Reply } from '@/testing/homeTestPlatform'
+import { deferred } from '@/testing/deferred'
+import { freshPageTest, freshPageTestAs, mountPage } from '@/testing/projectTestPage'
 import { useScheduleEditor } from './useScheduleEditor'
 
 let platform: ReturnType<typeof freshPageTest>

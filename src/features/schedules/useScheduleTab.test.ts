@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { recordingUi, setUiKit } from '@/platform/ui'
-import { ok } from '@/features/home/homeTestPlatform'
-import { freshPageTest, mountPage } from '@/features/projects/projectTestPage'
+import { ok } from '@/testing/homeTestPlatform'
+import { freshPageTest, mountPage } from '@/testing/projectTestPage'
 import { useScheduleTab } from './useScheduleTab'
 
 let platform: ReturnType<typeof freshPageTest>

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { getUserRights } from './userRecord'
-import { freshHomeTest, ok, scriptedPlatform, type Reply } from '@/features/home/homeTestPlatform'
+import { freshHomeTest, ok, scriptedPlatform, type Reply } from '@/testing/homeTestPlatform'
 
 let platform: ReturnType<typeof scriptedPlatform>
 

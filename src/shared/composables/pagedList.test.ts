@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { usePagedList } from './pagedList'
-import { deferred } from '@/shared/testing/deferred'
+import { deferred } from '@/testing/deferred'
 
 
 const answer = (list: number[], total = 100) => ({ success: true, data: { list, total } })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { freshAccountTest, openPage } from '@/features/account/accountTestPage'
+import { freshAccountTest, openPage } from '@/testing/accountTestPage'
 import { useStore } from '@/store'
 import { hasStorageKey, setStorageSync } from '@/platform/storage'
 import type { ToastOptions } from '@/platform/ui'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { freshAccountTest, openPage } from '@/features/account/accountTestPage'
+import { freshAccountTest, openPage } from '@/testing/accountTestPage'
 
 const api = vi.hoisted(() => ({ apiSetOperatingRecord: vi.fn(), apiSetMovement: vi.fn() }))
 vi.mock('@/api/messageApi', () => api)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { freshAccountTest, openPage } from '@/features/account/accountTestPage'
+import { freshAccountTest, openPage } from '@/testing/accountTestPage'
 import { memoryAppCache, setAppCache, type AppCacheService } from '@/platform/appCache'
 import { browserSystemInfo, setSystemInfoProvider } from '@/platform/system'
 import type { ToastOptions } from '@/platform/ui'
