@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockPlatform, type MockPlatform } from './server'
+import { describe, expect, it } from 'vitest'
+import { startMockPlatform } from './server'
+import { useStandIn } from './testClient'
 import { md5Hex } from './util'
 
-let platform: MockPlatform
+const platform = useStandIn()
 
-beforeAll(async () => {
-  platform = await startMockPlatform({ port: 0, testMode: true, quiet: true, staticDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await fetch(`${platform.url}/__test/reset`, { method: 'POST' })
-})
 
 interface Answer {
   success?: boolean

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startMockPlatform, type MockPlatform } from './server'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GATEWAY_DEFAULTS } from './bindingSeed'
-import { apiCall, requiredToken, testSwitchCall } from './testClient'
+import { apiCall, requiredToken, testSwitchCall, useStandIn } from './testClient'
 
-let platform: MockPlatform
+const platform = useStandIn()
 let demo: string
 let lisi: string
 let guest: string
@@ -12,12 +11,7 @@ let guest: string
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any
 
-beforeAll(async () => {
-  platform = await startMockPlatform({ port: 0, testMode: true, quiet: true, staticDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
 beforeEach(async () => {
-  await fetch(`${platform.url}/__test/reset`, { method: 'POST' })
   demo = await signIn('demo', 'demo1234', 'kelvora')
   lisi = await signIn('lisi', 'lisi1234', 'kelvora')
   guest = await signIn('guest01', 'guest123', null)

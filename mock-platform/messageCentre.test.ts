@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockPlatform, type MockPlatform } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { md5Hex } from './util'
 import { CHEN_ACCOUNT, ORG, PENDING_APPLICANT, SEED_MESSAGE, SEED_TASK, USER_SYSTEM_ID } from './messageSeed'
-import { apiCall, hubClient, pendingApplicantAccount, signInToken, testSwitchCall } from './testClient'
+import { apiCall, hubClient, pendingApplicantAccount, signInToken, testSwitchCall, useStandIn } from './testClient'
 
-let platform: MockPlatform
+const platform = useStandIn()
 let demo: string
 let lisi: string
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any
 
-beforeAll(async () => {
-  platform = await startMockPlatform({ port: 0, testMode: true, quiet: true, staticDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
 beforeEach(async () => {
-  await fetch(`${platform.url}/__test/reset`, { method: 'POST' })
   demo = await signIn('demo', 'demo1234', 'kelvora')
   lisi = await signIn('lisi', 'lisi1234', 'kelvora')
 })

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockPlatform, type MockPlatform } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { md5Hex } from './util'
 import { parseShanghai } from './util'
-import { hubClient as connectHub } from './testClient'
+import { hubClient as connectHub, useStandIn } from './testClient'
 
-let platform: MockPlatform
+const platform = useStandIn()
 let token: string
 
-beforeAll(async () => {
-  platform = await startMockPlatform({ port: 0, testMode: true, quiet: true, staticDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
 beforeEach(async () => {
-  await fetch(`${platform.url}/__test/reset`, { method: 'POST' })
   token = await signIn('demo', 'demo1234', 'kelvora')
 })
 

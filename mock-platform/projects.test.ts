@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockPlatform, type MockPlatform } from './server'
-import { apiCall, signInToken } from './testClient'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { apiCall, signInToken, useStandIn } from './testClient'
 import { ADMIN_ACCOUNT, MEMBER_ACCOUNT, INVITEE_PHONE, PROJECT_USER, SEED_GATEWAY, SEED_GATEWAY_IOT, SEED_PROJECT } from './projectSeed'
 import { PROJECT_DELETE_ERROR } from './routes/projects'
 import { membershipId } from './routes/members'
 
-let platform: MockPlatform
+const platform = useStandIn()
 let admin: string
 let demo: string
 let member: string
@@ -14,12 +13,7 @@ let member: string
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any
 
-beforeAll(async () => {
-  platform = await startMockPlatform({ port: 0, testMode: true, quiet: true, staticDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
 beforeEach(async () => {
-  await fetch(`${platform.url}/__test/reset`, { method: 'POST' })
   admin = await signIn(ADMIN_ACCOUNT.user, ADMIN_ACCOUNT.password)
   demo = await signIn('demo', 'demo1234')
   member = await signIn(MEMBER_ACCOUNT.user, MEMBER_ACCOUNT.password)

@@ -1,26 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockPlatform, type MockPlatform } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { md5Hex, dateText } from './util'
 import { dueRuns } from './scheduleRunner'
 import { SEED_SCHEDULE } from './scheduleSeed'
 import { NO_CONTROL_ERROR } from './routes/schedules'
-import { apiCall, hubClient, signInToken, testSwitchCall } from './testClient'
+import { apiCall, hubClient, signInToken, testSwitchCall, useStandIn } from './testClient'
 import type { ScheduleRecord } from './scheduleRecords'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any
 
-let platform: MockPlatform
+const platform = useStandIn()
 let demo: string
 let lisi: string
 
-beforeAll(async () => {
-  platform = await startMockPlatform({ port: 0, testMode: true, quiet: true, staticDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
 beforeEach(async () => {
-  await testSwitch('POST', 'reset')
   await testSwitch('POST', 'write', { delayMs: 0 })
   demo = await signIn('demo', 'demo1234')
   lisi = await signIn('lisi', 'lisi1234')

@@ -1,6 +1,8 @@
-// A hub client for the stand-in's own tests: it speaks the JSON protocol and collects the
-// Notify arguments it receives.
+// What the stand-in's own tests share: one stand-in a test file, its API and test switch as the
+// tests call them, sign-ins, and a hub client that collects the Notify arguments it receives.
 import WebSocket from 'ws'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startMockPlatform, type MockPlatform, type MockPlatformOptions } from './server'
 import { md5Hex } from './util'
 import { ORG, PENDING_APPLICANT } from './messageSeed'
 
@@ -72,4 +74,27 @@ export async function requiredToken(platformUrl: string, user: string, password:
 export function pendingApplicantAccount(fields: Record<string, unknown> = {}): Record<string, unknown> {
   const { name, password, nickName, sex, email, phone, appOpenId } = PENDING_APPLICANT
   return { id: 0, name, password: md5Hex(password), nickName, sex, email, phone, appOpenId, roleIds: [22], orgId: ORG.operations, ...fields }
+}
+
+/** Starts one stand-in in test mode for a test file and puts its seed back before every test;
+ * the result stands for the running stand-in (its url, store, close…). */
+export function useStandIn(options: MockPlatformOptions = {}): MockPlatform {
+  let running: MockPlatform | undefined
+  beforeAll(async () => {
+    running = await startMockPlatform({ port: 0, testMode: true, quiet: true, staticDir: '/nonexistent', ...options })
+  })
+  afterAll(() => running?.close())
+  beforeEach(async () => {
+    await testSwitchCall(started().url, 'POST', 'reset')
+  })
+  function started(): MockPlatform {
+    if (!running) throw new Error('the stand-in is started before the first test')
+    return running
+  }
+  return new Proxy({} as MockPlatform, {
+    get(_, key) {
+      const value: unknown = Reflect.get(started(), key)
+      return typeof value === 'function' ? value.bind(started()) : value
+    },
+  })
 }

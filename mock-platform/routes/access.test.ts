@@ -2,29 +2,23 @@
 // What a signed-in user may not do to accounts, organisations, messages, files and gateways
 // beyond their own: each case makes the call a probe once got through with, and the road the
 // app takes is shown to work beside it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockPlatform, type MockPlatform } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { md5Hex } from '../util'
 import { pngPicture } from '../testPicture'
 import { ORG, PENDING_APPLICANT, SEED_MESSAGE, SEED_TASK } from '../messageSeed'
 import { ADMIN_ACCOUNT, MEMBER_ACCOUNT, SEED_GATEWAY } from '../projectSeed'
 import { membershipId } from './members'
 import { SMS_VOID_ERROR } from './auth'
-import { apiCall, pendingApplicantAccount, requiredToken, testSwitchCall } from '../testClient'
+import { apiCall, pendingApplicantAccount, requiredToken, testSwitchCall, useStandIn } from '../testClient'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any
 
-let platform: MockPlatform
+const platform = useStandIn()
 let demo: string
 let lisi: string
 
-beforeAll(async () => {
-  platform = await startMockPlatform({ port: 0, testMode: true, quiet: true, staticDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
 beforeEach(async () => {
-  await testSwitchCall(platform.url, 'POST', 'reset')
   demo = await signIn('demo', 'demo1234', 'kelvora')
   lisi = await signIn('lisi', 'lisi1234', 'kelvora')
 })

@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockPlatform, type MockPlatform } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandIn } from '../testClient'
 import { md5Hex } from '../util'
 import { pngPicture as png } from '../testPicture'
 import { BUSY_ACCOUNT, NO_PASSWORD_ACCOUNT, SEED_RECENT_REMOTE_OPERATIONS } from '../accountSeed'
 
-let platform: MockPlatform
+const platform = useStandIn()
 
-beforeAll(async () => {
-  platform = await startMockPlatform({ port: 0, testMode: true, quiet: true, staticDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
 beforeEach(async () => {
-  await fetch(`${platform.url}/__test/reset`, { method: 'POST' })
   await testSwitch('write', { delayMs: 0, errCode: 0 })
 })
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely, field by field
 type Any = any
 
 async function call(path: string, body?: unknown, token = ''): Promise<Any> {

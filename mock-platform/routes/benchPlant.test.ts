@@ -1,12 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockPlatform, type MockPlatform } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandIn } from '../testClient'
 import { md5Hex } from '../util'
 
-let platform: MockPlatform
+const platform = useStandIn()
 let token = ''
 
-async function call(method: string, path: string, body?: unknown, auth = false): Promise<{ status: number; body: any }> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely, field by field
+type Any = any
+
+async function call(method: string, path: string, body?: unknown, auth = false): Promise<{ status: number; body: Any }> {
   const res = await fetch(platform.url + path, {
     method,
     headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: 'Bearer ' + token } : {}) },
@@ -15,12 +18,7 @@ async function call(method: string, path: string, body?: unknown, auth = false):
   return { status: res.status, body: await res.json() }
 }
 
-beforeAll(async () => {
-  platform = await startMockPlatform({ port: 0, testMode: true, quiet: true })
-})
-afterAll(() => platform.close())
 beforeEach(async () => {
-  await call('POST', '/__test/reset')
   token = (await call('POST', '/ws/api/user/login?pageSrc=5', { user: 'demo', password: md5Hex('demo1234'), orgBZ: 'kelvora', appcid: 't' })).body.data
 })
 
@@ -29,7 +27,7 @@ describe('synthetic plant', () => {
     const made = await call('POST', '/__test/plant/synthetic', { devices: 23, projects: 3 })
     expect(made.body).toMatchObject({ ok: true, devices: 23, projects: 3 })
 
-    const cards: any[] = []
+    const cards: Any[] = []
     for (let page = 1; page <= 3; page++) {
       const answer = await call('GET', `/ws/api/t_device/state-graph?Page=${page}&Size=10&isIotDevice=false&UseInGateway=true`, undefined, true)
       expect(answer.body.data.total).toBe(23)
@@ -46,8 +44,8 @@ describe('synthetic plant', () => {
     const configured = cards.filter((c) => c.stateGraph)
     const powerIds = [...new Set(configured.map((c) => JSON.parse(c.stateGraph).powerOnMeasureId as string))]
     const values = await call('POST', '/ws/api/t_real_measure/values', { projectIds: [1, 2, 3], devTypeMeaBzfs: powerIds }, true)
-    expect(new Set(values.body.data.map((v: any) => v.deviceId))).toEqual(new Set(configured.map((c) => c.id)))
-    expect(values.body.data.every((v: any) => v.sampleValue === 1)).toBe(true)
+    expect(new Set(values.body.data.map((v: Any) => v.deviceId))).toEqual(new Set(configured.map((c) => c.id)))
+    expect(values.body.data.every((v: Any) => v.sampleValue === 1)).toBe(true)
   })
 
   it.each([
