@@ -4,7 +4,7 @@ import { setQrDrawer } from '@/platform/qrCode'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { useStore } from '@/store'
 import { ok } from '@/testing/homeTestPlatform'
-import { freshPageTest, mountPage } from '../../testing/projectTestPage'
+import { freshPageTest, mountPage } from '@/testing/projectTestPage'
 import { useInvitation } from './useInvitation'
 
 let platform: ReturnType<typeof freshPageTest>

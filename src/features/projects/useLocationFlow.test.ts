@@ -5,7 +5,7 @@ import { setPositionSource } from '@/platform/position'
 import { MAP_PICK_CANCELLED, setMapPicker } from '@/platform/mapPicker'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import type { LocationRequest, LocationResult } from '@/platform/location'
-import { freshPageTest, mountPage } from '../../testing/projectTestPage'
+import { freshPageTest, mountPage } from '@/testing/projectTestPage'
 import { useLocationFlow, type LocatedPlace } from './useLocationFlow'
 
 const GULOU: LocationResult = {

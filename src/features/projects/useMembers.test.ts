@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { useStore } from '@/store'
 import { ok } from '@/testing/homeTestPlatform'
-import { freshPageTest, mountPage } from '../../testing/projectTestPage'
+import { freshPageTest, mountPage } from '@/testing/projectTestPage'
 import { useMembers } from './useMembers'
 
 let platform: ReturnType<typeof freshPageTest>

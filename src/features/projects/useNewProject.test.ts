@@ -8,7 +8,7 @@ import { testPageContext } from '@/testing/pageContext'
 import { useStore } from '@/store'
 import { deferred } from '@/testing/deferred'
 import { ok, type Reply } from '@/testing/homeTestPlatform'
-import { freshPageTest, mountPage, phoneAt } from '../../testing/projectTestPage'
+import { freshPageTest, mountPage, phoneAt } from '@/testing/projectTestPage'
 import { useNewProject } from './useNewProject'
 
 let platform: ReturnType<typeof freshPageTest>

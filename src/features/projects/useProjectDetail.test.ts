@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ok, type Reply } from '@/testing/homeTestPlatform'
-import { freshPageTest, mountPage } from '../../testing/projectTestPage'
+import { freshPageTest, mountPage } from '@/testing/projectTestPage'
 import { useProjectDetail } from './useProjectDetail'
 
 const FAILED = '获取天气信息失败，请检查项目位置信息！'

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { emit, listenerCount } from '@/platform/events'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { ok } from '@/testing/homeTestPlatform'
-import { freshPageTest, mountPage } from '../../testing/projectTestPage'
+import { freshPageTest, mountPage } from '@/testing/projectTestPage'
 import { useProjectList } from './useProjectList'
 
 let platform: ReturnType<typeof freshPageTest>
