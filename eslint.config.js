@@ -26,11 +26,18 @@ export default tseslint.config(
       // templates keep short elements on one line; the kit's long attribute lists would double the files
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
+      // optional props typed in TypeScript are undefined when absent, which the components expect
+      'vue/require-default-prop': 'off',
       'vue/html-self-closing': ['error', { html: { void: 'any', normal: 'always', component: 'always' } }],
       eqeqeq: ['error', 'always', { null: 'ignore' }],
       'no-var': 'error',
       'prefer-const': 'error',
     },
+  },
+  {
+    // tests mount small stand-ins of pages, named as the pages they replace
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/component-definition-name-casing': 'off' },
   },
   {
     // the stand-in's graphic page script runs as a classic script in the embedded page

@@ -4,10 +4,13 @@ import { textContrast, LEGIBLE_CONTRAST } from './legibility'
 
 type Platform = Awaited<ReturnType<typeof startMockPlatform>>
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stand-in's answers and log entries are read loosely, field by field
+export type Any = any
+
 /** The stand-in platform's test switch. */
 export class TestSwitch {
   constructor(readonly url: string) {}
-  async call(method: string, path: string, body?: unknown): Promise<any> {
+  async call(method: string, path: string, body?: unknown): Promise<Any> {
     const response = await fetch(this.url + '/__test/' + path, {
       method,
       headers: { 'Content-Type': 'application/json' },
@@ -53,6 +56,8 @@ export async function storeSignIn(page: Page, platformUrl: string, account = DEM
 
 export const test = base.extend<{ testSwitch: TestSwitch }, { platform: Platform }>({
   platform: [
+    // a worker fixture that needs no other fixture: the runner reads its arguments' names
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const platform = await startMockPlatform({ port: 0, testMode: true, staticDir: 'dist', quiet: true })
       await use(platform)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectToast, storeSignIn, DEMO, type TestSwitch } from './fixtures'
+import { test, expect, expectToast, storeSignIn, DEMO, type TestSwitch, type Any } from './fixtures'
 import { chromiumArgs, findChromium } from './chromium'
 import { barcodeFrame, emptyFrame, fakeCameraArgs, qrFrame, qrPicture, writeVideo, type Frame } from './fakeCamera'
 
@@ -17,7 +17,7 @@ test.use({ launchOptions: { executablePath: findChromium(), args: [...chromiumAr
 
 const invitation = (projectId: number, curUserId: number, age = 0) => JSON.stringify({ projectId, curUserId, timestamp: Date.now() - age })
 
-type LoggedRequest = { path: string; method: string; query: Record<string, string>; body: any }
+type LoggedRequest = { path: string; method: string; query: Record<string, string>; body: Any }
 
 async function requests(testSwitch: TestSwitch, path: string): Promise<LoggedRequest[]> {
   return ((await testSwitch.log()).requests as LoggedRequest[]).filter((r) => r.path.endsWith(path))

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, storeSignIn, expectToast, type TestSwitch } from './fixtures'
+import { test, expect, storeSignIn, expectToast, type TestSwitch, type Any } from './fixtures'
 import { chooseDate } from './messageCentre'
 
 // Seed facts (mock-platform/scheduleSeed.ts): 24 schedules of the demo user, 9 started, 9 not
@@ -30,7 +30,7 @@ async function openScheduleTab(page: Page, platformUrl: string) {
   await expect(card(page, 1)).toBeVisible()
 }
 
-async function serverSchedules(testSwitch: TestSwitch): Promise<any[]> {
+async function serverSchedules(testSwitch: TestSwitch): Promise<Any[]> {
   return testSwitch.call('GET', 'schedules')
 }
 
@@ -55,7 +55,7 @@ async function turnWheel(column: Locator, texts: string[]) {
   for (const text of texts) await column.locator('.van-picker-column__item', { hasText: new RegExp('^' + text + '$') }).click()
 }
 
-async function apiCall(platformUrl: string, token: string, path: string, body?: unknown): Promise<any> {
+async function apiCall(platformUrl: string, token: string, path: string, body?: unknown): Promise<Any> {
   const response = await fetch(platformUrl + '/ws/' + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
@@ -290,7 +290,7 @@ test.describe('making a schedule', () => {
     expect(saved).toMatchObject({ projectId: 1, execMode: 5, execDay: '1,0', enable: true })
     expect(saved.tasks).toHaveLength(1)
     expect(saved.tasks[0]).toMatchObject({ execTime: '04:05', deviceIds: [1001, 1002], deviceTypeId: 1 })
-    expect(saved.tasks[0].commands.map((c: any) => [c.name, c.val])).toEqual([
+    expect(saved.tasks[0].commands.map((c: Any) => [c.name, c.val])).toEqual([
       ['开关机', '1'],
       ['模式', '1'],
       ['制冷设定温度', 20],
@@ -377,14 +377,14 @@ test.describe('making a schedule', () => {
     await expectToast(page, '保存任务成功')
     const saved = (await serverSchedules(testSwitch)).find((s) => s.name === '晚间关机2')
     expect(saved.tasks[0]).toMatchObject({ deviceIds: [1012], execTime: '' })
-    expect(saved.tasks[0].commands.map((c: any) => [c.name, c.val])).toEqual([
+    expect(saved.tasks[0].commands.map((c: Any) => [c.name, c.val])).toEqual([
       ['开关机', '0'],
       ['模式', '1'],
     ])
   })
 
   test('a first save whose answer was lost makes one schedule; "保存" and "立即执行" tapped twice act once', async ({ page, platform, testSwitch }) => {
-    const sent = (path: string) => testSwitch.log().then((log) => log.requests.filter((r: any) => r.path.endsWith(path)))
+    const sent = (path: string) => testSwitch.log().then((log) => log.requests.filter((r: Any) => r.path.endsWith(path)))
     await openScheduleTab(page, platform.url)
     await page.clock.install()
     await page.getByTestId('add-schedule').click()
@@ -403,7 +403,7 @@ test.describe('making a schedule', () => {
     // the rename's trigger finds the schedule the lost answer made instead of making another
     await editor(page).getByTestId('name-field').locator('input').fill('每日开机2')
     await page.clock.runFor(1000)
-    await expect.poll(async () => (await sent('/api/t_project_schedule')).filter((r: any) => r.query.text === '每日开机').length).toBe(1)
+    await expect.poll(async () => (await sent('/api/t_project_schedule')).filter((r: Any) => r.query.text === '每日开机').length).toBe(1)
     await page.clock.runFor(1000)
     expect(await sent('/api/t_project_schedule/save')).toHaveLength(1)
     expect((await serverSchedules(testSwitch)).filter((s) => s.name.startsWith('每日开机')).map((s) => s.name)).toEqual(['每日开机'])
@@ -460,7 +460,7 @@ test.describe('making a schedule', () => {
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await blocks.first().getByTestId('run-now').click()
     await expectToast(page, '请先保存当前任务')
-    expect((await testSwitch.log()).requests.filter((r: any) => r.path.includes('/task/exec'))).toEqual([])
+    expect((await testSwitch.log()).requests.filter((r: Any) => r.path.includes('/task/exec'))).toEqual([])
 
     await editor(page).getByTestId('editor-save').click()
     await confirmDialog(page, '是否保存当前日程？')
@@ -491,11 +491,11 @@ test.describe('making a schedule', () => {
     await editor(page).getByTestId('editor-save').click()
     await confirmDialog(page, '是否保存当前日程？')
     await expectToast(page, '保存任务成功')
-    expect((await serverSchedules(testSwitch)).find((s) => s.id === created.data).tasks.map((t: any) => t.deviceIds)).toEqual([[1001], [1002]])
+    expect((await serverSchedules(testSwitch)).find((s) => s.id === created.data).tasks.map((t: Any) => t.deviceIds)).toEqual([[1001], [1002]])
     await blocks.nth(1).getByTestId('remove-block').click()
     await expectToast(page, '删除任务成功')
     await expect(blocks).toHaveCount(1)
-    expect((await serverSchedules(testSwitch)).find((s) => s.id === created.data).tasks.map((t: any) => t.deviceIds)).toEqual([[1001]])
+    expect((await serverSchedules(testSwitch)).find((s) => s.id === created.data).tasks.map((t: Any) => t.deviceIds)).toEqual([[1001]])
 
     await editor(page).getByTestId('project-field').click()
     const picker = page.getByTestId('project-picker')
@@ -522,7 +522,7 @@ test.describe('making a schedule', () => {
     await editor(page).getByTestId('editor-save').click()
     await expectToast(page, '请填写完相关信息后保存')
     const log = await testSwitch.log()
-    expect(log.requests.filter((r: any) => r.path.endsWith('/t_project_schedule/save'))).toEqual([])
+    expect(log.requests.filter((r: Any) => r.path.endsWith('/t_project_schedule/save'))).toEqual([])
 
     // the same user's request with the right claimed in the body
     const token = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfo')!)).token)
@@ -550,7 +550,7 @@ test.describe('execution logs', () => {
     await apiCall(platform.url, token, 'api/t_project_schedule/enable', { id, enable: true })
     await testSwitch.call('POST', 'write', { delayMs: 0, errCode: 11 })
     const moved = await testSwitch.call('POST', 'clock', { advanceMs: 5 * 60_000 })
-    expect(moved.ran.map((r: any) => r.scheduleId)).toContain(id)
+    expect(moved.ran.map((r: Any) => r.scheduleId)).toContain(id)
 
     await page.goto('/')
     await expect(page.getByTestId('device-card').first()).toBeVisible()
@@ -581,7 +581,7 @@ test.describe('execution logs', () => {
     await page.goto('/#/pages/subpages/scheduleManagement/logManagement')
     const log = page.getByTestId('execution-log')
     await expect(log.getByTestId('log-record')).toHaveCount(20)
-    const logRequests = async () => (await testSwitch.log()).requests.filter((r: any) => r.path.endsWith('/t_project_schedule/log'))
+    const logRequests = async () => (await testSwitch.log()).requests.filter((r: Any) => r.path.endsWith('/t_project_schedule/log'))
     await expect(async () => {
       await log.getByTestId('log-record').last().scrollIntoViewIfNeeded()
       await expect(log.getByTestId('log-record')).toHaveCount(69, { timeout: 1000 })
@@ -589,7 +589,7 @@ test.describe('execution logs', () => {
     await log.getByTestId('log-record').last().scrollIntoViewIfNeeded()
     await page.waitForTimeout(500)
     // four pages hold the 69 records: no fifth request
-    expect((await logRequests()).map((r: any) => r.query.Page)).toEqual(['1', '2', '3', '4'])
+    expect((await logRequests()).map((r: Any) => r.query.Page)).toEqual(['1', '2', '3', '4'])
 
     await log.getByTestId('log-text').locator('input').fill('每周二四')
     await expect(log.getByTestId('log-record')).toHaveCount(2)
@@ -607,7 +607,7 @@ test.describe('execution logs', () => {
     expect((await logRequests()).at(-1).query).toMatchObject({ Page: '1', text: '每周二四', begin: today, end: today })
     await expect(log.getByTestId('log-record')).toHaveCount(0)
 
-    // any day may begin the range, more than a year back too
+    // Any day may begin the range, more than a year back too
     await log.getByTestId('log-range').click()
     const longAgo = await chooseDate(picker, new Date(Date.now() - 400 * 86400000))
     await picker.getByTestId('picker-confirm').click()

@@ -1,7 +1,7 @@
 // The project record (`projectMessage`) as the app saves it and the server lists it, and the
 import { addressRecord } from '@/shared/pageAddress'
 // readers of a record handed over in a page address.
-import { isRecord, parseJsonRecord, type Id } from '@/shared/guards'
+import { isRecord, type Id } from '@/shared/guards'
 
 export interface ProjectRecord {
   id?: Id
