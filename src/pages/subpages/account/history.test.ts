@@ -42,7 +42,7 @@ describe('remote-operation log', () => {
 
   it('a picked range sends only its dates, with dashes, from page 1 again', async () => {
     ;({ wrapper } = await openPage(history))
-    wrapper.findComponent({ name: 'DateRangePicker' }).vm.$emit('confirm', ['2024/01/02 08:30:00', '2024/01/09 23:59:59'])
+    wrapper.findComponent({ name: 'DateTimeRangePicker' }).vm.$emit('confirm', '2024/01/02 08:30:00', '2024/01/09 23:59:59')
     await flushPromises()
     expect(api.apiSetOperatingRecord.mock.calls.at(-1)![0]).toMatchObject({ Page: 1, begin: '2024-01-02', end: '2024-01-09', action: '远程操控' })
   })
@@ -50,7 +50,7 @@ describe('remote-operation log', () => {
   it('keeps the list and shows the loading error when a page is refused', async () => {
     ;({ wrapper } = await openPage(history))
     api.apiSetOperatingRecord.mockResolvedValueOnce({ success: false, error: '查询失败' })
-    wrapper.findComponent({ name: 'DateRangePicker' }).vm.$emit('confirm', ['2024-01-02 00:00:00', '2024-01-09 23:59:59'])
+    wrapper.findComponent({ name: 'DateTimeRangePicker' }).vm.$emit('confirm', '2024-01-02 00:00:00', '2024-01-09 23:59:59')
     await flushPromises()
     expect(wrapper.findAll('[data-test="record-entry"]')).toHaveLength(2)
     expect(wrapper.text()).toContain('查询失败')
@@ -61,7 +61,7 @@ describe('project operation log', () => {
   it('asks for the project of its query up to today; a chosen action puts the range back to the last week', async () => {
     ;({ wrapper } = await openPage(projectOperatingRecord, { projectId: '3' }))
     expect(api.apiSetOperatingRecord.mock.calls[0][0]).toEqual({ Page: 1, Size: 10, begin: '2024-02-27', end: '2024-03-05', action: '', projectId: 3 })
-    wrapper.findComponent({ name: 'DateRangePicker' }).vm.$emit('confirm', ['2024-01-01 00:00:00', '2024-01-31 23:59:59'])
+    wrapper.findComponent({ name: 'DateTimeRangePicker' }).vm.$emit('confirm', '2024-01-01 00:00:00', '2024-01-31 23:59:59')
     await flushPromises()
     expect(api.apiSetOperatingRecord.mock.calls.at(-1)![0]).toMatchObject({ begin: '2024-01-01', end: '2024-01-31', action: '' })
     wrapper.findComponent({ name: 'VanDropdownItem' }).vm.$emit('update:modelValue', '登录')
