@@ -2,7 +2,7 @@
 // name and mode are known (the first save, gated by the remote-control right); the blocks are
 // kept in step with the hand-off's `taskNum`; "保存", "复制", "删除", task removal and "立即执行".
 import { getUserRights } from '@/features/signin/userRecord'
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { useStore } from '@/store'
 import { useScheduleHandOff } from './scheduleHandOff'
 import { apiDelList, apiExecuteTask, apiPagingData, apiPreserve, apiSetSingleDataDodel, apiStarTask } from '@/api/scheduleApi'
@@ -45,11 +45,71 @@ interface Dialogs {
   picker(...call: PickerCall): void
 }
 
+export interface ScheduleEditorState {
+  projectId: Id | ''
+  projectName: string
+  inpValue: string
+  execMode: number | null
+  tabTimeList: ExecMode | undefined
+  execDays: string | (string | number)[]
+  weekNames: string
+  enable: boolean | null
+  scheduleId: Id | ''
+  saveId: Id | ''
+  successSchedule: boolean
+  firstSaveTried: boolean
+  canControl: boolean
+  isSave: boolean
+  showCopy: boolean
+  savaType: string
+  currentTemplateIndex: number
+  typeImg: string
+  title: string
+}
+
+export interface ScheduleEditor {
+  broken: Ref<boolean>
+  state: ScheduleEditorState
+  movementData: Ref<TaskBlock[]>
+  projectOptions: Ref<ProjectOption[]>
+  weatherText: ComputedRef<string>
+  modeName: ComputedRef<string>
+  weekdayText: ComputedRef<string>
+  showWeekdays: ComputedRef<boolean>
+  central: ComputedRef<boolean>
+  readOnly: ComputedRef<boolean>
+  onNameInput(value: string): void
+  chooseProject(option: ProjectOption): Promise<void>
+  onRepeat(choice: RepeatChoice): void
+  onCommands(copy: TaskBlock, chosen: PopupCommand[], merged: PopupCommand[]): void
+  onTime(hourIndex: number, minuteIndex: number, position: number): void
+  addBlock(): void
+  focus(index: number): void
+  blockPicture(block: TaskBlock): string
+  visibleLines(block: TaskBlock): TypeLine[]
+  openRepeat(): void
+  openTime(index: number): void
+  openDevices(index: number): void
+  openCommands(index: number): void
+  removeDevices(index: number): void
+  /** "保存": enables the schedule, then saves it with its tasks */
+  save(): Promise<void>
+  /** "复制" */
+  copy(): Promise<void>
+  /** "删除": the whole schedule */
+  remove(): Promise<void>
+  removeTask(index: number): Promise<void>
+  /** "立即执行" of one saved task */
+  runNow(index: number): Promise<void>
+  back(): void
+  cancel(): void
+}
+
 const toast = (title: string) => {
   if (title) showToast({ title, icon: 'none' })
 }
 
-export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
+export function useScheduleEditor(dialogs: Ref<Dialogs | null>): ScheduleEditor {
   const store = useStore()
   const handOff = useScheduleHandOff()
   const timers = usePageTimers()
@@ -64,7 +124,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   /** tasks whose "立即执行" is under way */
   const running = new Set<string>()
 
-  const state = reactive({
+  const state = reactive<ScheduleEditorState>({
     projectId: '' as Id | '',
     projectName: '',
     /** the schedule's name as typed */
