@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { recordingUi, setUiKit } from '@/platform/ui'
-import { deferred } from '@/shared/testing/deferred'
+import { deferred } from '@/testing/deferred'
 import { requestAnswer, usePageRequest, type PageRequest } from './usePageRequest'
 
 let ui: ReturnType<typeof recordingUi>
