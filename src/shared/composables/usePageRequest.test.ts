@@ -2,10 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { recordingUi, setUiKit } from '@/platform/ui'
+import { PAGE_KEY } from '@/platform/pageHooks'
+import { runHooks } from '@/platform/navigation'
+import { testPageContext } from '@/testing/pageContext'
 import { deferred } from '@/testing/deferred'
 import { requestAnswer, usePageRequest, type PageRequest } from './usePageRequest'
 
 let ui: ReturnType<typeof recordingUi>
+let page: ReturnType<typeof testPageContext>
 let request: PageRequest
 const Page = defineComponent({
   setup() {
@@ -16,6 +20,7 @@ const Page = defineComponent({
 
 beforeEach(() => {
   ui = recordingUi()
+  page = testPageContext('test', {})
   setUiKit(ui.kit)
 })
 
@@ -47,8 +52,11 @@ describe('page-bound requests', () => {
     expect(titles()).toEqual([])
   })
 
-  it('drop answers and failures that arrive after the page has ended', async () => {
-    const wrapper = mount(Page)
+  it.each([
+    ['the component unmounts', (wrapper: ReturnType<typeof mount>) => wrapper.unmount()],
+    ['its page unloads', () => runHooks(page, 'unload')],
+  ])('drop answers and failures that arrive after %s', async (_, end) => {
+    const wrapper = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page } } })
     const answer = deferred<unknown>()
     const failure = deferred<unknown>()
     const action = deferred<unknown>()
@@ -57,7 +65,7 @@ describe('page-bound requests', () => {
     void request.send(() => failure.promise).then(() => settled.push('failure'))
     void request.act(() => action.promise, '保存任务成功').then(() => settled.push('action'))
     expect(request.ended()).toBe(false)
-    wrapper.unmount()
+    end(wrapper)
     expect(request.ended()).toBe(true)
     answer.resolve({ success: true })
     failure.reject({ msg: '服务器错误' })
