@@ -16,6 +16,7 @@ import { createAnswerOrder, createAnswerOrderByKey } from '@/shared/composables/
 import { useAppEvent } from '@/shared/composables/useAppEvent'
 import { usePageTimers } from '@/shared/composables/usePageTimers'
 import { usePagedList } from '@/shared/composables/pagedList'
+import { usePageRequest } from '@/shared/composables/usePageRequest'
 import { createVisibilityTracker, keyedRefs, scrollParentOf, useWindowing } from '@/shared/composables/visibility'
 import { readSentValueMap, recordSentValue, type SentValueMap } from '@/features/devices/sentValues'
 import { useStore } from '@/store'
@@ -57,7 +58,8 @@ export function useDeviceList(options: DeviceListOptions) {
   const timers = usePageTimers()
   const register = new MeasureRegister()
   const root = ref<HTMLElement | null>(null)
-  let alive = true
+  // the values and the power switch: nothing is applied once the tab has ended
+  const request = usePageRequest()
   /** counts the first pages taken in: answers to requests of an earlier round are not applied */
   let round = 0
 
@@ -165,7 +167,7 @@ export function useDeviceList(options: DeviceListOptions) {
     }, VALUES_SLOW_MS)
     try {
       const res = await apiRealTimeData(buildValueQuery(scope.map((entry) => entry.card)))
-      if (!alive || myRound !== round) return
+      if (request.ended() || myRound !== round) return
       if (lineOrder.isLatest(ticket)) stopSlowMark()
       const data = isRecord(res) ? res.data : undefined
       if (!Array.isArray(data)) {
@@ -187,7 +189,7 @@ export function useDeviceList(options: DeviceListOptions) {
       emitAppEvent('measureId', subscribedIds())
       fetchAlarmCount(fresh)
     } catch (failure) {
-      if (!alive || myRound !== round) return
+      if (request.ended() || myRound !== round) return
       if (lineOrder.isLatest(ticket)) stopSlowMark()
       if (lineOrder.accept(ticket)) valuesMessage.value = valuesFailureText(failure)
     } finally {
@@ -237,7 +239,7 @@ export function useDeviceList(options: DeviceListOptions) {
     busySwitches.add(deviceKey)
     try {
       const answer = await showModal({ title: '提示', content: plan.content, showCancel: true, confirmText: '确定', cancelText: '取消' })
-      if (!answer.confirm || !alive) return
+      if (!answer.confirm || request.ended()) return
       // the value and the measure are the ones the dialog asked about, whatever merged meanwhile
       if (!hasId(plan.measureId)) {
         showToast({ title: NO_MEASURE_TEXT, icon: 'none' })
@@ -312,10 +314,7 @@ export function useDeviceList(options: DeviceListOptions) {
     setLocal()
     void list.load()
   })
-  onBeforeUnmount(() => {
-    alive = false
-    cardsOnScreen.stop()
-  })
+  onBeforeUnmount(() => cardsOnScreen.stop())
 
   return {
     root,

@@ -15,6 +15,7 @@ import type { Id } from '@/shared/guards'
 import { answerFailureText } from '@/shared/requestFailure'
 import { useAppEvent } from '@/shared/composables/useAppEvent'
 import { usePageTimers } from '@/shared/composables/usePageTimers'
+import { usePageRequest } from '@/shared/composables/usePageRequest'
 import { mergeSentValues, type SentValueMap } from '@/features/devices/sentValues'
 import type { LineChartParam } from '@/features/history/chartQuery'
 import { parseGraphicParams, type GraphicParams } from '@/features/graphic/graphicQuery'
@@ -36,6 +37,7 @@ export function useGraphicPage() {
   const page = usePageContext()
   const system = getSystemInfoSync()
   const timers = usePageTimers()
+  const request = usePageRequest()
 
   const params = ref<GraphicParams | null>(null)
   const unreadable = ref(false)
@@ -56,7 +58,6 @@ export function useGraphicPage() {
   let windowHeight = system.windowHeight
   let stopListening: (() => void) | null = null
   let chartPending = false
-  let alive = true
 
   watch(
     () => store.userInfo.token,
@@ -102,14 +103,16 @@ export function useGraphicPage() {
     buildAddress()
   })
 
-  const isShown = () => alive && (!page || page.visible.value)
+  const isShown = () => !request.ended() && (!page || page.visible.value)
 
   async function openChart(measureIds: Id[], entries: LineChartParam[]): Promise<void> {
     if (chartPending || !params.value) return
     chartPending = true
     const current = params.value
     try {
-      const answer = await apiRealTimeData({ ids: chartRequestIds(entries) })
+      const answer = await request.send(() => apiRealTimeData({ ids: chartRequestIds(entries) }))
+      // the request layer has told the user; the chart page stays closed
+      if (answer === undefined) return
       const failure = answerFailureText(answer, 'data')
       if (failure) {
         cannotOpenChart(failure)
@@ -118,7 +121,7 @@ export function useGraphicPage() {
       const fresh = refreshLineChartParams(entries, answer?.data)
       if (fresh && isShown()) await navigateTo(chartPageUrl(current, measureIds, fresh))
     } catch {
-      // the request layer has told the user; the chart page stays closed
+      // the chart page could not be opened: the user stays here
     } finally {
       chartPending = false
     }
@@ -169,7 +172,6 @@ export function useGraphicPage() {
   })
 
   function stop(): void {
-    alive = false
     stopDetailListener()
     timers.clearAll()
     stopListening?.()

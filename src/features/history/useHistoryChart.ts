@@ -1,7 +1,7 @@
 // The history chart page: the charted measures and tabs, the day/week/month segments and the
 // picked period, the chart built from each history answer (only the latest request's answer
 // is drawn) and the set-temperature measure that joins in the unit's current mode.
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onWindowResize } from '@/platform/system'
 import { onLoad } from '@/platform/pageHooks'
 import { navigateBack } from '@/platform/navigation'
@@ -26,7 +26,28 @@ import { requestFailureText } from '@/shared/requestFailure'
 /** What the chart area shows: nothing yet, a request out, its failure, a real empty answer, the chart. */
 export type ChartStatus = 'waiting' | 'loading' | 'failed' | 'empty' | 'drawn'
 
-export function useHistoryChart() {
+export interface HistoryChart {
+  SEGMENTS: typeof SEGMENT_NAMES
+  title: Ref<string>
+  loading: ComputedRef<boolean>
+  stationList: ShallowRef<StationTab[]>
+  selectedStationIndex: Ref<number>
+  /** the chosen segment */
+  current: Ref<number>
+  rangeLine: ComputedRef<string>
+  chartStatus: Ref<ChartStatus>
+  chartFailure: Ref<string>
+  chartSummary: ComputedRef<string | undefined>
+  picker: Ref<InstanceType<typeof PeriodPicker> | null>
+  chartEl: Ref<HTMLDivElement | null>
+  onTabClick(tab: { name: string | number }): void
+  onSegmentTap(index: number): void
+  onPickerChange(text: string): void
+  onPattern(mode: number): void
+  goBack(): void
+}
+
+export function useHistoryChart(): HistoryChart {
   const title = ref('')
   let projectId = 0
   let deviceId = 0

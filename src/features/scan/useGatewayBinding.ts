@@ -2,7 +2,7 @@
 // with the gateway to the project in one request; then the gateway leaves the orphan list, the
 // home lists reload and the home tab shows.
 import { keepUserRecord } from '@/features/signin/userRecord'
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { onLoad } from '@/platform/pageHooks'
 import { navigateTo, reLaunch, switchTab } from '@/platform/navigation'
@@ -32,7 +32,29 @@ export const BINDING_TEXT = {
 /** after "绑定成功", the home tab shows after this long */
 const HOME_AFTER_MS = 1000
 
-export function useGatewayBinding() {
+export interface GatewayBinding {
+  /** the project and the gateway being bound */
+  gatewayData: { projectId: number; gwIotid: string }
+  /** the system cards, one form each */
+  systemArr: Ref<SystemCard[]>
+  /** the new system's name as typed in the popup */
+  addSystem: Ref<string>
+  showPopup: Ref<boolean>
+  submitting: Ref<boolean>
+  /** a card's form as it mounts (and null as it unmounts) */
+  setForm(card: SystemCard, form: unknown): void
+  openPopup(): void
+  confirmSystem(): void
+  closePopup(): void
+  removeSystem(position: number): void
+  selectModel(position: number): void
+  /** "提交" */
+  sumbit(): Promise<void>
+  /** the systems as last sent */
+  sentSystems(): BoundSystem[]
+}
+
+export function useGatewayBinding(): GatewayBinding {
   const store = useStore()
   const timers = usePageTimers()
   const gatewayData = reactive({ projectId: NaN, gwIotid: '' })

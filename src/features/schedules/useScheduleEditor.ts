@@ -2,7 +2,7 @@
 // name and mode are known (the first save, gated by the remote-control right); the blocks are
 // kept in step with the hand-off's `taskNum`; "保存", "复制", "删除", task removal and "立即执行".
 import { getUserRights } from '@/features/signin/userRecord'
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { useStore } from '@/store'
 import { useScheduleHandOff } from './scheduleHandOff'
 import { apiDelList, apiExecuteTask, apiPagingData, apiPreserve, apiSetSingleDataDodel, apiStarTask } from '@/api/scheduleApi'
@@ -14,8 +14,8 @@ import { pictureBase } from '@/config/appConfig'
 import { deviceChooserUrl } from '@/config/routes'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
 import { usePageTimers } from '@/shared/composables/usePageTimers'
+import { requestAnswer, showRefusal, usePageRequest } from '@/shared/composables/usePageRequest'
 import { errorOf, hasId, idKey, isAbsent, isRecord, recordsOf, succeeded, textOf, type Id } from '@/shared/guards'
-import { refusalText } from '@/shared/requestFailure'
 import type { WeatherInfo } from '@/features/weather/weatherLine'
 import { editorWeatherText, loadEditorWeather } from './editorWeather'
 import { readProjectSave } from './editorRecord'
@@ -45,30 +45,78 @@ interface Dialogs {
   picker(...call: PickerCall): void
 }
 
+export interface ScheduleEditorState {
+  projectId: Id | ''
+  projectName: string
+  inpValue: string
+  execMode: number | null
+  tabTimeList: ExecMode | undefined
+  execDays: string | (string | number)[]
+  weekNames: string
+  enable: boolean | null
+  scheduleId: Id | ''
+  saveId: Id | ''
+  successSchedule: boolean
+  firstSaveTried: boolean
+  canControl: boolean
+  isSave: boolean
+  showCopy: boolean
+  savaType: string
+  currentTemplateIndex: number
+  typeImg: string
+  title: string
+}
+
+export interface ScheduleEditor {
+  broken: Ref<boolean>
+  state: ScheduleEditorState
+  movementData: Ref<TaskBlock[]>
+  projectOptions: Ref<ProjectOption[]>
+  weatherText: ComputedRef<string>
+  modeName: ComputedRef<string>
+  weekdayText: ComputedRef<string>
+  showWeekdays: ComputedRef<boolean>
+  central: ComputedRef<boolean>
+  readOnly: ComputedRef<boolean>
+  onNameInput(value: string): void
+  chooseProject(option: ProjectOption): Promise<void>
+  onRepeat(choice: RepeatChoice): void
+  onCommands(copy: TaskBlock, chosen: PopupCommand[], merged: PopupCommand[]): void
+  onTime(hourIndex: number, minuteIndex: number, position: number): void
+  addBlock(): void
+  focus(index: number): void
+  blockPicture(block: TaskBlock): string
+  visibleLines(block: TaskBlock): TypeLine[]
+  openRepeat(): void
+  openTime(index: number): void
+  openDevices(index: number): void
+  openCommands(index: number): void
+  removeDevices(index: number): void
+  /** "保存": enables the schedule, then saves it with its tasks */
+  save(): Promise<void>
+  /** "复制" */
+  copy(): Promise<void>
+  /** "删除": the whole schedule */
+  remove(): Promise<void>
+  removeTask(index: number): Promise<void>
+  /** "立即执行" of one saved task */
+  runNow(index: number): Promise<void>
+  back(): void
+  cancel(): void
+}
+
 const toast = (title: string) => {
   if (title) showToast({ title, icon: 'none' })
 }
 
-/** Why an answer was not a success; nothing for a failed request, whose toast the request layer showed. */
-const toastRefusal = (answer: unknown) => {
-  if (answer !== undefined) toast(refusalText(answer))
-}
-
-/** A request whose rejection the request layer has already shown: undefined then. */
-async function send(call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await call()
-  } catch {
-    return undefined
-  }
-}
-
-export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
+export function useScheduleEditor(dialogs: Ref<Dialogs | null>): ScheduleEditor {
   const store = useStore()
   const handOff = useScheduleHandOff()
   const timers = usePageTimers()
   const memberOrder = createAnswerOrder()
-  let alive = true
+  // answers that come after the page has closed are dropped
+  const request = usePageRequest()
+  const { send } = request
   let cancelNameWait: (() => void) | null = null
   /** a first save sent without an answer back */
   let lostFirstSave: ScheduleRecord | null = null
@@ -76,7 +124,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   /** tasks whose "立即执行" is under way */
   const running = new Set<string>()
 
-  const state = reactive({
+  const state = reactive<ScheduleEditorState>({
     projectId: '' as Id | '',
     projectName: '',
     /** the schedule's name as typed */
@@ -127,7 +175,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
 
   async function loadProjects(): Promise<void> {
     const answer = await send(() => apiSingleAllProject({}))
-    if (!alive || !succeeded(answer) || !Array.isArray(answer.data)) return
+    if (!succeeded(answer) || !Array.isArray(answer.data)) return
     const options = recordsOf(answer.data)
       .filter((p) => hasId(p.id))
       .map((p) => ({ value: p.id as Id, text: textOf(p.name) }))
@@ -139,7 +187,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   async function loadDetail(): Promise<void> {
     if (!hasId(state.scheduleId)) return
     const answer = await send(() => apiSetSingleDataDodel(state.scheduleId))
-    if (!alive || !succeeded(answer) || !isRecord(answer.data)) return
+    if (!succeeded(answer) || !isRecord(answer.data)) return
     const { blocks, tasks } = blocksFromDetail(answer.data)
     for (const task of tasks) handOff.setTaskobj(task)
     movementData.value = blocks.length ? blocks : [newBlock(1)]
@@ -147,7 +195,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
   }
 
   onLoad((query) => {
-    void loadEditorWeather((info) => (weather.value = info), () => alive)
+    void loadEditorWeather((info) => (weather.value = info), () => !request.ended())
     state.savaType = query.type ?? ''
     const saved = readProjectSave(query.projectSave)
     // neither a new schedule nor a readable one: no editor that could save or delete something
@@ -199,7 +247,6 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
       // the platform may have made the schedule of the save whose answer was lost: never a second
       const sent = lostFirstSave
       const made = await findLostFirstSave(sent)
-      if (!alive) return
       if (made === undefined) {
         state.firstSaveTried = false
         return
@@ -209,7 +256,6 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     }
     const body = firstSaveBody(facts())
     const answer = await send(() => apiPreserve(body))
-    if (!alive) return
     if (!succeeded(answer) || !hasId(answer.data)) {
       // a failed first save may be tried again by the next trigger; one without an answer (or
       // with one that cannot be read) is looked for first
@@ -255,7 +301,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     const ticket = memberOrder.next()
     await knowUserId()
     const answer = await send(() => apiSetProjectMember({ projectId: option.value }))
-    if (!alive || !memberOrder.isLatest(ticket)) return
+    if (!memberOrder.isLatest(ticket)) return
     if (succeeded(answer) && Array.isArray(answer.data)) {
       const me = recordsOf(answer.data).find((m) => idKey(m.memberId) === idKey(store.userId) && hasId(m.memberId))
       state.canControl = me?.canControl === true
@@ -404,15 +450,10 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     saving = true
     try {
       if (!(await showModal({ content: '是否保存当前日程？' })).confirm) return
-      const enabled = await send(() => apiStarTask({ id: state.scheduleId || 0, enable: true }))
-      if (!alive) return
-      if (!succeeded(enabled)) return toastRefusal(enabled)
-      const saved = await send(() => apiPreserve(saveBody(facts(), [...taskNum()], new Date())))
-      if (!alive) return
+      if (!(await request.act(() => apiStarTask({ id: state.scheduleId || 0, enable: true })))) return
       // the editor keeps everything the user set, so the save can be tried again
-      if (!succeeded(saved)) return toastRefusal(saved)
+      if (!(await request.act(() => apiPreserve(saveBody(facts(), [...taskNum()], new Date())), '保存任务成功'))) return
       handOff.emptyTask()
-      toast('保存任务成功')
       await loadDetail()
     } finally {
       saving = false
@@ -425,20 +466,18 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
       toast('请先填写日程信息后在复制')
       return
     }
-    const answer = await send(() => apiPreserve(copyBody(facts(), taskNum())))
-    if (!alive) return
-    if (succeeded(answer)) toast('复制日程成功')
-    else toastRefusal(answer)
+    await request.act(() => apiPreserve(copyBody(facts(), taskNum())), '复制日程成功')
   }
 
   async function remove(): Promise<void> {
     // a refused deletion says why and leaves the modal up, to try again or cancel
+    // a page closed meanwhile lets its modal go
     const deleteOnce = async (): Promise<boolean> => {
-      const answer = await send(() => apiDelList(scheduleBody(facts(), [...taskNum()])))
-      if (alive && !succeeded(answer)) toastRefusal(answer)
-      return !alive || succeeded(answer)
+      const answer = await requestAnswer(() => apiDelList(scheduleBody(facts(), [...taskNum()])))
+      if (!request.ended() && !succeeded(answer)) showRefusal(answer)
+      return request.ended() || succeeded(answer)
     }
-    if (!(await showModal({ content: '是否删除该日程？', whileOpen: deleteOnce })).confirm || !alive) return
+    if (!(await showModal({ content: '是否删除该日程？', whileOpen: deleteOnce })).confirm || request.ended()) return
     toast('删除日程成功')
     timers.later(() => navigateBack(), BACK_AFTER_MS)
   }
@@ -452,12 +491,9 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     if (!block) return
     const at = storedTaskIndex(taskNum(), block, index)
     const remaining = taskNum().filter((_, i) => i !== at)
-    const answer = await send(() => apiPreserve(scheduleBody(facts(), remaining)))
-    if (!alive) return
-    if (!succeeded(answer)) return toastRefusal(answer)
+    if (!(await request.act(() => apiPreserve(scheduleBody(facts(), remaining)), '删除任务成功'))) return
     // the task leaves the list only now that the server has removed it
     setTaskNum(remaining)
-    toast('删除任务成功')
     timers.later(() => {
       handOff.emptyTask()
       void loadDetail()
@@ -475,11 +511,8 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     // a second tap while the task runs would run it twice
     if (running.has(key)) return
     running.add(key)
-    const answer = await send(() => apiExecuteTask({ taskId: block.taskId }))
+    await request.act(() => apiExecuteTask({ taskId: block.taskId }), '任务执行成功')
     running.delete(key)
-    if (!alive) return
-    if (succeeded(answer)) toast('任务执行成功')
-    else toastRefusal(answer)
   }
 
   function back(): void {
@@ -492,10 +525,7 @@ export function useScheduleEditor(dialogs: Ref<Dialogs | null>) {
     navigateBack(1)
   }
 
-  onUnload(() => {
-    alive = false
-    handOff.emptyTask()
-  })
+  onUnload(() => handOff.emptyTask())
 
   return {
     broken,

@@ -1,6 +1,6 @@
 // The sign-in page: account and password, SMS code, carrier one-tap, and the binding of a phone
 // that has no account yet. Every road ends in the same sign-in end sequence.
-import { reactive, ref, watch } from 'vue'
+import { reactive, ref, watch, type Ref } from 'vue'
 import type { FieldValidateTrigger, FormInstance } from 'vant'
 import { useStore } from '@/store'
 import { apiJudgeExists, apiLogin, apiSendSms, apiVerifySms } from '@/api/mainApi'
@@ -38,12 +38,49 @@ const rules = {
   password: [{ required: true, message: '请输入密码' }],
 }
 
-export function useSignIn() {
+export interface SignInFields {
+  cellPhone: string
+  verificationCode: string
+  account: string
+  password: string
+}
+
+export interface SignIn {
+  formData: SignInFields
+  mode: Ref<SignInMode>
+  phoneShow: Ref<boolean>
+  eyeStatus: Ref<boolean>
+  /** the agreement box is ticked */
+  tongy: Ref<boolean>
+  pending: Ref<boolean>
+  /** the code button's text: its countdown */
+  tips: Ref<string>
+  /** the first-login modal that offers binding a platform account */
+  modalExecuteScheduleShow: Ref<boolean>
+  contentExecuteSchedule: string
+  btTitle: string
+  accountForm: Ref<FormInstance | undefined>
+  bindingForm: Ref<FormInstance | undefined>
+  validateTrigger: FieldValidateTrigger[]
+  rules: typeof rules
+  agreementConfig: typeof agreementConfig
+  getCode(): Promise<void>
+  addLogin(): Promise<void>
+  sumbit(): Promise<void>
+  Onelogin(): Promise<void>
+  confirmBinding(): void
+  declineBinding(): Promise<void>
+  brandPressStart(): void
+  brandPressEnd(): void
+  openAgreement(url: string): void
+}
+
+export function useSignIn(): SignIn {
   const store = useStore()
   const timers = usePageTimers()
   const countdown = useCodeCountdown()
 
-  const formData = reactive({ cellPhone: '', verificationCode: '', account: '', password: '' })
+  const formData = reactive<SignInFields>({ cellPhone: '', verificationCode: '', account: '', password: '' })
   const mode = ref<SignInMode>('account')
   const phoneShow = ref(false)
   const eyeStatus = ref(false)

@@ -1,7 +1,7 @@
 // The device state page: the configuration and alarm count on opening, the value cycle every
 // 5000 ms until the page is left, the header and blocks drawn from them, and the values handed
 // back when the user leaves by the page's own icons.
-import { computed, nextTick, onBeforeUnmount, onMounted, onUnmounted, ref, watch } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, onUnmounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { onLoad, onUnload } from '@/platform/pageHooks'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { emit } from '@/platform/events'
@@ -20,13 +20,30 @@ import {
   valueQuery,
 } from '@/features/devices/state/stateRequests'
 import { applyValueAnswer } from '@/features/devices/state/stateValues'
-import { headerPairs, patternSampleValue } from '@/features/devices/state/stateHeader'
+import { headerPairs, patternSampleValue, type HeaderPair } from '@/features/devices/state/stateHeader'
 import { leavePayload } from '@/features/devices/state/handedBackValues'
 import { createValueCycle } from '@/features/devices/state/valueCycle'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
 import { requestFailureText } from '@/shared/requestFailure'
 
-export function useDeviceState() {
+export interface DeviceState {
+  query: Ref<DeviceStateQuery>
+  headerTitle: Ref<string>
+  config: Ref<MonitorConfig | null>
+  /** the module blocks */
+  slaveData: Ref<ModuleEntry[]>
+  /** the header's rows */
+  pairs: ComputedRef<HeaderPair[]>
+  refreshFailure: Ref<string>
+  headerFixed: ComputedRef<boolean>
+  titleArea: Ref<HTMLElement | null>
+  titleHeight: Ref<number>
+  /** the page's own back icon: the values are handed back */
+  leave(): void
+  openAlarms(): void
+}
+
+export function useDeviceState(): DeviceState {
   const query = ref<DeviceStateQuery>({})
   const headerTitle = ref('')
   const config = ref<MonitorConfig | null>(null)

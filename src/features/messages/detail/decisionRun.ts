@@ -8,6 +8,7 @@ import { errorOf, hasId, isAbsent, isRecord, succeeded, textOf, type Id } from '
 import { md5Hex } from '@/shared/digest'
 import { REAL_TIME_ALARM, type SettledKind } from '../kindSettlement'
 import { refusalReason } from '@/shared/requestFailure'
+import { requestAnswer } from '@/shared/composables/usePageRequest'
 import { taskOfAnswer } from '../answers'
 import { MESSAGE_KIND } from '../messageKind'
 import { faultDealtBody, plainDealtBody, registrationDealtBody, type DealtBody } from './dealtMark'
@@ -46,14 +47,12 @@ export interface DecisionToasts {
 
 type Answer = Record<string, unknown> | null
 
-/** A request's answer, or null when the request itself failed (the request layer has shown why). */
+/** A request's answer ({} for one that is no record), or null when the request itself failed
+ * (the request layer has shown why). The decision goes on when the page is left meanwhile. */
 async function send(call: () => Promise<unknown>): Promise<Answer> {
-  try {
-    const answer = await call()
-    return isRecord(answer) ? answer : {}
-  } catch {
-    return null
-  }
+  const answer = await requestAnswer(call)
+  if (answer === undefined) return null
+  return isRecord(answer) ? answer : {}
 }
 
 async function markDealt(body: DealtBody, toasts: DecisionToasts, silent = false): Promise<Answer> {

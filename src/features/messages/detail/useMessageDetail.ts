@@ -1,6 +1,6 @@
 // The message detail page: one message or real-time alarm, its read mark, its task, and the
 // handling of a request after the password check, with the result message and the notice.
-import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { apiGetUserinfo, apiOrg } from '@/api/mainApi'
 import { apiDebug, apiGetHistoryMsgId, apiHistorySetRead, apiSaveMessage, apiUpgrade } from '@/api/messageApi'
 import { apiGetRoleNames, apiVerifyPwd, apiWxSendMsg } from '@/api/userApi'
@@ -18,7 +18,7 @@ import type { TreeRecord } from '@/shared/tree'
 import { isTaskKind, REAL_TIME_ALARM, settleKind, type SettledKind } from '../kindSettlement'
 import { MESSAGE_KIND, type TaskKind } from '../messageKind'
 import { readMessageRow, type HistoryMessage } from '../historyMessage'
-import { detailBlocks, readDealResult, titleWord, type DecisionInput, type DetailBlocks } from './decisionState'
+import { detailBlocks, readDealResult, titleWord, type DealResult, type DecisionInput, type DetailBlocks } from './decisionState'
 import { namedOptionsOf, organisationTree, rightsOfAnswer, storedRights, storeRights, taskDeviceNames, taskOfAnswer, type NamedOption, type Organisation } from '../answers'
 import { takeHandedOver } from './detailHandover'
 import { DATA_FLOW_TITLE, runDecision } from './decisionRun'
@@ -30,12 +30,55 @@ const UNREADABLE = '消息内容格式有误，无法显示'
 const PARTLY_UNREADABLE = '消息内容格式有误，部分内容无法显示'
 const NO_BLOCKS: DetailBlocks = { handling: false, result: false, end: false, alarmHandling: false, faultHandling: false, noRights: false }
 
+export interface DecisionForm {
+  agree: boolean
+  reason: string
+  organisation: Organisation | null
+  roles: NamedOption[]
+  applicantPassword: string
+}
+
+export interface MessageDetail {
+  broken: Ref<boolean>
+  rights: Ref<string[]>
+  record: ShallowRef<HistoryMessage | null>
+  kind: Ref<SettledKind>
+  item: ShallowRef<Record<string, unknown> | null>
+  deviceNames: Ref<string[]>
+  problem: Ref<string>
+  blocks: ComputedRef<DetailBlocks>
+  titleWord: ComputedRef<string>
+  dealResult: ComputedRef<DealResult | 'unreadable' | null>
+  organisations: ShallowRef<TreeRecord<Organisation>[]>
+  roleOptions: Ref<NamedOption[]>
+  organisationPicker: Ref<boolean>
+  rolePicker: Ref<boolean>
+  pickerGeneration: Ref<number>
+  rolePickerGeneration: Ref<number>
+  form: DecisionForm
+  passwordDialog: Ref<boolean>
+  deciding: Ref<boolean>
+  decided: Ref<boolean>
+  /** a WeChat entry waits for the user's consent */
+  awaitingConsent: Ref<boolean>
+  authorise(): Promise<void>
+  pictureBase: string
+  chooseVerdict(agree: boolean): void
+  chooseOrganisation(chosen: readonly Organisation[]): void
+  chooseRoles(roles: readonly NamedOption[]): void
+  /** "提交": checks the form, then asks for the password */
+  submit(): void
+  /** the password check, then the handling */
+  checkPassword(typed: string): Promise<void>
+  back(): void
+}
+
 /** This page's toasts: plain text for 3000 ms. */
 function say(title: string): void {
   showToast({ title, icon: 'none', duration: 3000 })
 }
 
-export function useMessageDetail() {
+export function useMessageDetail(): MessageDetail {
   const timers = usePageTimers()
   const rights = ref<string[]>([])
   const record = shallowRef<HistoryMessage | null>(null)
@@ -51,7 +94,7 @@ export function useMessageDetail() {
   /** bumped when the choices are cleared, so the pickers forget theirs */
   const pickerGeneration = ref(0)
   const rolePickerGeneration = ref(0)
-  const form = reactive({
+  const form = reactive<DecisionForm>({
     agree: true,
     reason: '',
     organisation: null as Organisation | null,
