@@ -18,7 +18,7 @@ test.use({ launchOptions: { executablePath: findChromium(), args: [...chromiumAr
 
 const invitation = (projectId: number, curUserId: number, age = 0) => JSON.stringify({ projectId, curUserId, timestamp: Date.now() - age })
 
-type LoggedRequest = { path: string; method: string; query: Record<string, string>; body: any }
+type LoggedRequest = { path: string; method: string; query: Record<string, string>; body: Record<string, unknown> }
 
 async function requests(testSwitch: TestSwitch, path: string): Promise<LoggedRequest[]> {
   return ((await testSwitch.log()).requests as LoggedRequest[]).filter((r) => r.path.endsWith(path))
