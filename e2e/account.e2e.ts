@@ -58,6 +58,16 @@ async function users(testSwitch: TestSwitch): Promise<{ id: number; name: string
 }
 
 test.describe('account tab', () => {
+  test('on a 320 px screen the "99+" badges keep clear of its edge', async ({ page, platform }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await openAccountTab(page, platform.url, BUSY)
+    for (const badge of [page.getByTestId('account-unread').locator('.van-badge'), page.getByTestId('tab-2').locator('.van-badge')]) {
+      await expect(badge).toHaveText('99+')
+      const box = (await badge.boundingBox())!
+      expect(320 - (box.x + box.width), 'room right of the badge').toBeGreaterThanOrEqual(4)
+    }
+  })
+
   test('shows the user, "99+" for 100 unread messages and the version; its entries lead on', async ({ page, platform }) => {
     await openAccountTab(page, platform.url, BUSY)
     await expect(page.getByTestId('account-name')).toHaveText('zhouqi')

@@ -28,3 +28,11 @@ export function textContrast(element: Element): number {
 }
 
 export const LEGIBLE_CONTRAST = 4.5
+
+/** Runs in the page: how far a field's label text sits above (less than 0) or below its input, middle to middle. */
+export function labelOffset(field: Element): number {
+  const label = document.createRange()
+  label.selectNodeContents(field.querySelector('.van-field__label')!)
+  const middle = (box: DOMRect) => (box.top + box.bottom) / 2
+  return middle(label.getBoundingClientRect()) - middle(field.querySelector('input, textarea')!.getBoundingClientRect())
+}

@@ -264,6 +264,32 @@ test.describe('project detail', () => {
     await expect(page.getByTestId('detail-invite')).toBeVisible()
   })
 
+  for (const width of [320, 390])
+    test(`at ${width} px the members row shows the cut creator name from its first character and the invitation tile whole`, async ({ page, platform }) => {
+      await page.setViewportSize({ width, height: width < 360 ? 640 : 844 })
+      await signInAs(page, platform.url, ADMIN)
+      await openPage(page, detailUrl({ id: 102, name: '玄武湖会展中心', city: null, address: null, defAdminId: '12' }))
+      await expect(page.getByTestId('detail-creator-name')).toHaveText('欧阳晓晓调度...')
+      const row = page.getByTestId('detail-members-block').locator('.members-row')
+      const seen = await row.evaluate((el) => {
+        const frame = el.getBoundingClientRect()
+        const name = document.createRange()
+        name.selectNodeContents(el.querySelector('[data-test="detail-creator-name"]')!)
+        const invite = el.querySelector('[data-test="detail-invite"]')!
+        const inviteName = invite.querySelector('.member-name')!
+        return {
+          nameStart: name.getBoundingClientRect().left - frame.left,
+          inviteEnd: frame.right - invite.getBoundingClientRect().right,
+          inviteNameCut: inviteName.scrollWidth - inviteName.clientWidth,
+          screenEnd: document.documentElement.clientWidth - frame.right,
+        }
+      })
+      expect(seen.nameStart, 'the creator name starts inside the row').toBeGreaterThanOrEqual(0)
+      expect(seen.inviteEnd, 'the invitation tile ends inside the row').toBeGreaterThanOrEqual(0)
+      expect(seen.inviteNameCut, 'the invitation text is whole').toBeLessThanOrEqual(0)
+      expect(seen.screenEnd, 'the row ends on the screen').toBeGreaterThanOrEqual(0)
+    })
+
   test('a weather call that fails or cannot be read says there is no weather, not the starting figures', async ({ page, platform, testSwitch }) => {
     await signInAs(page, platform.url, ADMIN)
     await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))

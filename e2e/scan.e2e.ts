@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectToast, storeSignIn, DEMO, type TestSwitch, type Any } from './fixtures'
+import { test, expect, expectToast, storeSignIn, DEMO, type TestSwitch } from './fixtures'
 import { chromiumArgs, findChromium } from './chromium'
+import { labelOffset } from './legibility'
 import { barcodeFrame, emptyFrame, fakeCameraArgs, qrFrame, qrPicture, writeVideo, type Frame } from './fakeCamera'
 
 // Seed facts: lisi is a member of projects 1–3, demo (id 1) administers all five; guest01 has
@@ -17,7 +18,7 @@ test.use({ launchOptions: { executablePath: findChromium(), args: [...chromiumAr
 
 const invitation = (projectId: number, curUserId: number, age = 0) => JSON.stringify({ projectId, curUserId, timestamp: Date.now() - age })
 
-type LoggedRequest = { path: string; method: string; query: Record<string, string>; body: Any }
+type LoggedRequest = { path: string; method: string; query: Record<string, string>; body: Record<string, unknown> }
 
 async function requests(testSwitch: TestSwitch, path: string): Promise<LoggedRequest[]> {
   return ((await testSwitch.log()).requests as LoggedRequest[]).filter((r) => r.path.endsWith(path))
@@ -56,6 +57,9 @@ async function addSystem(page: Page, name: string, address: string, type: string
   await page.getByTestId('device-model').filter({ hasText: model }).click()
   await page.getByTestId('model-picker').locator('.nav-bar .right, .right').filter({ hasText: '确定' }).first().click()
   await expect(card.getByTestId('system-model').locator('input')).toHaveValue(model)
+  // the model's label stays on the line of its input beside the taller button
+  for (const field of ['system-address', 'system-model'])
+    expect(Math.abs(await card.getByTestId(field).evaluate(labelOffset)), field).toBeLessThanOrEqual(1)
 }
 
 /** Scrolls the device tab until the card named `name` shows. */

@@ -86,6 +86,32 @@ export function screenFaults(route: string): string[] {
     if (!inScroller && (box.left < -slack || box.right > width + slack)) faults.push(`sticks out of the screen: ${label(el)}`)
   }
 
+  // texts of a bar beside each other: one drawn over another (a long title over a right-hand button), or
+  // right-hand buttons that do not share a line. Only the text's own glyph boxes count, so texts stacked
+  // in rows or a badge beside its icon are left alone.
+  const glyphs = (el: Element): DOMRect[] => {
+    const rects: DOMRect[] = []
+    for (const node of el.childNodes)
+      if (node.nodeType === Node.TEXT_NODE && node.textContent!.trim()) {
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        rects.push(...[...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0))
+      }
+    return rects
+  }
+  for (const bar of top?.querySelectorAll('.nav-bar .row, .van-nav-bar, header') ?? []) {
+    if (!shown(bar)) continue
+    const own = [...bar.querySelectorAll('*')].filter((el) => texts.has(el)).map((el) => ({ el, rects: glyphs(el) }))
+    for (const [i, a] of own.entries())
+      for (const b of own.slice(i + 1))
+        if (a.rects.some((r) => b.rects.some((s) => Math.min(r.right, s.right) - Math.max(r.left, s.left) > slack && Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > slack)))
+          faults.push(`texts overlap in the bar: ${label(a.el)} and ${label(b.el)}`)
+    const right = own.filter(({ el, rects }) => rects.length && el.closest('.right, .van-nav-bar__right'))
+    const middle = ({ rects }: { rects: DOMRect[] }) => (rects[0].top + rects[0].bottom) / 2
+    for (const other of right.slice(1))
+      if (Math.abs(middle(other) - middle(right[0])) > slack) faults.push(`right-hand texts not on one line: ${label(right[0].el)} and ${label(other.el)}`)
+  }
+
   for (const el of document.querySelectorAll('.van-toast__text, .van-dialog__header, .van-dialog__message'))
     if (shown(el)) {
       const contrast = (window as unknown as { textContrast(el: Element): number }).textContrast(el)

@@ -21,6 +21,8 @@ interface Visit {
 
 const q = (value: unknown) => encodeURIComponent(typeof value === 'string' ? value : JSON.stringify(value))
 const PROJECT_101 = { id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }
+// its creator's long name is cut at the start of the members row
+const PROJECT_102 = { id: 102, name: '玄武湖会展中心', city: null, address: null, defAdminId: '12' }
 const CARD = { state: 1, projectId: 1, devTypeId: 1, deviceId: 1001, gatewayId: 1, devTypeName: '风冷模块机组', projectName: '滨江总部大楼', powerOnOffMeasureId: 10001, powerOnOffsampleValue: 1, powerPattern: 10002, data: {} }
 
 /** Opens `from` and taps the first element of `testId` (on the tab named `tab` when given). */
@@ -86,6 +88,7 @@ const asAdmin: Visit[] = [
   { address: 'pages/subpages/index/new_project' },
   { address: 'pages/subpages/account/projectAdministration' },
   { address: 'pages/subpages/account/projectParticulars?project=' + q(PROJECT_101) },
+  { address: 'pages/subpages/account/projectParticulars?project=' + q(PROJECT_102) },
   { address: 'pages/subpages/account/projectUserAdministration?projectId=101&defAdminId=12' },
   { address: 'pages/subpages/account/inviteMember?projectId=101' },
   { address: 'pages/subpages/account/editProject?projectId=' + q({ id: 101 }) + '&defAdminId=12' },

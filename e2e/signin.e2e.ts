@@ -1,5 +1,6 @@
 import { test, expect, toast, expectToast, DEMO, PHONE_ACCOUNT, PHONE_WITHOUT_ACCOUNT, storeSignIn, type TestSwitch } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { labelOffset } from './legibility'
 
 const HOME_URL = /#\/pages\/index\/index$/
 
@@ -95,6 +96,8 @@ test.describe('sign-in by SMS code', () => {
   test('asks for a code, counts down, and signs in with it', async ({ page, testSwitch }) => {
     await openLogin(page)
     await page.getByTestId('to-sms').click()
+    // the code's label stays on the line of its input beside the taller button
+    for (const field of ['phone', 'code']) expect(Math.abs(await page.getByTestId(field).evaluate(labelOffset)), field).toBeLessThanOrEqual(1)
     await page.getByTestId('phone').locator('input').fill('1380000000')
     await page.getByTestId('get-code').click()
     await expectToast(page, '请输入正确的手机号')

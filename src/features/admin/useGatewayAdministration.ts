@@ -7,7 +7,7 @@ import { apiDeviceGateway, apiSingleAllProject } from '@/api/mainApi'
 import { apiDelGateway, apiGawRefreshServe, apiRefreshServe } from '@/api/messageApi'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onLoad, onReady } from '@/platform/pageHooks'
-import { showModal, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { deviceDetailUrl, gatewayEditUrl } from '@/config/routes'
 import { usePagedList, type PagedList } from '@/shared/composables/pagedList'
 import { useAppEvent } from '@/shared/composables/useAppEvent'
@@ -109,7 +109,11 @@ export function useGatewayAdministration() {
       .catch(() => {})
   })
   // after the query is read, so the first load is of the chosen project
-  onReady(() => void reloadGateways())
+  // the device list waits for the first gateway page: the page says it is loading meanwhile
+  onReady(() => {
+    showLoading({ title: '加载中' })
+    void reloadGateways().finally(hideLoading)
+  })
 
   // a removed device: the chosen gateway's devices again
   useAppEvent('delMsg', (payload) => {

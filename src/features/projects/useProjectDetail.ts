@@ -7,7 +7,7 @@ import { apiDeviceGatewayAll, apiSetProjectMember, apiSingleProject } from '@/ap
 import { apiSetWeather } from '@/api/serviceApi'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/pageHooks'
-import { showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { editProjectUrl, equipmentAdministrationUrl, projectMembersUrl } from '@/config/routes'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
 import { isRecord, succeeded } from '@/shared/guards'
@@ -132,7 +132,10 @@ export function useProjectDetail() {
   onShow(() => {
     if (!project.value) return
     void refreshRecord(project.value.id)
-    void refreshMembers(project.value.id)
+    // the members block is empty until its first answer; later refreshes keep what it shows
+    const first = members.value.length === 0
+    if (first) showLoading({ title: '加载中' })
+    void refreshMembers(project.value.id).finally(() => first && hideLoading())
   })
 
   const isAdmin = computed(() => isAdministrator(project.value?.defAdminId, store.userId))

@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { apiNewProject, apiNewProjectAdmin, apiSingleAllProject } from '@/api/mainApi'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/pageHooks'
-import { showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { usePageTimers } from '@/shared/composables/usePageTimers'
 import { readWholeNumber, succeeded, type Id } from '@/shared/guards'
 import { refusalText } from '@/shared/requestFailure'
@@ -48,10 +48,14 @@ export function useProjectEdit() {
 
   async function loadRecord(id: unknown): Promise<void> {
     let answer: unknown
+    // the form stays empty until the record arrives
+    showLoading({ title: '加载中' })
     try {
       answer = await apiSingleAllProject({ id })
     } catch {
       return
+    } finally {
+      hideLoading()
     }
     const record = succeeded(answer) ? projectOfList(answer.data, id) : undefined
     if (!record) return

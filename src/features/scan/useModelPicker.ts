@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { onLoad } from '@/platform/pageHooks'
 import { navigateBack } from '@/platform/navigation'
 import { emit } from '@/platform/events'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { apiGetTypeModelList, apiTypeDesignation } from '@/api/mainApi'
 import { pictureBase } from '@/config/appConfig'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
@@ -38,10 +39,14 @@ export function useModelPicker() {
 
   async function loadTypes(): Promise<void> {
     let answer: unknown
+    // the picker is empty until the types arrive
+    showLoading({ title: '加载中' })
     try {
       answer = await apiTypeDesignation({ platform: 1, IsIotDevice: false })
     } catch {
       return
+    } finally {
+      hideLoading()
     }
     goods.value = succeeded(answer) ? deviceTypes(answer.data) : []
     if (goods.value.length > 0) showType(goods.value[0])

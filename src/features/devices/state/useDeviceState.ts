@@ -5,6 +5,7 @@ import { computed, nextTick, onBeforeUnmount, onMounted, onUnmounted, ref, watch
 import { onLoad, onUnload } from '@/platform/pageHooks'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { emit } from '@/platform/events'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { pictureBase } from '@/config/appConfig'
 import { messageCenterUrl, type DeviceStateQuery } from '@/config/routes'
 import { apiRealMeasureWarning, apiRealTimeData, apiSetMonitoringConfiguration } from '@/api/realtimeApi'
@@ -93,10 +94,14 @@ export function useDeviceState(): DeviceState {
   async function loadConfiguration(): Promise<void> {
     slaveData.value = []
     let answer: unknown
+    // the page below the header stays empty until the configuration arrives
+    showLoading({ title: '加载中' })
     try {
       answer = await apiSetMonitoringConfiguration({ deviceId: numericId(query.value.deviceId) })
     } catch {
       return
+    } finally {
+      hideLoading()
     }
     if (cycle.stopped) return
     const result = configurationFromAnswer(answer)
