@@ -33,7 +33,6 @@ export function useGatewayAdministration() {
     pageSize: GATEWAY_PAGE_SIZE,
     fetch: (Page, Size) => apiDeviceGateway({ Page, Size, isGateway: true, ProjectId: chosenProject.value }),
     take: (loaded, rows) => [...loaded, ...readDevices(rows)],
-    failureText: '网关加载失败，点击重试',
     onPage(items) {
       if (!firstLoad) return
       firstLoad = false

@@ -35,7 +35,6 @@ export { PAGE_SIZE }
 const DETAIL_WAIT_MS = 500
 // a values answer slower than this gets a line saying so; the cards stay usable meanwhile
 const VALUES_SLOW_MS = 3000
-const LIST_FAILURE_TEXT = '设备列表加载失败，点击重试'
 /** cards per drawn part of the list */
 const BLOCK_SIZE = 6
 /** a card's height before it is measured, in CSS pixels */
@@ -72,7 +71,6 @@ export function useDeviceList(options: DeviceListOptions) {
     pageSize: PAGE_SIZE,
     fetch: (page, size) => apiStateConfiguration(deviceListQuery(page, size)),
     take: setDevTypeList,
-    failureText: LIST_FAILURE_TEXT,
     onPage: () => void getSampleValue(dueForValues()),
   })
   const entries = list.items
