@@ -430,6 +430,27 @@ describe('a long list', () => {
     expect(measureIds).toEqual([[101, 102], [101, 102, 201, 202], [101, 102, 201, 202]])
   })
 
+  it('a refresh asks for the cards on or near the screen; the others are asked for as they come near', async () => {
+    const rows = Array.from({ length: 8 }, (_, i) => row(i + 1))
+    api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: rows, total: 8 } })
+    api.apiRealTimeData.mockImplementation(async (query: { devIds: number[] }) => valuesOf(query.devIds))
+    const w = mountTab()
+    await flushPromises()
+    const far = w.findAll('.card-block')[1].element
+    offScreen = (element) => element === far
+    FakeIntersectionObserver.scrolled()
+    await flushPromises()
+    ;(w.vm as unknown as { setLocal(): void }).setLocal()
+    await flushPromises()
+    offScreen = () => false
+    FakeIntersectionObserver.scrolled()
+    await flushPromises()
+    // a second refresh with every card near asks for all of them once
+    ;(w.vm as unknown as { setLocal(): void }).setLocal()
+    await flushPromises()
+    expect(api.apiRealTimeData.mock.calls.map((c) => c[0].devIds)).toEqual([[1, 2, 3, 4, 5, 6, 7, 8], [1, 2, 3, 4, 5, 6], [7, 8], [1, 2, 3, 4, 5, 6, 7, 8]])
+  })
+
   it('draws a part far from the screen as an empty block of its height, and again when it comes near', async () => {
     const rows = Array.from({ length: 8 }, (_, i) => row(i + 1))
     api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: rows, total: 8 } })
