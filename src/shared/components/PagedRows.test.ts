@@ -3,34 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { List, PullRefresh } from 'vant'
 import PagedRows from '@/shared/components/PagedRows.vue'
+import { FakeIntersectionObserver } from '@/shared/testing/fakeIntersectionObserver'
 import { usePagedList, type PagedList } from '@/shared/composables/pagedList'
-
-/** Reports every observed element as on screen unless `far` says otherwise. */
-let far: (element: Element) => boolean
-class FakeIntersectionObserver {
-  static all: FakeIntersectionObserver[] = []
-  readonly targets = new Set<Element>()
-  constructor(private readonly callback: (entries: unknown[]) => void) {
-    FakeIntersectionObserver.all.push(this)
-  }
-  observe(target: Element) {
-    this.targets.add(target)
-    this.report([target])
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target)
-  }
-  disconnect() {
-    this.targets.clear()
-  }
-  report(targets: Element[]) {
-    const entries = targets.map((target) => ({ target, isIntersecting: !far(target), boundingClientRect: { width: 300, height: 400 } }))
-    queueMicrotask(() => this.callback(entries))
-  }
-  static scrolled() {
-    for (const observer of FakeIntersectionObserver.all) observer.report([...observer.targets])
-  }
-}
 
 let wrapper: VueWrapper | null = null
 let list: PagedList<number>
@@ -55,9 +29,7 @@ function mountList(total: number, size: number, fail = false) {
 const rows = (w: VueWrapper) => w.findAll('.row').map((r) => Number(r.text()))
 
 beforeEach(() => {
-  far = () => false
-  FakeIntersectionObserver.all = []
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+  FakeIntersectionObserver.install()
 })
 
 afterEach(() => {
@@ -104,14 +76,14 @@ describe('the list frame', () => {
     expect(blocks).toHaveLength(15)
 
     const away = new Set([blocks[3].element, blocks[14].element])
-    far = (element) => away.has(element)
+    FakeIntersectionObserver.offScreen = (element) => away.has(element)
     FakeIntersectionObserver.scrolled()
     await flushPromises()
     expect(rows(w)).toHaveLength(130)
     expect(rows(w)).not.toContain(30)
-    expect(w.findAll('.rows-block')[3].attributes('style')).toContain('height: 400px')
+    expect(w.findAll('.rows-block')[3].attributes('style')).toContain('height: 150px')
 
-    far = () => false
+    FakeIntersectionObserver.offScreen = () => false
     FakeIntersectionObserver.scrolled()
     await flushPromises()
     expect(rows(w)).toHaveLength(150)
