@@ -110,21 +110,25 @@ function pageThrough(page: Page, root: string, path: string): Promise<number[]> 
         changes.push({ at: performance.now(), frame: new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))) })
       })
       observer.observe(list, { childList: true, subtree: true })
-      const costs: number[] = []
+      // pull up until the list ends, one page at a time
       for (let n = 2; n < 1000 && !list.querySelector('.van-list__finished-text'); n++) {
         const start = performance.now()
         list.querySelector('.van-list__placeholder')?.scrollIntoView({ block: 'end' })
-        let drawn: { at: number; frame: Promise<number> } | undefined
-        let answerEnd = -1
-        while (!drawn) {
+        while (!answered.has(n) && !list.querySelector('.van-list__finished-text')) {
           if (performance.now() > start + 20_000) throw new Error('page ' + n + ' did not come')
           await new Promise((resolve) => setTimeout(resolve, 20))
-          answerEnd = answered.get(n)?.end ?? -1
-          if (answerEnd >= 0) drawn = changes.find((c) => c.at >= answerEnd)
         }
-        costs.push((await drawn.frame) - answerEnd)
-        // let the list settle before the next pull-up
-        await new Promise((resolve) => setTimeout(resolve, 50))
+        // let the list draw and settle before the next pull-up
+        await new Promise((resolve) => setTimeout(resolve, 100))
+      }
+      // each page from 2 on: from the last byte of its answer to the frame after the list next changed
+      const costs: number[] = []
+      const pages = [...answered.keys()].filter((n) => n >= 2).sort((a, b) => a - b)
+      for (const n of pages) {
+        const end = answered.get(n)!.end
+        const drawn = changes.find((c) => c.at >= end)
+        if (!drawn) throw new Error('page ' + n + ' was not drawn')
+        costs.push((await drawn.frame) - end)
       }
       observer.disconnect()
       timings.disconnect()
