@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core'
-import { heapAfterGc, median, openHome, phonePage, printTable, report, signIn, testSwitch, type BenchAccount, type Platform } from './harness'
+import { emulatePhoneNetwork, heapAfterGc, median, openHome, phonePage, printTable, report, signIn, testSwitch, type BenchAccount, type Platform } from './harness'
 
 const RUNS = 3
 const ADMIN: BenchAccount = { user: 'zhaomin', orgBZ: 'kelvora', password: 'zm123456' }
@@ -146,17 +146,22 @@ interface Figures {
   nodes: number
 }
 
-async function measure(browser: Browser, platform: Platform, list: ListCase, size: number): Promise<Figures> {
+async function measure(browser: Browser, platform: Platform, list: ListCase, size: number, phone: boolean): Promise<Figures> {
   const runs: Figures[] = []
   for (let run = 0; run < RUNS; run++) {
     await testSwitch(platform, 'POST', 'reset')
     await list.prepare(platform, size)
     const page = await list.open(browser, platform)
+    if (phone) await emulatePhoneNetwork(page, true)
     const costs = await pageThrough(page, list.root, list.path)
-    // the page settles first: what the last redraws let go is only collected once it is idle
-    await page.waitForTimeout(SETTLE_MS)
-    const heapMb = (await heapAfterGc(page)) / 1024 / 1024
-    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    let heapMb = 0
+    let nodes = 0
+    if (!phone) {
+      // the page settles first: what the last redraws let go is only collected once it is idle
+      await page.waitForTimeout(SETTLE_MS)
+      heapMb = (await heapAfterGc(page)) / 1024 / 1024
+      nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    }
     runs.push({ second: costs[0] ?? 0, last: costs[costs.length - 1] ?? 0, pages: costs.length + 1, heapMb, nodes })
     await page.context().close()
   }
@@ -169,23 +174,32 @@ async function measure(browser: Browser, platform: Platform, list: ListCase, siz
   }
 }
 
-/** Paging a long list to its end: the cost of appending page 2 and the last page, and the heap with every page loaded. */
+/** Paging a long list to its end, unthrottled and on a phone (its CPU and network): the cost of appending page 2 and the last page, and the heap with every page loaded. */
 export async function listsBench(browser: Browser, platform: Platform): Promise<void> {
   // BENCH_LISTS=schedule: only the lists whose names hold the word
   const only = process.env.BENCH_LISTS
-  for (const list of CASES.filter((c) => !only || c.name.includes(only))) {
-    const figures: Figures[] = []
-    for (const size of list.sizes) figures.push(await measure(browser, platform, list, size))
-    printTable(`${list.name}: paging to the end (medians of ${RUNS})`, list.sizes, [
-      { name: 'pages', unit: '', cells: figures.map((f) => f.pages) },
-      { name: 'appending page 2', unit: 'ms', cells: figures.map((f) => f.second), digits: 1 },
-      { name: 'appending the last page', unit: 'ms', cells: figures.map((f) => f.last), digits: 1 },
-      { name: 'last page / page 2', unit: 'x', cells: figures.map((f) => f.last / f.second), digits: 2 },
-      { name: 'JS heap, every page loaded', unit: 'MB', cells: figures.map((f) => f.heapMb), digits: 1 },
-      { name: 'DOM elements, every page loaded', unit: '', cells: figures.map((f) => f.nodes) },
-    ], 'records')
-    if (list.name === 'schedule list') {
-      for (const [i, size] of list.sizes.entries()) report(`schedule list, ${size} schedules loaded: JS heap`, figures[i].heapMb, 'MB')
+  for (const phone of [false, true]) {
+    for (const list of CASES.filter((c) => !only || c.name.includes(only))) {
+      const figures: Figures[] = []
+      for (const size of list.sizes) figures.push(await measure(browser, platform, list, size, phone))
+      const title = `${phone ? 'phone, ' : ''}${list.name}: paging to the end (medians of ${RUNS})`
+      const rows = [
+        { name: 'pages', unit: '', cells: figures.map((f) => f.pages) },
+        { name: 'appending page 2', unit: 'ms', cells: figures.map((f) => f.second), digits: 1 },
+        { name: 'appending the last page', unit: 'ms', cells: figures.map((f) => f.last), digits: 1 },
+        { name: 'last page / page 2', unit: 'x', cells: figures.map((f) => f.last / f.second), digits: 2 },
+      ]
+      // the heap and the DOM do not depend on the phone's speed
+      if (!phone) {
+        rows.push(
+          { name: 'JS heap, every page loaded', unit: 'MB', cells: figures.map((f) => f.heapMb), digits: 1 },
+          { name: 'DOM elements, every page loaded', unit: '', cells: figures.map((f) => f.nodes) },
+        )
+      }
+      printTable(title, list.sizes, rows, 'records')
+      if (!phone && list.name === 'schedule list') {
+        for (const [i, size] of list.sizes.entries()) report(`schedule list, ${size} schedules loaded: JS heap`, figures[i].heapMb, 'MB')
+      }
     }
   }
   await testSwitch(platform, 'POST', 'reset')
