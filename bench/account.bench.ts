@@ -79,7 +79,7 @@ async function editorFigures(browser: Browser, platform: Platform): Promise<void
   await transfer.settled()
   const homeJs = transfer.js()
   if (transfer.marked().length) throw new Error('the cropper is in the home tab first load: ' + transfer.marked().join(', '))
-  report('home tab first load JS (gzip)', homeJs / 1024, 'KB')
+  report('home tab first load JS (bytes sent)', homeJs / 1024, 'KB')
   report('cropper in the home tab first load', transfer.marked().length, 'scripts')
 
   await page.locator('[data-test="tab-2"]').click()
@@ -91,7 +91,7 @@ async function editorFigures(browser: Browser, platform: Platform): Promise<void
   await page.locator('[data-test="field-name"]').waitFor()
   await page.waitForLoadState('networkidle')
   await transfer.settled()
-  report('profile editor JS on opening (gzip)', (transfer.js() - beforeEditor) / 1024, 'KB')
+  report('profile editor JS on opening (bytes sent)', (transfer.js() - beforeEditor) / 1024, 'KB')
   if (transfer.marked().length) throw new Error('the cropper came with the profile editor before any crop')
 
   const beforeCrop = transfer.js()
@@ -101,7 +101,7 @@ async function editorFigures(browser: Browser, platform: Platform): Promise<void
   await page.locator('[data-test="avatar-cropper"]').waitFor()
   await page.waitForLoadState('networkidle')
   await transfer.settled()
-  report('avatar cropper JS on the first crop (gzip)', (transfer.js() - beforeCrop) / 1024, 'KB')
+  report('avatar cropper JS on the first crop (bytes sent)', (transfer.js() - beforeCrop) / 1024, 'KB')
   await page.context().close()
 }
 

@@ -82,7 +82,8 @@ export function report(name: string, value: number, unit: string): void {
 }
 
 /** Calls the stand-in's test switch and gives its JSON answer; a refused call throws. */
-export async function testSwitch(platform: Platform, method: string, path: string, body?: unknown): Promise<any> {
+/** Calls the stand-in's test switch; its JSON answer is of the shape the caller names. */
+export async function testSwitch<T = unknown>(platform: Platform, method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(platform.url + '/__test/' + path, {
     method,
     headers: { 'Content-Type': 'application/json' },
@@ -90,15 +91,23 @@ export async function testSwitch(platform: Platform, method: string, path: strin
   })
   const text = await response.text()
   if (!response.ok) throw new Error(`test switch ${method} ${path}: ${response.status} ${text}`)
-  return text ? JSON.parse(text) : null
+  return (text ? JSON.parse(text) : null) as T
 }
 
-/** Signs the demo user in through the API and stores the sign-in as the app keeps it, before the app loads. */
-export async function signIn(page: Page, platform: Platform): Promise<string> {
+export interface BenchAccount {
+  user: string
+  orgBZ: string
+  password: string
+}
+
+export const DEMO_ACCOUNT: BenchAccount = { user: 'demo', orgBZ: 'kelvora', password: 'demo1234' }
+
+/** Signs a user (the demo user unless told) in through the API and stores the sign-in as the app keeps it, before the app loads. */
+export async function signIn(page: Page, platform: Platform, account: BenchAccount = DEMO_ACCOUNT): Promise<string> {
   const response = await fetch(platform.url + '/ws/api/user/login?pageSrc=5', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: 'demo', orgBZ: 'kelvora', password: createHash('md5').update('demo1234').digest('hex'), appcid: 'bench' }),
+    body: JSON.stringify({ user: account.user, orgBZ: account.orgBZ, password: createHash('md5').update(account.password).digest('hex'), appcid: 'bench' }),
   })
   const body = (await response.json()) as { success?: boolean; data?: unknown }
   if (body.success !== true || typeof body.data !== 'string') throw new Error('bench sign-in refused')
@@ -108,11 +117,26 @@ export async function signIn(page: Page, platform: Platform): Promise<string> {
   return body.data
 }
 
+/** The page's JS heap after two forced collections (needs --js-flags=--expose-gc and precise memory info). */
+export async function heapAfterGc(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const gc = (window as unknown as { gc?: () => void }).gc
+    if (!gc) throw new Error('start Chromium with --js-flags=--expose-gc')
+    // The browser's own record of every request (up to its buffer size) is not the app's.
+    performance.clearResourceTimings()
+    for (let i = 0; i < 2; i++) {
+      gc()
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize
+  })
+}
+
 /** Waits until the stand-in has a hub connection made after `since` (epoch ms). */
 export async function waitForHub(platform: Platform, since: number, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs
   while (Date.now() < deadline) {
-    const list = (await testSwitch(platform, 'GET', 'hub/connections')) as { connectedAt: number }[]
+    const list = await testSwitch<{ connectedAt: number }[]>(platform, 'GET', 'hub/connections')
     if (list.some((c) => c.connectedAt >= since)) return
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
@@ -369,8 +393,9 @@ function ratioText(first: Cell, last: Cell): string {
 }
 
 /** Prints figures measured at each of `sizes` side by side, with the ratio of the last to the first. */
-export function printTable(title: string, sizes: number[], rows: TableRow[]): void {
-  const head = ['', ...sizes.map((s) => `${s} cards`), `${sizes[sizes.length - 1]}/${sizes[0]}`]
+/** A table of figures by size; `what` names what the sizes count. */
+export function printTable(title: string, sizes: number[], rows: TableRow[], what = 'cards'): void {
+  const head = ['', ...sizes.map((s) => `${s} ${what}`), `${sizes[sizes.length - 1]}/${sizes[0]}`]
   const body = rows.map((row) => [
     `${row.name}${row.unit ? ` (${row.unit})` : ''}`,
     ...row.cells.map((c) => cellText(c, row.digits)),
@@ -403,7 +428,7 @@ export interface StartFigures {
   signInScript: number
 }
 
-/** Opens the app `runs` times in fresh pages: the gzip bytes of scripts and styles it loads
+/** Opens the app `runs` times in fresh pages: the bytes sent of the scripts and styles it loads
  * until `readySelector` shows and the network is idle, the median time to that selector, and
  * whether the sign-in form was drawn or its script loaded on the way. */
 export async function measureStart(

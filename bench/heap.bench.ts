@@ -1,26 +1,11 @@
-import type { Browser, Page } from 'playwright-core'
-import { openHome, pageInCards, printTable, testSwitch, type Platform } from './harness'
+import type { Browser } from 'playwright-core'
+import { heapAfterGc, openHome, pageInCards, printTable, testSwitch, type Platform } from './harness'
 
 const VALUES = '/ws/api/t_real_measure/values'
 const SIZES = [50, 500]
 const EARLY = 10
 const LATE = 200
 const PAGING_CAP_MS = 60_000
-
-/** The page's JS heap after two forced collections (needs --js-flags=--expose-gc and precise memory info). */
-async function heapAfterGc(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const gc = (window as unknown as { gc?: () => void }).gc
-    if (!gc) throw new Error('start Chromium with --js-flags=--expose-gc')
-    // The browser's own record of every request (up to its buffer size) is not the app's.
-    performance.clearResourceTimings()
-    for (let i = 0; i < 2; i++) {
-      gc()
-      await new Promise((resolve) => setTimeout(resolve, 50))
-    }
-    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize
-  })
-}
 
 /** The heap after 10 and after 200 hub-driven refreshes of a device tab with every card paged in. */
 async function heapAt(browser: Browser, platform: Platform, size: number): Promise<{ early: number; late: number }> {

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core'
-import { median, phonePage, report, signIn, testSwitch, trackTransfer, type Platform } from './harness'
+import { emulatePhoneNetwork, median, phonePage, report, signIn, testSwitch, trackTransfer, type Platform } from './harness'
 
 const NEW_PROJECT = '/#/pages/subpages/index/new_project'
 const PHOTOS = [
@@ -7,7 +7,6 @@ const PHOTOS = [
   { width: 4000, height: 3000 },
 ]
 const RUNS = 3
-const QUALITY = 80
 /** texts only the image upload component and the QR encoder hold */
 const UPLOADER_MARK = 'mediaType参数不正确'
 const QR_MARK = 'too big to be stored in a QR Code'
@@ -41,30 +40,6 @@ async function drawPhoto(page: Page, width: number, height: number): Promise<Buf
   return Buffer.from(base64, 'base64')
 }
 
-/** The browser's compression as the media layer does it: the picture redrawn as JPEG at the component's quality. */
-async function compressInPage(page: Page, photo: Buffer): Promise<number> {
-  return page.evaluate(
-    async ({ base64, quality }) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-      const source = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }))
-      const started = performance.now()
-      const image = new Image()
-      await new Promise((resolve, reject) => {
-        image.onload = resolve
-        image.onerror = reject
-        image.src = source
-      })
-      const canvas = document.createElement('canvas')
-      canvas.width = image.naturalWidth
-      canvas.height = image.naturalHeight
-      canvas.getContext('2d')!.drawImage(image, 0, 0)
-      await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100))
-      return performance.now() - started
-    },
-    { base64: photo.toString('base64'), quality: QUALITY },
-  )
-}
-
 /** From the chosen file to the uploaded photo on the new-project page. */
 async function uploadOnPage(page: Page, photo: Buffer): Promise<number> {
   await page.locator('[data-test="upload-add"]').click()
@@ -82,8 +57,9 @@ async function uploadOnPage(page: Page, photo: Buffer): Promise<number> {
 }
 
 /**
- * The project photo: compressing and uploading a photo of 2000×1500 and of 4000×3000 on the
- * phone, and what the new-project page loads beyond the home tab, whose first load holds
+ * The project photo: uploading a photo of 2000×1500 and of 4000×3000 from the new-project page,
+ * which sends the picture as chosen (uncompressed), unthrottled and on a phone (its CPU and
+ * network); and what the new-project page loads beyond the home tab, whose first load holds
  * neither the uploader nor the QR encoder.
  */
 export async function projectsBench(browser: Browser, platform: Platform): Promise<void> {
@@ -108,22 +84,21 @@ export async function projectsBench(browser: Browser, platform: Platform): Promi
   await page.locator('[data-test="project-address"]').waitFor()
   await pageUploader.settled()
 
-  for (const { width, height } of PHOTOS) {
-    const photo = await drawPhoto(page, width, height)
-    const compress: number[] = []
-    const upload: number[] = []
-    for (let run = 0; run < RUNS; run++) {
-      compress.push(await compressInPage(page, photo))
-      upload.push(await uploadOnPage(page, photo))
+  const photos = []
+  for (const { width, height } of PHOTOS) photos.push({ name: `${width}×${height} photo`, photo: await drawPhoto(page, width, height) })
+  for (const phone of [false, true]) {
+    if (phone) await emulatePhoneNetwork(page, true)
+    for (const { name, photo } of photos) {
+      const upload: number[] = []
+      for (let run = 0; run < RUNS; run++) upload.push(await uploadOnPage(page, photo))
+      const label = `${phone ? 'phone, ' : ''}${name}, sent uncompressed (${Math.round(photo.length / 1024)} KB)`
+      report(`${label}: upload until shown on the page (median of ${RUNS})`, median(upload), 'ms')
     }
-    const name = `${width}×${height} photo (${Math.round(photo.length / 1024)} KB)`
-    report(`${name}: compress at quality ${QUALITY} (median of ${RUNS})`, median(compress), 'ms')
-    report(`${name}: upload until shown on the page (median of ${RUNS})`, median(upload), 'ms')
   }
   await page.context().close()
 
-  report('home first load JS (gzip)', homeJs / 1024, 'KB')
-  report("new-project page's own JS beyond the home tab (gzip)", (pageUploader.js() - homeJs) / 1024, 'KB')
+  report('home first load JS (bytes sent)', homeJs / 1024, 'KB')
+  report("new-project page's own JS beyond the home tab (bytes sent)", (pageUploader.js() - homeJs) / 1024, 'KB')
   console.log(`uploader in the home first load: ${homeUploader.marked().length ? 'yes' : 'no'}; QR encoder: ${homeQr.marked().length ? 'yes' : 'no'}`)
   if (homeUploader.marked().length || homeQr.marked().length) throw new Error('the home tab loads the uploader or the QR encoder')
 }

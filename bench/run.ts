@@ -1,4 +1,5 @@
 // npm run bench: builds the app first (see package.json), then prints each figure.
+// `tsx bench/run.ts lists schedules` runs only the scenarios whose names hold one of the words.
 import { withSession } from './harness'
 import { signInBench } from './signin.bench'
 import { startBench } from './start.bench'
@@ -10,8 +11,11 @@ import { scanBench } from './scan.bench'
 import { schedulesBench } from './schedules.bench'
 import { accountBench } from './account.bench'
 import { projectsBench } from './projects.bench'
+import { listsBench } from './lists.bench'
 
-const scenarios = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench, scanBench, schedulesBench, accountBench, projectsBench]
+const all = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench, scanBench, schedulesBench, accountBench, projectsBench, listsBench]
+const wanted = process.argv.slice(2).map((word) => word.toLowerCase())
+const scenarios = wanted.length ? all.filter((scenario) => wanted.some((word) => scenario.name.toLowerCase().includes(word))) : all
 
 const started = Date.now()
 await withSession(

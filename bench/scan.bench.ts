@@ -2,7 +2,6 @@
 // barcode until manual entry shows its id), at two camera sizes, and what the scan page loads
 // (the decoder must stay out of the home tab's first load).
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { gzipSync } from 'node:zlib'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
 import { barcodeFrame, emptyFrame, fakeCameraArgs, writeVideo } from '../e2e/fakeCamera'
 import { median, phonePage, report, signIn, testSwitch, type Platform } from './harness'
@@ -78,22 +77,22 @@ async function reactionTimes(platform: Platform, width: number, height: number):
   }
 }
 
-/** gzip bytes of what the page fetches, by kind, from the moment of the call */
+/** bytes sent (headers and body as they came over the wire) of what the page fetches, by kind, from the moment of the call */
 function trackLoads(page: Page) {
   const sizes = { js: 0, wasm: 0, decoderInJs: false }
   const pending: Promise<void>[] = []
-  page.on('response', (response) => {
-    const url = response.url()
-    const type = response.request().resourceType()
-    if (type !== 'script' && !url.endsWith('.wasm')) return
+  page.on('requestfinished', (request) => {
+    const url = request.url()
+    const wasm = url.endsWith('.wasm')
+    if (request.resourceType() !== 'script' && !wasm) return
     pending.push(
-      response
-        .body()
-        .then((body) => {
-          if (url.endsWith('.wasm')) sizes.wasm += gzipSync(body).length
+      Promise.all([request.sizes(), wasm ? undefined : request.response().then((r) => r?.body())])
+        .then(([transfer, body]) => {
+          const sent = transfer.responseHeadersSize + transfer.responseBodySize
+          if (wasm) sizes.wasm += sent
           else {
-            sizes.js += gzipSync(body).length
-            if (body.includes('zxing_reader')) sizes.decoderInJs = true
+            sizes.js += sent
+            if (body?.includes('zxing_reader')) sizes.decoderInJs = true
           }
         })
         .catch(() => {}),
@@ -122,8 +121,8 @@ async function loadSizes(platform: Platform): Promise<void> {
     await page.waitForFunction(() => (document.querySelector('[data-test="scanner-video"]') as HTMLVideoElement | null)?.readyState === 4)
     await page.waitForLoadState('networkidle')
     await loads.settled()
-    report('scan page JS with the decoder, loaded after the home tab (gzip)', loads.sizes.js / 1024, 'KB')
-    report('decoder WebAssembly (gzip)', loads.sizes.wasm / 1024, 'KB')
+    report('scan page JS with the decoder, loaded after the home tab (bytes sent)', loads.sizes.js / 1024, 'KB')
+    report('decoder WebAssembly (bytes sent)', loads.sizes.wasm / 1024, 'KB')
   } finally {
     await browser.close()
   }

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core'
-import { answerToFrame, median, openHome, report, testSwitch, type Platform } from './harness'
+import { median, openHome, report, testSwitch, type Platform } from './harness'
 
 const LIST = '/ws/api/t_project_schedule'
 const SEED_SCHEDULES = 24
@@ -92,7 +92,7 @@ export async function schedulesBench(browser: Browser, platform: Platform): Prom
   const openTimes: number[] = []
   for (const tasks of TASK_COUNTS) {
     await testSwitch(platform, 'POST', 'reset')
-    const [id] = (await testSwitch(platform, 'POST', 'schedules/synthetic', { schedules: 1, tasks })).ids as number[]
+    const [id] = (await testSwitch<{ ids: number[] }>(platform, 'POST', 'schedules/synthetic', { schedules: 1, tasks })).ids
     const { page, network } = await openHome(browser, platform)
     await page.locator('[data-test="tab-1"]').click()
     await loadSchedules(page, SEED_SCHEDULES + 1)

@@ -85,6 +85,7 @@ const PEOPLE: Person[] = [
   { id: PROJECT_USER.fifth, name: 'wuhao', nickName: '吴昊', phone: '13500000017' },
 ]
 
+const CREATED = Math.floor(Date.UTC(2024, 5, 3, 1) / 1000)
 const ALL_RIGHTS = { canControl: true, canDesign: true, canEdit: true }
 const NO_RIGHTS = { canControl: false, canDesign: false, canEdit: false }
 
@@ -94,7 +95,6 @@ function memberOf(store: PlatformStore, project: ProjectRecord, userId: number, 
 }
 
 export function seedProjects(store: PlatformStore): void {
-  const createTime = Math.floor(Date.UTC(2024, 5, 3, 1) / 1000)
   for (const p of PEOPLE) {
     const extra: Partial<UserRecord> =
       p.id === ADMIN_ACCOUNT.id
@@ -103,30 +103,14 @@ export function seedProjects(store: PlatformStore): void {
           ? { passwordMd5: md5Hex(MEMBER_ACCOUNT.password) }
           : {}
     store.users.push(
-      userRecord({ id: p.id, name: p.name, nickName: p.nickName, phone: p.phone, avatar: p.avatar ?? 'defaultuser.png', orgId: 1, orgBZ: 'kelvora', createTime, ...extra }),
+      userRecord({ id: p.id, name: p.name, nickName: p.nickName, phone: p.phone, avatar: p.avatar ?? 'defaultuser.png', orgId: 1, orgBZ: 'kelvora', createTime: CREATED, ...extra }),
     )
   }
 
   // The demo account created its five projects; its rights there stay as seeded.
   for (const project of store.projects) if (project.defAdminId === 1) setMemberRights(store, project.id, 1, { remark: CREATOR_REMARK })
 
-  const project = (id: number, name: string, city: string | null, address: string | null, at: [number, number]): ProjectRecord => {
-    const record: ProjectRecord = {
-      id,
-      name,
-      img: 'defaultsite.png',
-      city,
-      address,
-      longitude: at[1],
-      latitude: at[0],
-      defAdminId: PROJECT_USER.admin,
-      orgId: 1,
-      memberIds: [],
-      createTime: createTime + id * 60,
-    }
-    store.projects.push(record)
-    return record
-  }
+  const project = (id: number, name: string, city: string | null, address: string | null, at: [number, number]) => addProject(store, id, name, city, address, at)
 
   const withDevices = project(SEED_PROJECT.withDevices, '鼓楼创新中心', '江苏省-南京市-鼓楼区', '江苏省南京市鼓楼区中山北路30号', [32.0661, 118.7698])
   withDevices.img = '/UploadFiles/site/101.png'
@@ -159,17 +143,41 @@ export function seedProjects(store: PlatformStore): void {
   const empty = project(SEED_PROJECT.empty, '江宁空置楼宇', '', '江苏省南京市江宁区双龙大道1号', [31.9537, 118.8402])
   memberOf(store, empty, PROJECT_USER.admin, true)
 
-  for (let id = SEED_PROJECT.empty + 1; id <= SEED_PROJECT.last; id++) {
+  addFillerProjects(store, SEED_PROJECT.empty + 1, SEED_PROJECT.last)
+
+  seedEquipment(store, withDevices.id)
+  store.places.push(...PLACES.map((p) => ({ ...p })))
+}
+
+/** Projects `from` to `to` of the project administrator, each named after its city and a kind of site. */
+function addProject(store: PlatformStore, id: number, name: string, city: string | null, address: string | null, at: [number, number]): ProjectRecord {
+  const record: ProjectRecord = {
+    id,
+    name,
+    img: 'defaultsite.png',
+    city,
+    address,
+    longitude: at[1],
+    latitude: at[0],
+    defAdminId: PROJECT_USER.admin,
+    orgId: 1,
+    memberIds: [],
+    createTime: CREATED + id * 60,
+  }
+  store.projects.push(record)
+  return record
+}
+
+/** Projects `from` to `to` of the project administrator, each named after its city and a kind of site. */
+export function addFillerProjects(store: PlatformStore, from: number, to: number): void {
+  for (let id = from; id <= to; id++) {
     const n = id - SEED_PROJECT.empty
     const city = FILLER_CITIES[n % FILLER_CITIES.length]
     const site = FILLER_SITES[n % FILLER_SITES.length]
     const place = city.split('-').slice(1).join('')
-    const filler = project(id, `${city.split('-')[1].replace(/市$/, '')}${site}${String(n).padStart(2, '0')}`, city, `${place}示范路${n}号`, [30 + n / 100, 118 + n / 100])
+    const filler = addProject(store, id, `${city.split('-')[1].replace(/市$/, '')}${site}${String(n).padStart(2, '0')}`, city, `${place}示范路${n}号`, [30 + n / 100, 118 + n / 100])
     memberOf(store, filler, PROJECT_USER.admin, true)
   }
-
-  seedEquipment(store, withDevices.id)
-  store.places.push(...PLACES.map((p) => ({ ...p })))
 }
 
 function seedEquipment(store: PlatformStore, projectId: number): void {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { apiCall, signInToken, useStandIn } from './testClient'
+import { apiCall, signInToken, testSwitchCall, useStandIn } from './testClient'
 import { ADMIN_ACCOUNT, MEMBER_ACCOUNT, INVITEE_PHONE, PROJECT_USER, SEED_GATEWAY, SEED_GATEWAY_IOT, SEED_PROJECT } from './projectSeed'
 import { PROJECT_DELETE_ERROR } from './routes/projects'
 import { membershipId } from './routes/members'
@@ -47,6 +47,15 @@ describe('projects of the administrator account', () => {
     const equipped = (await call('api/t_project/all' + query({ id: SEED_PROJECT.withDevices }))).data
     expect(equipped).toEqual([expect.objectContaining({ id: 101, iotDevCount: 2, usrDevCount: 14, city: '江苏省-南京市-鼓楼区' })])
     expect((await call('api/t_project/names')).data[0]).toEqual({ id: 101, name: '鼓楼创新中心' })
+  })
+
+  it('grow to a count through the test switch, as do a project\'s gateways, for the long-list benchmarks', async () => {
+    await testSwitchCall(platform.url, 'POST', 'projects/synthetic', { projects: 450 })
+    const last = await call('api/t_project/' + query({ Page: 23, Size: 20 }))
+    expect([last.data.total, last.data.list.length]).toEqual([450, 10])
+    await testSwitchCall(platform.url, 'POST', 'gateways/synthetic', { gateways: 498, projectId: SEED_PROJECT.withDevices })
+    const gateways = await call('api/t_device' + query({ Page: 1, Size: 20, isGateway: true, ProjectId: SEED_PROJECT.withDevices }))
+    expect(gateways.data.total).toBe(500)
   })
 
   it('leave the demo account with its own five projects', async () => {

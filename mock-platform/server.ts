@@ -44,6 +44,7 @@ import { registerBindingRoutes } from './routes/binding'
 import { registerScanTestingRoutes } from './routes/scanTesting'
 import { registerScheduleRoutes } from './routes/schedules'
 import { registerScheduleTestingRoutes } from './routes/scheduleTesting'
+import { registerListTestingRoutes } from './routes/listTesting'
 import { registerProjectAreaRoutes } from './routes/projectArea'
 import { registerAccountRoutes } from './routes/account'
 
@@ -81,8 +82,8 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   const store = new PlatformStore()
   const hub = createHub({ path: HUB_PATH })
   const quiet = opts.quiet === true
+  // the simulation reads the context only when it ticks, after the context is made
   const simulation = createSimulation(() => ctx, opts.tickMs ?? 5000)
-  // the simulation reads the context only once it runs
   const ctx: PlatformContext = {
     store,
     hub,
@@ -169,6 +170,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   if (testMode) registerMessageTestingRoutes(app, ctx)
   if (testMode) registerScanTestingRoutes(app, ctx)
   if (testMode) registerScheduleTestingRoutes(app, ctx, scheduleRunner)
+  if (testMode) registerListTestingRoutes(app, ctx)
   if (testMode) registerTestingRoutes(app, ctx)
   else app.all('/__test/*', (c) => c.json({ error: 'Not found' }, 404))
 

@@ -38,6 +38,12 @@ export async function bodyAny(c: Context): Promise<unknown> {
   }
 }
 
+/** A test switch's count: a whole number from 0 to `max`, or null. */
+export function wholeCount(value: unknown, max: number): number | null {
+  const n = typeof value === 'number' ? value : Number(value)
+  return Number.isInteger(n) && n >= 0 && n <= max ? n : null
+}
+
 export function isRecord(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

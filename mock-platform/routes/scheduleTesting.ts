@@ -6,13 +6,8 @@ import type { AppEnv, PlatformContext } from '../context'
 import type { ScheduleRunner } from '../scheduleRunner'
 import { storedCommand } from '../commandSets'
 import { DEVICE_TYPE } from '../plant'
-import { bodyRecord } from '../util'
+import { bodyRecord, wholeCount as count } from '../util'
 import { setMemberRights } from './members'
-
-function count(value: unknown, max: number): number | null {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isInteger(n) && n >= 0 && n <= max ? n : null
-}
 
 export function registerScheduleTestingRoutes(app: Hono<AppEnv>, ctx: PlatformContext, runner: ScheduleRunner): void {
   const { store } = ctx

@@ -7,7 +7,6 @@ import { recordsOf, succeeded } from '@/shared/guards'
 import { usePagedList } from '@/shared/composables/pagedList'
 import { actionOptions, pickedDate, type DateRange, type OperatingRecord } from './operationRecords'
 
-const FAILURE_TEXT = '加载失败，点击重新加载'
 
 async function withLoading<T>(request: Promise<T>): Promise<T> {
   showLoading({ title: '加载中' })
@@ -32,7 +31,6 @@ export function useRecordList(query: (page: number) => Record<string, unknown>) 
     pageSize: 10,
     fetch: (page) => withLoading(apiSetOperatingRecord(query(page))),
     take: (loaded, rows) => [...loaded, ...recordsOf<OperatingRecord>(rows)],
-    failureText: FAILURE_TEXT,
   })
 }
 

@@ -9,7 +9,7 @@ import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onLoad, onReady } from '@/platform/pageHooks'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { deviceDetailUrl, gatewayEditUrl } from '@/config/routes'
-import { usePagedList, type PagedList } from '@/shared/composables/pagedList'
+import { usePagedList, type PagedList, type PagedListView } from '@/shared/composables/pagedList'
 import { useAppEvent } from '@/shared/composables/useAppEvent'
 import { readWholeNumber, succeeded, type Id } from '@/shared/guards'
 import { refusalText } from '@/shared/requestFailure'
@@ -46,14 +46,12 @@ export function useGatewayAdministration() {
       return answer
     },
     take: (loaded, rows) => [...loaded, ...readDevices(rows)],
-    failureText: '设备加载失败，点击重试',
   })
 
   const gateways = usePagedList<DeviceRecord>({
     pageSize: GATEWAY_PAGE_SIZE,
     fetch: (Page, Size) => apiDeviceGateway({ Page, Size, isGateway: true, ProjectId: chosenProject.value }),
     take: (loaded, rows) => [...loaded, ...readDevices(rows)],
-    failureText: '网关加载失败，点击重试',
     onPage(items, page) {
       if (page === 1 && keepOptions) keepOptions = false
       else gatewayOptions.value = mergedOptions(page === 1 ? [] : gatewayOptions.value, optionsOf(items))
@@ -86,14 +84,19 @@ export function useGatewayAdministration() {
 
   /** The list control of the tab shown: device pages on "设备管理", gateway pages on "网关管理". */
   const shown = (): PagedList<DeviceRecord> => (tab.value === 0 ? devices : gateways)
-  const follow = <K extends 'loading' | 'finished' | 'error' | 'refreshing'>(key: K): Ref<boolean> =>
-    computed({ get: () => shown()[key].value, set: (value: boolean) => (shown()[key].value = value) })
-  const shownList = {
+  type Shown = PagedList<DeviceRecord>
+  const follow = <K extends 'items' | 'loading' | 'finished' | 'error' | 'refreshing' | 'loadedOnce' | 'errorText'>(key: K): Shown[K] => {
+    const ref = (): Ref<Shown[K] extends Ref<infer V> ? V : never> => shown()[key] as never
+    return computed({ get: () => ref().value, set: (value) => (ref().value = value) }) as unknown as Shown[K]
+  }
+  const shownList: PagedListView<DeviceRecord> = {
+    items: follow('items'),
     loading: follow('loading'),
     finished: follow('finished'),
     error: follow('error'),
     refreshing: follow('refreshing'),
-    errorText: computed(() => shown().errorText.value),
+    loadedOnce: follow('loadedOnce'),
+    errorText: follow('errorText'),
     load: () => (tab.value === 0 ? (chosenProject.value === '' ? Promise.resolve(noDevices()) : devices.load()) : gateways.load()),
     restart: () => (tab.value === 0 ? loadDevices() : reloadGateways()),
   }

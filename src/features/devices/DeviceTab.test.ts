@@ -9,6 +9,7 @@ import { parsePageUrl } from '@/platform/navigation'
 import { List, PullRefresh } from 'vant'
 import facilityTab from '@/features/devices/DeviceTab.vue'
 import { deferred } from '@/testing/deferred'
+import { FakeIntersectionObserver } from '@/testing/fakeIntersectionObserver'
 
 const api = vi.hoisted(() => ({
   apiStateConfiguration: vi.fn(),
@@ -44,37 +45,6 @@ const values = (power: number, temperature: number) => ({
     { deviceId: 1, measureBzf: 'M_T_1', measureId: 502, sampleValue: temperature },
   ],
 })
-
-/** Reports every observed element at once, as on screen unless `offScreen` says otherwise. */
-let offScreen: (element: Element) => boolean
-class FakeIntersectionObserver {
-  static all: FakeIntersectionObserver[] = []
-  readonly targets = new Set<Element>()
-  constructor(
-    private readonly callback: (entries: unknown[]) => void,
-    readonly options: { rootMargin?: string } = {},
-  ) {
-    FakeIntersectionObserver.all.push(this)
-  }
-  observe(target: Element) {
-    this.targets.add(target)
-    this.report([target])
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target)
-  }
-  disconnect() {
-    this.targets.clear()
-  }
-  report(targets: Element[]) {
-    const entries = targets.map((target) => ({ target, isIntersecting: !offScreen(target), boundingClientRect: { width: 300, height: 150 } }))
-    queueMicrotask(() => this.callback(entries))
-  }
-  /** tells of every target again, as after a scroll */
-  static scrolled() {
-    for (const observer of FakeIntersectionObserver.all) observer.report([...observer.targets])
-  }
-}
 
 /** lets the answers applied before the next frame in */
 const nextFrames = () => new Promise((resolve) => setTimeout(resolve, 40))
@@ -120,9 +90,7 @@ beforeEach(() => {
   api.apiSetWarning.mockResolvedValue({ success: true, data: { total: 0 } })
   measureIds = []
   on('measureId', onMeasureId)
-  offScreen = () => false
-  FakeIntersectionObserver.all = []
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+  FakeIntersectionObserver.install()
 })
 
 afterEach(() => {
@@ -394,7 +362,7 @@ describe('a long list', () => {
     api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: [alarmRow(1), alarmRow(2)], total: 2 } })
     api.apiRealTimeData.mockResolvedValue(valuesOf([1, 2]))
     api.apiSetWarning.mockImplementation(async (query: { deviceId: number }) => ({ success: true, data: { total: query.deviceId * 10 } }))
-    offScreen = byDevice(2)
+    FakeIntersectionObserver.offScreen = byDevice(2)
     const w = mountTab()
     await flushPromises()
     await nextFrames()
@@ -402,7 +370,7 @@ describe('a long list', () => {
     expect(alarmText(w, 1)).toBe('10')
     expect(alarmText(w, 2)).toBe('')
 
-    offScreen = () => false
+    FakeIntersectionObserver.offScreen = () => false
     FakeIntersectionObserver.scrolled()
     await flushPromises()
     await nextFrames()
@@ -430,6 +398,27 @@ describe('a long list', () => {
     expect(measureIds).toEqual([[101, 102], [101, 102, 201, 202], [101, 102, 201, 202]])
   })
 
+  it('a refresh asks for the cards on or near the screen; the others are asked for as they come near', async () => {
+    const rows = Array.from({ length: 8 }, (_, i) => row(i + 1))
+    api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: rows, total: 8 } })
+    api.apiRealTimeData.mockImplementation(async (query: { devIds: number[] }) => valuesOf(query.devIds))
+    const w = mountTab()
+    await flushPromises()
+    const far = w.findAll('.card-block')[1].element
+    FakeIntersectionObserver.offScreen = (element) => element === far
+    FakeIntersectionObserver.scrolled()
+    await flushPromises()
+    ;(w.vm as unknown as { setLocal(): void }).setLocal()
+    await flushPromises()
+    FakeIntersectionObserver.offScreen = () => false
+    FakeIntersectionObserver.scrolled()
+    await flushPromises()
+    // a second refresh with every card near asks for all of them once
+    ;(w.vm as unknown as { setLocal(): void }).setLocal()
+    await flushPromises()
+    expect(api.apiRealTimeData.mock.calls.map((c) => c[0].devIds)).toEqual([[1, 2, 3, 4, 5, 6, 7, 8], [1, 2, 3, 4, 5, 6], [7, 8], [1, 2, 3, 4, 5, 6, 7, 8]])
+  })
+
   it('draws a part far from the screen as an empty block of its height, and again when it comes near', async () => {
     const rows = Array.from({ length: 8 }, (_, i) => row(i + 1))
     api.apiStateConfiguration.mockResolvedValue({ success: true, data: { list: rows, total: 8 } })
@@ -437,14 +426,14 @@ describe('a long list', () => {
     await flushPromises()
     expect(w.findAll('[data-test="device-card"]')).toHaveLength(8)
     const second = () => w.findAll('.card-block')[1]
-    offScreen = (element) => element === second().element
+    FakeIntersectionObserver.offScreen = (element) => element === second().element
     FakeIntersectionObserver.scrolled()
     await flushPromises()
     expect(w.findAll('[data-test="device-card"]')).toHaveLength(6)
     expect(second().attributes('style')).toContain('height: 150px')
     expect(w.get('[data-test="group-heading"]').text()).toBe('滨江总部大楼(8)')
 
-    offScreen = () => false
+    FakeIntersectionObserver.offScreen = () => false
     FakeIntersectionObserver.scrolled()
     await flushPromises()
     expect(w.findAll('[data-test="device-card"]')).toHaveLength(8)

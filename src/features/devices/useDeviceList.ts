@@ -2,7 +2,7 @@
 // values merged with the values the user sent, the alarm counts, the power switch and the way
 // into a device's pages. Each card draws from its own view, worked out once per answer; a long
 // list draws only the parts near the screen.
-import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { apiRealTimeData, apiStateConfiguration, apiWriteMeasure } from '@/api/realtimeApi'
 import { apiSetWarning } from '@/api/mainApi'
 import { pictureBase } from '@/config/appConfig'
@@ -36,7 +36,6 @@ export { PAGE_SIZE }
 const DETAIL_WAIT_MS = 500
 // a values answer slower than this gets a line saying so; the cards stay usable meanwhile
 const VALUES_SLOW_MS = 3000
-const LIST_FAILURE_TEXT = '设备列表加载失败，点击重试'
 /** cards per drawn part of the list */
 const BLOCK_SIZE = 6
 /** a card's height before it is measured, in CSS pixels */
@@ -74,8 +73,7 @@ export function useDeviceList(options: DeviceListOptions) {
     pageSize: PAGE_SIZE,
     fetch: (page, size) => apiStateConfiguration(deviceListQuery(page, size)),
     take: setDevTypeList,
-    failureText: LIST_FAILURE_TEXT,
-    onPage: () => void getSampleValue(dueForValues()),
+    onPage: () => void getSampleValue(dueForValues(nearScreen())),
   })
   const entries = list.items
   /** loads the next page: the list control's load */
@@ -105,6 +103,16 @@ export function useDeviceList(options: DeviceListOptions) {
   function blockHeight(block: CardBlock<CardEntry>): number {
     return windowing.heightOf(block.key, block.entries.length * CARD_HEIGHT_ESTIMATE)
   }
+
+  /** The cards of the parts drawn now: those on or near the screen. */
+  function nearScreen(): CardEntry[] {
+    const near: CardEntry[] = []
+    for (const group of groups.value) for (const block of group.blocks) if (windowing.isDrawn(block.key)) near.push(...block.entries)
+    return near
+  }
+
+  // cards coming near the screen without fresh values ask for them
+  watch(nearScreen, (near) => void getSampleValue(dueForValues(near)))
 
   // ---------- values ----------
 
@@ -137,9 +145,10 @@ export function useDeviceList(options: DeviceListOptions) {
     windowing.reset()
   }
 
-  /** Cards still without values and not being asked: the page just in, and any whose request failed. */
-  function dueForValues(): CardEntry[] {
-    return entries.value.filter((entry) => !valued.has(entry) && !asking.has(entry))
+  /** Of `scope`, the cards without fresh values and not being asked: a page just in, cards whose
+   * request failed, and cards that were away from the screen at the last refresh. */
+  function dueForValues(scope: readonly CardEntry[]): CardEntry[] {
+    return scope.filter((entry) => !valued.has(entry) && !asking.has(entry))
   }
 
   function stopSlowMark(): void {
@@ -197,11 +206,15 @@ export function useDeviceList(options: DeviceListOptions) {
     }
   }
 
-  /** Reloads the sent values and fetches the values of every loaded card again. */
+  /** Reloads the sent values and fetches the values of the cards on or near the screen again; the
+   * others are asked for when they come near it, so a refresh costs the same however many are loaded. */
   function setLocal(): void {
     const map = readSentValueMap()
     if (map) sentValues = map
-    void getSampleValue(entries.value)
+    const near = nearScreen()
+    const shown = new Set(near)
+    for (const entry of entries.value) if (!shown.has(entry)) valued.delete(entry)
+    void getSampleValue(near)
   }
 
   /** These cards were seen by a values answer: their counts are asked as they are on screen. */

@@ -33,7 +33,6 @@ export function useMembers() {
     pageSize: MEMBER_PAGE_SIZE,
     fetch: (Page, Size) => apiSetProjectMemberPaging({ Page, Size, projectId: projectId.value }),
     take: (loaded, rows) => creatorFirst([...loaded, ...readMembers(rows)]),
-    failureText: '成员加载失败，点击重试',
   })
 
   const isAdmin = computed(() => isAdministrator(defAdminId.value, store.userId))

@@ -18,7 +18,6 @@ export function useProjectList() {
     pageSize: PROJECT_PAGE_SIZE,
     fetch: (Page, Size) => apiSingleProject({ Page, Size }),
     take: (loaded, rows) => [...loaded, ...recordsOf<ProjectRecord>(rows)],
-    failureText: '项目加载失败，点击重试',
   })
   const toDelete = ref<ProjectRecord | null>(null)
 

@@ -30,7 +30,6 @@ export function useDeviceChooser() {
     pageSize: DEVICE_PAGE_SIZE,
     fetch: (page, size) => apiDeviceGateway({ Page: page, Size: size, isGateway: true, ProjectId: projectValue.value }),
     take: (loaded, rows) => gatewayOptions(loaded, recordsOf<DeviceRecord>(rows).filter((r) => hasId(r.id))),
-    failureText: '请求失败，点击重新加载',
     onPage: (items) => {
       hideLoading()
       if (!firstLoad) return

@@ -45,7 +45,6 @@ export function useScheduleLog(kind: LogPageKind) {
     // a day whose records span two pages shows as two groups
     take: (loaded, rows) => [...loaded, ...dayGroups(recordsOf<ExecRecord>(rows).map((r) => prepareRecord(r, kind)))],
     count: recordCount,
-    failureText: '请求失败，点击重新加载',
   })
 
   const rangeText = computed(() => rangeBoxText(range.value))

@@ -15,7 +15,6 @@ import type { ScheduleRow } from './records'
 
 const SCHEDULE_TAB = 1
 export const PAGE_SIZE = 10
-export const LIST_FAILURE_TEXT = '请求失败，点击重新加载'
 
 const toast = (title: string) => {
   if (title) showToast({ title, icon: 'none' })
@@ -46,7 +45,6 @@ export function useScheduleTab() {
       return apiPagingData({ Page: page, Size: size, enable: filter.enable, manualSet: filter.manualSet, text: '' })
     },
     take: takeRows,
-    failureText: LIST_FAILURE_TEXT,
     onPage: (_rows, page) => {
       hideLoading()
       void loadCounts(page)

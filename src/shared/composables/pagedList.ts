@@ -6,14 +6,17 @@
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { errorOf, isRecord, succeeded } from '@/shared/guards'
 
+/** under a list whose page failed, unless the server said why */
+export const LIST_FAILURE_TEXT = '请求失败，点击重新加载'
+
 export interface PagedListOptions<T> {
   pageSize: number
   /** asks the server for one page */
   fetch(page: number, size: number): Promise<unknown>
   /** the items of a page appended to those loaded (page 1: `loaded` is empty) */
   take(loaded: readonly T[], rows: unknown[]): T[]
-  /** the text shown under the list when a page fails */
-  failureText: string
+  /** the text shown under the list when a page fails (default: the one text of every list) */
+  failureText?: string
   /** after each page taken in */
   onPage?(items: readonly T[], page: number): void
   /** how many of the records that `total` counts are loaded (default: the items) */
@@ -36,6 +39,9 @@ export interface PagedList<T> {
   /** asks again for everything shown, in one request of page 1 as large as the pages loaded */
   reloadShown(): Promise<void>
 }
+
+/** what the list frame draws from: a paged list, or a list of its own with the same refs */
+export type PagedListView<T> = Pick<PagedList<T>, 'items' | 'loading' | 'error' | 'errorText' | 'finished' | 'refreshing' | 'loadedOnce' | 'load' | 'restart'>
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const items = shallowRef<T[]>([]) as Ref<T[]>
@@ -79,7 +85,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const answer = await options.fetch(requested, size)
       if (round !== generation || !alive) return
       if (!succeeded(answer)) {
-        errorText.value = errorOf(answer) || options.failureText
+        errorText.value = errorOf(answer) || (options.failureText ?? LIST_FAILURE_TEXT)
         error.value = true
         return
       }
@@ -97,7 +103,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } catch {
       // the request layer has shown why; what is shown stays
       if (round !== generation || !alive) return
-      errorText.value = options.failureText
+      errorText.value = (options.failureText ?? LIST_FAILURE_TEXT)
       error.value = true
     } finally {
       if (round === generation) {

@@ -20,7 +20,6 @@ export const ALARM_PAGE_SIZE = 10
 export const REPORT_WAIT_MS = 100
 export const SEARCH_WAIT_MS = 500
 
-const FAILURE_TEXT = '请求失败，点击重新加载'
 
 function defaultRange(): DateRange {
   return { begin: getMoreDay(-7), end: getMoreDay(1) }
@@ -34,7 +33,6 @@ export function useAlarmPages(fetchPage: (page: number, size: number, range: Dat
     pageSize: ALARM_PAGE_SIZE,
     fetch: (page, size) => fetchPage(page, size, { ...range }),
     take: (loaded, rows) => [...loaded, ...rows.filter(isRecord).map(alarmListRow)],
-    failureText: FAILURE_TEXT,
   })
 
   /** The picker's confirm: the date part of each text. */

@@ -18,7 +18,6 @@ import { handOverMessage } from '../detail/detailHandover'
 import { MESSAGE_KIND } from '../messageKind'
 
 export const MESSAGE_PAGE_SIZE = 10
-const FAILURE_TEXT = '请求失败，点击重新加载'
 
 /** Runs a list request under the blocking "加载中", which is hidden whatever the outcome. */
 async function underLoading<T>(request: () => Promise<T>): Promise<T> {
@@ -58,7 +57,6 @@ export function useMessageList(scrollToTop: () => void = () => {}) {
     pageSize: MESSAGE_PAGE_SIZE,
     fetch: (page, size) => underLoading(() => apiHistoryMessagePage(messagePageQuery(page, size, listType.value, { ...range }))),
     take: (loaded, rows) => [...loaded, ...recordRows(rows).map(readMessageRow)],
-    failureText: FAILURE_TEXT,
   })
 
   const alarms = usePagedList<AlarmObj>({
@@ -70,7 +68,6 @@ export function useMessageList(scrollToTop: () => void = () => {}) {
       return underLoading(request)
     },
     take: (loaded, rows) => [...loaded, ...(recordRows(rows) as AlarmObj[])],
-    failureText: FAILURE_TEXT,
   })
 
   const openList = () => (realOrHis.value ? alarms : messages)
