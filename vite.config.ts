@@ -153,7 +153,7 @@ export default defineConfig({
   plugins: [noIconFont, vue(), Components({ resolvers: [kitResolver], dts: false }), startGraph, startPreload],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     // a browser without module preloads loads the chunks as they are imported, in the same order
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1200,
