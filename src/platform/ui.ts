@@ -40,17 +40,16 @@ export interface UiKit {
 type ToastKit = typeof import('./kitToast')
 
 /*
- * The kit's toast is loaded with the first toast or loading indicator, so a start that shows
- * none does not load it. Calls made meanwhile are played in their order once it is there, with
- * taps held back when they ask for it; should it not load (offline), a text is still shown in
- * a plain box, so no message is lost.
+ * The kit's toast is loaded with the user's first tap or key press, or with the first toast or
+ * loading indicator if one comes before: a start nobody has touched yet does not load it. Calls
+ * made while it loads are played in their order once it is there, with taps held back when they
+ * ask for it; should it not load (offline), a text is still shown in a plain box, so no message
+ * is lost.
  */
 let toastKit: ToastKit | null = null
 let toastKitLoad: Promise<ToastKit | null> | null = null
 
-function withToastKit(holdTaps: boolean, run: (kit: ToastKit | null) => void): void {
-  if (toastKit) return run(toastKit)
-  const hold = holdTaps ? document.body.appendChild(Object.assign(document.createElement('div'), { className: 'tap-hold' })) : null
+function loadToastKit(): Promise<ToastKit | null> {
   toastKitLoad ??= import('./kitToast').then(
     (kit) => (toastKit = kit),
     (error: unknown) => {
@@ -59,7 +58,14 @@ function withToastKit(holdTaps: boolean, run: (kit: ToastKit | null) => void): v
       return null
     },
   )
-  void toastKitLoad.then((kit) => {
+  return toastKitLoad
+}
+for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => void loadToastKit(), { once: true, capture: true, passive: true })
+
+function withToastKit(holdTaps: boolean, run: (kit: ToastKit | null) => void): void {
+  if (toastKit) return run(toastKit)
+  const hold = holdTaps ? document.body.appendChild(Object.assign(document.createElement('div'), { className: 'tap-hold' })) : null
+  void loadToastKit().then((kit) => {
     hold?.remove()
     run(kit)
   })
