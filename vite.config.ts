@@ -37,13 +37,14 @@ const START_PAGES = { home: src('pages/index/index.vue'), signin: src('pages/ind
 type Start = keyof typeof START_PAGES
 /**
  * Parts a start loads beside its page, which the page itself does not import: the tab bar and
- * the early first requests of a signed-in start, each in a chunk of its own (other pages load
- * them too), and the one-tap sheet the sign-in page opens at once, which joins its chunks.
+ * the early first requests of a signed-in start, together in a small chunk of their own (other
+ * pages load them too), and the one-tap sheet the sign-in page opens at once, which joins its
+ * chunks.
  */
 const TAB_BAR = src('shared/components/AppTabBar.vue')
 const START_REQUESTS = src('features/home/startRequests.ts')
 const START_EXTRAS: Record<Start, string[]> = { home: [TAB_BAR, START_REQUESTS], signin: [src('platform/OneTapSheet.vue')] }
-const OWN_CHUNKS: Record<string, string> = { 'tab-bar': TAB_BAR, 'start-requests': START_REQUESTS }
+const OWN_CHUNKS: Record<string, string[]> = { 'home-start': [TAB_BAR, START_REQUESTS] }
 
 /**
  * Which start pages reach each module by static imports alone (not through the entry), filled
@@ -67,9 +68,9 @@ const startGraph: Plugin = {
     entryModules.clear()
     ownChunkModules.clear()
     for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id, entryModules)
-    for (const [name, root] of Object.entries(OWN_CHUNKS)) {
+    for (const [name, roots] of Object.entries(OWN_CHUNKS)) {
       const seen = new Set<string>()
-      walk(root, seen)
+      for (const root of roots) walk(root, seen)
       for (const id of entryModules) seen.delete(id)
       ownChunkModules.set(name, seen)
     }
