@@ -35,6 +35,16 @@ const src = (path: string) => fileURLToPath(new URL('./src/' + path, import.meta
 /** The two pages a start shows first: signed in the home tab, signed out the sign-in page. */
 const START_PAGES = { home: src('pages/index/index.vue'), signin: src('pages/index/login.vue') }
 type Start = keyof typeof START_PAGES
+/**
+ * Parts a start loads beside its page, which the page itself does not import: the tab bar and
+ * the early first requests of a signed-in start, together in a small chunk of their own (other
+ * pages load them too), and the one-tap sheet the sign-in page opens at once, which joins its
+ * chunks.
+ */
+const TAB_BAR = src('shared/components/AppTabBar.vue')
+const START_REQUESTS = src('features/home/startRequests.ts')
+const START_EXTRAS: Record<Start, string[]> = { home: [TAB_BAR, START_REQUESTS], signin: [src('platform/OneTapSheet.vue')] }
+const OWN_CHUNKS: Record<string, string[]> = { 'home-start': [TAB_BAR, START_REQUESTS] }
 
 /**
  * Which start pages reach each module by static imports alone (not through the entry), filled
@@ -43,6 +53,8 @@ type Start = keyof typeof START_PAGES
  */
 const startsOf = new Map<string, Set<Start>>()
 const entryModules = new Set<string>()
+/** the modules of each chunk of its own, without those of the entry */
+const ownChunkModules = new Map<string, Set<string>>()
 const startGraph: Plugin = {
   name: 'start-graph',
   apply: 'build',
@@ -54,10 +66,17 @@ const startGraph: Plugin = {
     }
     startsOf.clear()
     entryModules.clear()
+    ownChunkModules.clear()
     for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id, entryModules)
+    for (const [name, roots] of Object.entries(OWN_CHUNKS)) {
+      const seen = new Set<string>()
+      for (const root of roots) walk(root, seen)
+      for (const id of entryModules) seen.delete(id)
+      ownChunkModules.set(name, seen)
+    }
     for (const [start, page] of Object.entries(START_PAGES) as [Start, string][]) {
       const seen = new Set<string>()
-      walk(page, seen)
+      for (const root of [page, ...START_EXTRAS[start]]) walk(root, seen)
       for (const id of seen) {
         if (entryModules.has(id)) continue
         if (!startsOf.has(id)) startsOf.set(id, new Set())
@@ -68,6 +87,14 @@ const startGraph: Plugin = {
 }
 
 const isKit = (id: string) => /[\\/]node_modules[\\/]/.test(id)
+/**
+ * A kit part's style module when the part itself is in the entry: it would otherwise be a file
+ * of its own of a few bytes (its style sheet is in the entry's).
+ */
+const joinsFramework = (id: string) => {
+  const style = /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/.exec(id)
+  return !!style && entryModules.has(style[1] + 'index.mjs')
+}
 const startGroup = (start: Start | 'both', kit: boolean) => (id: string) => {
   const starts = startsOf.get(id.split('?')[0]) ?? startsOf.get(id)
   if (!starts || isKit(id) !== kit) return false
@@ -90,8 +117,8 @@ const startPreload: Plugin = {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
       const files: Record<Start, string[][]> = { home: [], signin: [] }
       for (const [start, page] of Object.entries(START_PAGES) as [Start, string][]) {
-        const pageChunk = chunks.find((c) => c.type === 'chunk' && c.moduleIds.includes(page))
-        if (!pageChunk || pageChunk.type !== 'chunk') continue
+        const rootChunks = [page, ...START_EXTRAS[start]].map((root) => chunks.find((c) => c.type === 'chunk' && c.moduleIds.includes(root)))
+        if (!rootChunks.every((c) => c?.type === 'chunk')) continue
         /** the chunks `from` loads by static imports, themselves included */
         const reach = (from: string[]) => {
           const seen = new Set<string>()
@@ -104,7 +131,7 @@ const startPreload: Plugin = {
           from.forEach(visit)
           return seen
         }
-        const seen = reach([pageChunk.fileName])
+        const seen = reach(rootChunks.map((c) => c!.fileName))
         const entryFiles = reach(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
         const scripts = [...seen].filter((f) => !entryFiles.has(f))
         // style sheets are only fetched early: the entry's loader still applies them in its own order
@@ -122,20 +149,33 @@ const startPreload: Plugin = {
 
 export default defineConfig({
   base: './',
+  // every component is written with setup: the runtime's support of the options form is left out
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [noIconFont, vue(), Components({ resolvers: [kitResolver], dts: false }), startGraph, startPreload],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    target: 'es2020',
+    target: 'es2022',
+    // a browser without module preloads loads the chunks as they are imported, in the same order
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            // what the entry itself needs, in two chunks beside it (a start group would otherwise take it in)
-            { name: 'framework', test: (id) => entryModules.has(id) && isKit(id), priority: 8 },
-            { name: 'app', test: (id) => entryModules.has(id) && !isKit(id), priority: 7 },
-            { name: 'start-kit', test: startGroup('both', true), priority: 6 },
-            { name: 'start-shared', test: startGroup('both', false), priority: 5 },
+            // what the entry itself needs, in two chunks beside it (a start group would otherwise take
+            // it in); the few modules both starts share join them, as a file of their own costs a
+            // request and its headers on either start
+            {
+              name: 'framework',
+              test: (id) => (entryModules.has(id) && isKit(id)) || startGroup('both', true)(id) || joinsFramework(id),
+              priority: 8,
+            },
+            { name: 'app', test: (id) => (entryModules.has(id) && !isKit(id)) || startGroup('both', false)(id), priority: 7 },
+            ...Object.keys(OWN_CHUNKS).map((name) => ({
+              name,
+              test: (id: string) => !!ownChunkModules.get(name)?.has(id.split('?')[0]) || !!ownChunkModules.get(name)?.has(id),
+              priority: 6,
+            })),
             { name: 'home-kit', test: startGroup('home', true), priority: 4 },
             { name: 'home', test: startGroup('home', false), priority: 3 },
             { name: 'login-kit', test: startGroup('signin', true), priority: 2 },

@@ -44,11 +44,12 @@ export async function phonePage(browser: Browser): Promise<Page> {
 }
 
 /** Collects the bytes sent of every script and style sheet the page loads (headers and body as they
- * came over the wire), their number, and the scripts whose text holds `marker`. */
+ * came over the wire), their number, those fetched more than once, and the scripts whose text holds `marker`. */
 export function trackTransfer(
   page: Page,
   marker?: string,
-): { js: () => number; css: () => number; scripts: () => number; marked: () => string[]; settled: () => Promise<void> } {
+): { js: () => number; css: () => number; scripts: () => number; repeated: () => number; marked: () => string[]; settled: () => Promise<void> } {
+  const fetched = new Map<string, number>()
   let js = 0
   let css = 0
   let scripts = 0
@@ -58,6 +59,7 @@ export function trackTransfer(
     const type = request.resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
     if (type === 'script') scripts++
+    fetched.set(request.url(), (fetched.get(request.url()) ?? 0) + 1)
     pending.push(
       Promise.all([request.sizes(), marker && type === 'script' ? request.response().then((r) => r?.body()) : undefined])
         .then(([sizes, body]) => {
@@ -69,7 +71,8 @@ export function trackTransfer(
         .catch(() => {}),
     )
   })
-  return { js: () => js, css: () => css, scripts: () => scripts, marked: () => [...marked], settled: async () => void (await Promise.all(pending)) }
+  const repeated = () => [...fetched.values()].filter((n) => n > 1).length
+  return { js: () => js, css: () => css, scripts: () => scripts, repeated, marked: () => [...marked], settled: async () => void (await Promise.all(pending)) }
 }
 
 export function median(values: number[]): number {
@@ -417,6 +420,8 @@ export interface StartFigures {
   js: number
   css: number
   scripts: number
+  /** scripts and style sheets fetched more than once (a preload that the loader did not reuse) */
+  repeated: number
   medianMs: number
   /** median first contentful paint */
   fcpMs: number
@@ -428,7 +433,8 @@ export interface StartFigures {
   signInScript: number
 }
 
-/** Opens the app `runs` times in fresh pages: the bytes sent of the scripts and styles it loads
+/** Opens the app `runs` times in fresh pages: the bytes sent (headers and bodies as they came
+ * over the wire) of the scripts and styles it loads
  * until `readySelector` shows and the network is idle, the median time to that selector, and
  * whether the sign-in form was drawn or its script loaded on the way. */
 export async function measureStart(
@@ -436,7 +442,7 @@ export async function measureStart(
   platform: Platform,
   options: { runs: number; readySelector: string; signedIn: boolean; phone?: boolean },
 ): Promise<StartFigures> {
-  const figures: StartFigures = { js: 0, css: 0, scripts: 0, medianMs: 0, fcpMs: 0, signInPainted: 0, signInMounted: 0, signInScript: 0 }
+  const figures: StartFigures = { js: 0, css: 0, scripts: 0, repeated: 0, medianMs: 0, fcpMs: 0, signInPainted: 0, signInMounted: 0, signInScript: 0 }
   const times: number[] = []
   const paints: number[] = []
   for (let run = 0; run < options.runs; run++) {
@@ -488,6 +494,7 @@ export async function measureStart(
     figures.js = transfer.js()
     figures.css = transfer.css()
     figures.scripts = transfer.scripts()
+    figures.repeated = Math.max(figures.repeated, transfer.repeated())
     await page.context().close()
   }
   figures.medianMs = Math.round(median(times))

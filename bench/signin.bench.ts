@@ -10,6 +10,7 @@ export async function signInBench(browser: Browser, platform: Platform): Promise
   report('sign-in screen JS (bytes sent)', desk.js / 1024, 'KB')
   report('sign-in screen CSS (bytes sent)', desk.css / 1024, 'KB')
   report('sign-in screen script files', desk.scripts, 'files')
+  report('sign-in screen files fetched twice', desk.repeated, 'files')
   report(`unthrottled, signed-out start: first contentful paint (median of ${RUNS})`, desk.fcpMs, 'ms')
   report(`unthrottled, signed-out start: sign-in form usable (median of ${RUNS})`, desk.medianMs, 'ms')
   const phone = await measureStart(browser, platform, { runs: RUNS, readySelector: ready, signedIn: false, phone: true })

@@ -31,6 +31,7 @@ export async function startBench(browser: Browser, platform: Platform): Promise<
     { name: "sign-in page's script loaded", unit: 'runs', cells: runs((f) => f.signInScript) },
     { name: 'home first load JS (bytes sent)', unit: 'KB', cells: figures.map((f) => f.js / 1024) },
     { name: 'home first load script files', unit: '', cells: figures.map((f) => f.scripts) },
+    { name: 'home first load files fetched twice', unit: '', cells: figures.map((f) => f.repeated) },
     { name: 'home first load CSS (bytes sent)', unit: 'KB', cells: figures.map((f) => f.css / 1024) },
     { name: `start to the first device card (median of ${RUNS})`, unit: 'ms', cells: figures.map((f) => f.medianMs) },
   ])

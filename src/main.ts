@@ -13,7 +13,6 @@ import { ROUTES } from './config/routes'
 import { hasStorageKey } from './platform/storage'
 import { STORAGE_KEYS } from './config/storageKeys'
 import { APP_TITLE, ENTRY_PAGE } from './config/pages'
-import { askHomeStartAhead } from './features/home/startRequests'
 
 document.title = APP_TITLE
 
@@ -32,8 +31,16 @@ app.use(pinia)
 // The store reads the stored sign-in before any page runs.
 const store = useStore(pinia)
 app.config.globalProperties.$store = store
-// a signed-in start opens the home tab: its first requests leave now, beside the page's scripts
-if (hasStorageKey(STORAGE_KEYS.userInfo) && opensHomeFirst()) askHomeStartAhead()
+// A signed-in start opens the home tab: its first requests leave now, beside the page's scripts
+// (index.html has their small chunk, which the page needs too, loaded beside the entry). The
+// first page opens once they are out, so that it takes their answers; without them it asks itself.
+const askedAhead =
+  hasStorageKey(STORAGE_KEYS.userInfo) && opensHomeFirst()
+    ? import('./features/home/startRequests').then(
+        (requests) => requests.askHomeStartAhead(),
+        () => debugLog('early requests not sent'),
+      )
+    : Promise.resolve()
 app.config.globalProperties.$pubFuc = util
 app.config.errorHandler = (error, _instance, info) => reportToDebugOutput('framework', error, info)
 window.addEventListener('error', (event) => reportToDebugOutput('app', event.error ?? event.message))
@@ -45,7 +52,8 @@ onPushMessage((message) => debugLog('收到推送消息：', message))
 document.addEventListener('visibilitychange', () => debugLog(document.hidden ? 'App Hide' : 'App Show'))
 
 registerPages(pageComponents)
-startNavigation({ signedIn: () => hasStorageKey(STORAGE_KEYS.userInfo), homeRoute: ROUTES.home })
+askedAhead
+  .then(() => startNavigation({ signedIn: () => hasStorageKey(STORAGE_KEYS.userInfo), homeRoute: ROUTES.home }))
   .catch((error) => reportToDebugOutput('app', error))
   // the static first screen of index.html lies under the first page until it is drawn
   .finally(() => nextTick(() => document.getElementById('shell')?.remove()))

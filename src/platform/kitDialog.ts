@@ -1,4 +1,4 @@
 // The kit's modal dialog, loaded with its style when a modal is first shown.
 import 'vant/es/dialog/style'
 
-export { showConfirmDialog, showDialog } from 'vant/es/dialog'
+export { Dialog, showConfirmDialog, showDialog } from 'vant/es/dialog'

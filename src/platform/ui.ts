@@ -1,8 +1,7 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the mobile kit.
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 import '@/styles/kit.css'
 import { loadWithRetry, PART_LOAD_FAILED_TEXT } from './lazyLoad'
+import { debugLog } from './debugOutput'
 
 export interface ToastOptions {
   title: string
@@ -38,6 +37,48 @@ export interface UiKit {
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
 }
 
+type ToastKit = typeof import('./kitToast')
+
+/*
+ * The kit's toast is loaded with the user's first tap or key press, or with the first toast or
+ * loading indicator if one comes before: a start nobody has touched yet does not load it. Calls
+ * made while it loads are played in their order once it is there, with taps held back when they
+ * ask for it; should it not load (offline), a text is still shown in a plain box, so no message
+ * is lost.
+ */
+let toastKit: ToastKit | null = null
+let toastKitLoad: Promise<ToastKit | null> | null = null
+
+function loadToastKit(): Promise<ToastKit | null> {
+  toastKitLoad ??= import('./kitToast').then(
+    (kit) => (toastKit = kit),
+    (error: unknown) => {
+      debugLog('toast kit not loaded:', error instanceof Error ? error.message : error)
+      toastKitLoad = null
+      return null
+    },
+  )
+  return toastKitLoad
+}
+for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => void loadToastKit(), { once: true, capture: true, passive: true })
+
+function withToastKit(holdTaps: boolean, run: (kit: ToastKit | null) => void): void {
+  if (toastKit) return run(toastKit)
+  const hold = holdTaps ? document.body.appendChild(Object.assign(document.createElement('div'), { className: 'tap-hold' })) : null
+  void loadToastKit().then((kit) => {
+    hold?.remove()
+    run(kit)
+  })
+}
+
+function plainToast(text: string, duration: number): void {
+  if (!text) return
+  const box = Object.assign(document.createElement('div'), { className: 'plain-toast', textContent: text })
+  box.setAttribute('role', 'status')
+  document.body.appendChild(box)
+  setTimeout(() => box.remove(), duration > 0 ? duration : 2000)
+}
+
 let loadingShown = false
 
 export const browserUi: UiKit = {
@@ -45,17 +86,20 @@ export const browserUi: UiKit = {
     loadingShown = false
     const text = String(title ?? '')
     const forbidClick = blockTaps
-    if (icon === 'none') vantToast({ message: text, duration, forbidClick })
-    else if (icon === 'loading') showLoadingToast({ message: text, duration, forbidClick })
-    else vantToast({ message: text, duration, forbidClick, icon: icon === 'error' ? 'cross' : 'success', type: 'success' })
+    withToastKit(forbidClick, (kit) => {
+      if (!kit) plainToast(text, duration)
+      else if (icon === 'none') kit.showToast({ message: text, duration, forbidClick })
+      else if (icon === 'loading') kit.showLoadingToast({ message: text, duration, forbidClick })
+      else kit.showToast({ message: text, duration, forbidClick, icon: icon === 'error' ? 'cross' : 'success', type: 'success' })
+    })
   },
   showLoading(options) {
     loadingShown = true
-    showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: true })
+    withToastKit(true, (kit) => kit?.showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: true }))
   },
   hideLoading() {
     // Only a loading indicator is closed; a toast shown since stays up for its time.
-    if (loadingShown) closeToast()
+    if (loadingShown) withToastKit(false, (kit) => kit?.closeToast())
     loadingShown = false
   },
   async showModal({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', whileOpen }) {

@@ -182,7 +182,8 @@ describe('loading and live values', () => {
     const pages = api.apiStateConfiguration.mock.calls.map((c) => c[0].Page)
     expect(pages[pages.length - 1]).toBe(1)
     expect(w.findAll('[data-test="device-card"]')).toHaveLength(0)
-    expect(w.text()).toContain('暂无设备')
+    // the empty state is drawn once its part has loaded
+    await vi.waitFor(() => expect(w.text()).toContain('暂无设备'))
     expect(w.emitted('updataList') ?? []).toHaveLength(emitted)
   })
 

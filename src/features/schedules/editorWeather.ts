@@ -1,6 +1,5 @@
 // The schedule editor's own weather line, asked for the located city.
-import { weatherQueryCity, type WeatherInfo } from '@/features/weather/weatherLine'
-import { pinyin } from '@/features/weather/cityNames'
+import { weatherCityToAsk, type WeatherInfo } from '@/features/weather/weatherLine'
 import { apiSetWeather } from '@/api/serviceApi'
 import { getLocation, type LocationRequest, type LocationResult } from '@/platform/location'
 import { getSystemInfo } from '@/platform/system'
@@ -38,7 +37,7 @@ export async function loadEditorWeather(apply: (info: WeatherInfo) => void, aliv
   apply(place)
   let answer: unknown
   try {
-    answer = await apiSetWeather([{ dataId: 'cityWeather', city: weatherQueryCity(address.city, pinyin) }])
+    answer = await apiSetWeather([{ dataId: 'cityWeather', city: await weatherCityToAsk(address.city) }])
   } catch {
     return
   }

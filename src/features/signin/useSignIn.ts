@@ -12,6 +12,7 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { onReady } from '@/platform/pageHooks'
 import { oneTap } from '@/platform/oneTap'
 import { debugLog } from '@/platform/debugOutput'
+import { loadWithRetry, PART_LOAD_FAILED_TEXT } from '@/platform/lazyLoad'
 import { agreementConfig } from '@/config/appConfig'
 import { DEBUG_OUTPUT_ROUTE } from '@/config/pages'
 import { ROUTES, routeUrl, webViewUrl } from '@/config/routes'
@@ -223,6 +224,17 @@ export function useSignIn(): SignIn {
     }
   }
 
+  // The password's digest is only needed when a password is sent: its code loads once one is typed.
+  let digest: Promise<(text: string) => string> | null = null
+  function loadDigest(): Promise<(text: string) => string> {
+    const loading = (digest ??= import('@/shared/digest').then((m) => m.md5Hex))
+    loading.catch(() => {
+      if (digest === loading) digest = null
+    })
+    return loading
+  }
+  watch(() => formData.password, () => void loadDigest().catch(() => {}), { once: true })
+
   function sumbit(): Promise<void> {
     return oneAtATime(signInByAccount)
   }
@@ -236,9 +248,15 @@ export function useSignIn(): SignIn {
       showToast({ title: '请填写信息后在确定', icon: 'none' })
       return
     }
+    let md5Hex: (text: string) => string
+    try {
+      md5Hex = await loadWithRetry(loadDigest, { message: PART_LOAD_FAILED_TEXT })
+    } catch {
+      return // the user gave up the load: nothing was sent
+    }
     let result: ReturnType<typeof buildAccountBody>
     try {
-      result = buildAccountBody(formData.account, formData.password, exParams, appcid.value)
+      result = buildAccountBody(formData.account, formData.password, exParams, appcid.value, md5Hex)
     } catch {
       showToast({ title: '发生错误，请稍后再试', icon: 'none' })
       return

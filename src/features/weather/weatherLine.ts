@@ -24,7 +24,16 @@ export function weatherLineText(info: WeatherInfo): string {
   )
 }
 
+const CHINESE_NAME = /^[\u4e00-\u9fa5]+$/
+
 /** A city written only in Chinese characters is asked as it is; any other is looked up. */
 export function weatherQueryCity(city: string, lookup: (name: string) => string): string {
-  return /^[\u4e00-\u9fa5]+$/.test(city) ? city : lookup(city)
+  return CHINESE_NAME.test(city) ? city : lookup(city)
+}
+
+/** The same with the name tables, which are loaded only for a city not written in Chinese. */
+export async function weatherCityToAsk(city: string): Promise<string> {
+  if (CHINESE_NAME.test(city)) return city
+  const { pinyin } = await import('@/features/weather/cityNames')
+  return weatherQueryCity(city, pinyin)
 }
