@@ -7,6 +7,7 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'mock-platform/**/*.test.ts'],
+      setupFiles: ['src/testing/setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     },

@@ -1,21 +1,16 @@
 // Carrier one-tap sign-in. A browser cannot read the SIM's number, so its sheet asks the user
 // for the number and the stand-in service behind it vouches for it; the page sees the same
 // results (and failure codes) as with the carrier's sheet.
-import { reactive } from 'vue'
 import { appConfig } from '@/config/appConfig'
 import { httpClient } from './http'
 import { isRecord } from '@/shared/guards'
+import { oneTapSheet, type OneTapSheetOptions } from './oneTapSheetState'
+
+export { oneTapSheet, type OneTapSheetOptions }
 
 export interface OneTapAuth {
   access_token: string
   openid: string
-}
-export interface OneTapSheetOptions {
-  icon?: string
-  buttonText?: string
-  agreementPrefix?: string
-  agreementItems?: { title: string; url: string }[]
-  agreementSuffix?: string
 }
 export interface OneTapFailure {
   code: number
@@ -44,15 +39,6 @@ function serviceUrl(path: string): string {
   const base = import.meta.env.VITE_ONE_TAP_URL || appConfig.BASE_URL + 'srv/onetap/'
   return base.replace(/\/?$/, '/') + path
 }
-
-/** State of the browser sheet, drawn by the sheet component of the app frame. */
-export const oneTapSheet = reactive({
-  open: false,
-  busy: false,
-  options: {} as OneTapSheetOptions,
-  submit: null as null | ((phone: string) => Promise<void>),
-  cancel: null as null | (() => void),
-})
 
 export const browserOneTap: OneTapService = {
   async preLogin() {
