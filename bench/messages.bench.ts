@@ -40,9 +40,16 @@ function alarmPageCosts(page: Page, pages: number): Promise<number[]> {
   return page.evaluate(
     async ({ centre, pages }) => {
       const selector = `${centre} [data-test="alarm-card"]`
+      // a list of 100 rows or more is drawn in blocks of ten, far ones empty: the rows appended
+      // are a new last block with its cards drawn
+      const drawn = (): number => {
+        const blocks = document.querySelectorAll(`${centre} .rows-block`)
+        if (!blocks.length) return document.querySelectorAll(selector).length
+        return blocks[blocks.length - 1].querySelector(selector) ? 1000 + blocks.length : 0
+      }
       const costs: number[] = []
       for (let n = 1; n <= pages; n++) {
-        const before = n === 1 ? 0 : document.querySelectorAll(selector).length
+        const before = n === 1 ? 0 : drawn()
         const start = performance.now()
         const answered = new Promise<number>((resolve) => {
           const timings = new PerformanceObserver((list) => {
@@ -58,7 +65,7 @@ function alarmPageCosts(page: Page, pages: number): Promise<number[]> {
         })
         const appended = new Promise<number>((resolve) => {
           const observer = new MutationObserver(() => {
-            if (document.querySelectorAll(selector).length <= before) return
+            if (drawn() <= before) return
             observer.disconnect()
             requestAnimationFrame(() => resolve(performance.now()))
           })
