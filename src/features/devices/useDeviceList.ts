@@ -2,7 +2,7 @@
 // values merged with the values the user sent, the alarm counts, the power switch and the way
 // into a device's pages. Each card draws from its own view, worked out once per answer; a long
 // list draws only the parts near the screen.
-import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { apiRealTimeData, apiStateConfiguration, apiWriteMeasure } from '@/api/realtimeApi'
 import { apiSetWarning } from '@/api/mainApi'
 import { pictureBase } from '@/config/appConfig'
@@ -15,13 +15,13 @@ import { errorOf, hasId, isRecord, succeeded, type Id } from '@/shared/guards'
 import { createAnswerOrder, createAnswerOrderByKey } from '@/shared/composables/answerOrder'
 import { useAppEvent } from '@/shared/composables/useAppEvent'
 import { usePageTimers } from '@/shared/composables/usePageTimers'
-import { usePagedList } from '@/shared/composables/pagedList'
+import { usePagedList, type PagedList } from '@/shared/composables/pagedList'
 import { usePageRequest } from '@/shared/composables/usePageRequest'
-import { createVisibilityTracker, keyedRefs, scrollParentOf, useWindowing } from '@/shared/composables/visibility'
+import { createVisibilityTracker, keyedRefs, scrollParentOf, useWindowing, type Windowing } from '@/shared/composables/visibility'
 import { readSentValueMap, recordSentValue, type SentValueMap } from '@/features/devices/sentValues'
 import { useStore } from '@/store'
 import { hasGraphicPage, type Loose } from '@/features/devices/cardRecords'
-import { groupsInBlocks, takePage, type CardBlock } from '@/features/devices/cardGroups'
+import { groupsInBlocks, takePage, type CardBlock, type GroupOfCards } from '@/features/devices/cardGroups'
 import { cardEntry, refreshView, type CardEntry } from '@/features/devices/cardView'
 import { buildValueQuery } from '@/features/devices/valueQuery'
 import { MeasureRegister } from '@/features/devices/measureRegister'
@@ -51,7 +51,28 @@ function nextFrame(run: () => void): void {
   else setTimeout(run, 16)
 }
 
-export function useDeviceList(options: DeviceListOptions) {
+/** What the device tab draws and what its parent calls. */
+export interface DeviceList {
+  root: Ref<HTMLElement | null>
+  groups: ComputedRef<GroupOfCards<CardEntry>[]>
+  entries: Ref<CardEntry[]>
+  empty: ComputedRef<boolean>
+  list: PagedList<CardEntry>
+  /** loads the next page: the list control's load */
+  upCallback: () => Promise<void>
+  valuesMessage: Ref<string>
+  valuesSlow: Ref<boolean>
+  windowing: Windowing
+  blockHeight(block: CardBlock<CardEntry>): number
+  cardRef: ReturnType<typeof keyedRefs>
+  onPullDown(): void
+  setLocal(): void
+  refreshAlarmCounts(): void
+  handleSwitchChange(entry: CardEntry): Promise<void>
+  detail(entry: CardEntry): void
+}
+
+export function useDeviceList(options: DeviceListOptions): DeviceList {
   const store = useStore()
   const base = pictureBase()
   const timers = usePageTimers()
