@@ -89,7 +89,7 @@ const CASES: ListCase[] = [
  * Pulls up page after page until the list ends, each timed from the last byte of its answer to
  * the frame after the list changed. The costs of pages 2 on, in order.
  */
-function pageThrough(page: Page, root: string, path: string): Promise<number[]> {
+function pageThrough(page: Page, root: string, path: string): Promise<{ costs: number[]; pages: number }> {
   // no named helpers inside: the page gets this function's text as compiled
   return page.evaluate(
     async ({ root, path }) => {
@@ -104,14 +104,23 @@ function pageThrough(page: Page, root: string, path: string): Promise<number[]> 
           if (url.pathname.endsWith(path) && url.searchParams.has('Page')) answered.set(Number(url.searchParams.get('Page')), { start: entry.startTime, end: entry.responseEnd })
         }
       })
-      timings.observe({ type: 'resource' })
+      // pages the list asked by itself to fill the screen, before this pull-up began, are in the
+      // buffer: the pull-ups go on from the last of them
+      const observedFrom = performance.now()
+      timings.observe({ type: 'resource', buffered: true })
       const changes: { at: number; frame: Promise<number> }[] = []
       const observer = new MutationObserver(() => {
         changes.push({ at: performance.now(), frame: new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))) })
       })
       observer.observe(list, { childList: true, subtree: true })
+      // the list settles first: no answer for 300 ms
+      for (let seen = -1; seen !== answered.size; ) {
+        seen = answered.size
+        await new Promise((resolve) => setTimeout(resolve, 300))
+      }
+      const firstPulled = Math.max(1, ...answered.keys()) + 1
       // pull up until the list ends, one page at a time
-      for (let n = 2; n < 1000 && !list.querySelector('.van-list__finished-text'); n++) {
+      for (let n = firstPulled; n < 1000 && !list.querySelector('.van-list__finished-text'); n++) {
         const start = performance.now()
         list.querySelector('.van-list__placeholder')?.scrollIntoView({ block: 'end' })
         while (!answered.has(n) && !list.querySelector('.van-list__finished-text')) {
@@ -123,7 +132,7 @@ function pageThrough(page: Page, root: string, path: string): Promise<number[]> 
       }
       // each page from 2 on: from the last byte of its answer to the frame after the list next changed
       const costs: number[] = []
-      const pages = [...answered.keys()].filter((n) => n >= 2).sort((a, b) => a - b)
+      const pages = [...answered.keys()].filter((n) => n >= 2 && answered.get(n)!.end >= observedFrom).sort((a, b) => a - b)
       for (const n of pages) {
         const end = answered.get(n)!.end
         const drawn = changes.find((c) => c.at >= end)
@@ -132,7 +141,7 @@ function pageThrough(page: Page, root: string, path: string): Promise<number[]> 
       }
       observer.disconnect()
       timings.disconnect()
-      return costs
+      return { costs, pages: Math.max(1, ...answered.keys()) }
     },
     { root, path },
   )
@@ -153,7 +162,7 @@ async function measure(browser: Browser, platform: Platform, list: ListCase, siz
     await list.prepare(platform, size)
     const page = await list.open(browser, platform)
     if (phone) await emulatePhoneNetwork(page, true)
-    const costs = await pageThrough(page, list.root, list.path)
+    const { costs, pages } = await pageThrough(page, list.root, list.path)
     let heapMb = 0
     let nodes = 0
     if (!phone) {
@@ -162,7 +171,7 @@ async function measure(browser: Browser, platform: Platform, list: ListCase, siz
       heapMb = (await heapAfterGc(page)) / 1024 / 1024
       nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     }
-    runs.push({ second: costs[0] ?? 0, last: costs[costs.length - 1] ?? 0, pages: costs.length + 1, heapMb, nodes })
+    runs.push({ second: costs[0] ?? 0, last: costs[costs.length - 1] ?? 0, pages, heapMb, nodes })
     await page.context().close()
   }
   return {
@@ -174,7 +183,7 @@ async function measure(browser: Browser, platform: Platform, list: ListCase, siz
   }
 }
 
-/** Paging a long list to its end, unthrottled and on a phone (its CPU and network): the cost of appending page 2 and the last page, and the heap with every page loaded. */
+/** Paging a long list to its end, unthrottled and on a phone (its CPU and network): the cost of appending the first page pulled up (page 2, or the first after those the list asked to fill the screen) and the last page, and the heap with every page loaded. */
 export async function listsBench(browser: Browser, platform: Platform): Promise<void> {
   // BENCH_LISTS=schedule: only the lists whose names hold the word
   const only = process.env.BENCH_LISTS
@@ -185,9 +194,9 @@ export async function listsBench(browser: Browser, platform: Platform): Promise<
       const title = `${phone ? 'phone, ' : ''}${list.name}: paging to the end (medians of ${RUNS})`
       const rows = [
         { name: 'pages', unit: '', cells: figures.map((f) => f.pages) },
-        { name: 'appending page 2', unit: 'ms', cells: figures.map((f) => f.second), digits: 1 },
+        { name: 'appending the first page pulled up', unit: 'ms', cells: figures.map((f) => f.second), digits: 1 },
         { name: 'appending the last page', unit: 'ms', cells: figures.map((f) => f.last), digits: 1 },
-        { name: 'last page / page 2', unit: 'x', cells: figures.map((f) => f.last / f.second), digits: 2 },
+        { name: 'last page / first page pulled up', unit: 'x', cells: figures.map((f) => f.last / f.second), digits: 2 },
       ]
       // the heap and the DOM do not depend on the phone's speed
       if (!phone) {
