@@ -47,7 +47,8 @@ describe('the list frame', () => {
     w.findComponent(List).vm.$emit('load')
     await flushPromises()
     expect(rows(w)).toEqual(Array.from({ length: 15 }, (_, i) => i))
-    expect(w.find('.rows-block').exists()).toBe(false)
+    // a short list has every block drawn, none standing in as an empty box
+    expect(w.findAll('.rows-block').every((block) => block.attributes('style') === undefined)).toBe(true)
     expect(w.get('.van-list__finished-text').text()).toBe('没有更多了')
 
     w.findComponent(PullRefresh).vm.$emit('refresh')
