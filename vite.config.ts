@@ -115,24 +115,24 @@ const startPreload: Plugin = {
       const bundle = ctx.bundle
       if (!bundle) return html
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      /** the chunks `from` loads by static imports, themselves included */
+      const reach = (from: string[]) => {
+        const seen = new Set<string>()
+        const visit = (file: string) => {
+          if (seen.has(file)) return
+          seen.add(file)
+          const chunk = bundle[file]
+          if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+        }
+        from.forEach(visit)
+        return seen
+      }
+      const entryFiles = reach(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
       const files: Record<Start, string[][]> = { home: [], signin: [] }
       for (const [start, page] of Object.entries(START_PAGES) as [Start, string][]) {
-        const rootChunks = [page, ...START_EXTRAS[start]].map((root) => chunks.find((c) => c.type === 'chunk' && c.moduleIds.includes(root)))
-        if (!rootChunks.every((c) => c?.type === 'chunk')) continue
-        /** the chunks `from` loads by static imports, themselves included */
-        const reach = (from: string[]) => {
-          const seen = new Set<string>()
-          const visit = (file: string) => {
-            if (seen.has(file)) return
-            seen.add(file)
-            const chunk = bundle[file]
-            if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
-          }
-          from.forEach(visit)
-          return seen
-        }
+        const rootChunks = [page, ...START_EXTRAS[start]].map((root) => chunks.find((c) => c.moduleIds.includes(root)))
+        if (!rootChunks.every((c) => c !== undefined)) continue
         const seen = reach(rootChunks.map((c) => c!.fileName))
-        const entryFiles = reach(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
         const scripts = [...seen].filter((f) => !entryFiles.has(f))
         // style sheets are only fetched early: the entry's loader still applies them in its own order
         const styles = scripts.flatMap((f) => {

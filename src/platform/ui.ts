@@ -85,12 +85,11 @@ export const browserUi: UiKit = {
   showToast({ title, icon = 'success', duration = 1500, blockTaps = false }) {
     loadingShown = false
     const text = String(title ?? '')
-    const forbidClick = blockTaps
-    withToastKit(forbidClick, (kit) => {
+    withToastKit(blockTaps, (kit) => {
       if (!kit) plainToast(text, duration)
-      else if (icon === 'none') kit.showToast({ message: text, duration, forbidClick })
-      else if (icon === 'loading') kit.showLoadingToast({ message: text, duration, forbidClick })
-      else kit.showToast({ message: text, duration, forbidClick, icon: icon === 'error' ? 'cross' : 'success', type: 'success' })
+      else if (icon === 'none') kit.showToast({ message: text, duration, forbidClick: blockTaps })
+      else if (icon === 'loading') kit.showLoadingToast({ message: text, duration, forbidClick: blockTaps })
+      else kit.showToast({ message: text, duration, forbidClick: blockTaps, icon: icon === 'error' ? 'cross' : 'success', type: 'success' })
     })
   },
   showLoading(options) {

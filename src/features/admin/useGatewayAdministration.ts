@@ -182,7 +182,6 @@ export function useGatewayAdministration() {
     gatewayOptions,
     deviceList: devices.items,
     gateways,
-    devices,
     shownList,
     projectTitle: computed(() => optionText(projectOptions.value, chosenProject.value, '请选择项目')),
     gatewayTitle: computed(() => optionText(gatewayOptions.value, chosenGateway.value, '请选择网关')),

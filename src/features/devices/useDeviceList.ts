@@ -58,8 +58,6 @@ export interface DeviceList {
   entries: Ref<CardEntry[]>
   empty: ComputedRef<boolean>
   list: PagedList<CardEntry>
-  /** loads the next page: the list control's load */
-  upCallback: () => Promise<void>
   valuesMessage: Ref<string>
   valuesSlow: Ref<boolean>
   windowing: Windowing
@@ -97,8 +95,6 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
     onPage: () => void getSampleValue(dueForValues(nearScreen())),
   })
   const entries = list.items
-  /** loads the next page: the list control's load */
-  const upCallback = list.load
 
   const groups = computed(() => groupsInBlocks(entries.value, (entry) => entry.card, BLOCK_SIZE))
   const empty = computed(() => list.loadedOnce.value && list.finished.value && !list.error.value && entries.value.length === 0)
@@ -356,7 +352,6 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
     entries,
     empty,
     list,
-    upCallback,
     valuesMessage,
     valuesSlow,
     windowing,
