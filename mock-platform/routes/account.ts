@@ -64,13 +64,18 @@ async function fileField(c: Context, name = 'file'): Promise<{ fields: Record<st
   }
 }
 
-function removeUser(store: PlatformStore, user: UserRecord): void {
-  store.users = store.users.filter((u) => u.id !== user.id)
+/** Ends the user's sign-ins, but for the token `kept`, with their password checks. */
+function endSignIns(store: PlatformStore, user: UserRecord, kept = ''): void {
   for (const [token, record] of store.tokens) {
-    if (record.userId !== user.id) continue
+    if (record.userId !== user.id || token === kept) continue
     store.tokens.delete(token)
     store.passwordChecks.delete(token)
   }
+}
+
+function removeUser(store: PlatformStore, user: UserRecord): void {
+  store.users = store.users.filter((u) => u.id !== user.id)
+  endSignIns(store, user)
   for (const p of store.projects) p.memberIds = p.memberIds.filter((id) => id !== user.id)
 }
 
@@ -149,8 +154,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       if (oldPassword !== (user.passwordMd5 ?? EMPTY_PASSWORD_MD5)) return fail(c, '旧密码错误')
       user.passwordMd5 = newPassword
       // the account's other sign-ins end with the old password
-      const own = bearerToken(c.req.header('authorization'))
-      for (const [token, record] of store.tokens) if (record.userId === user.id && token !== own) store.tokens.delete(token)
+      endSignIns(store, user, bearerToken(c.req.header('authorization')))
       return ok(c, true)
     }),
   )
