@@ -2,7 +2,7 @@
 // when the phone is offline. The user then reads a plain message and may try again, never a
 // module path. The question is drawn by the frame's own small dialog, which needs nothing
 // more to load.
-import { reactive } from 'vue'
+import { defineAsyncComponent, reactive, type Component } from 'vue'
 import { debugLog } from './debugOutput'
 
 export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
@@ -52,4 +52,15 @@ export async function loadWithRetry<T>(load: () => Promise<T>, options: RetryOpt
       if (!(await askRetry(message, options.cancellable ?? true))) throw { errMsg: 'load:fail ' + message }
     }
   }
+}
+
+/** A component loaded on first use: a failed load asks with the part text until it loads or the user
+ * gives up. Given up, nothing is drawn, `onGiveUp` runs, and the next mount of the part loads anew. */
+export function lazyPart<T extends Component>(load: () => Promise<T | { default: T }>, onGiveUp?: () => void): T {
+  return defineAsyncComponent(() =>
+    loadWithRetry(load, { message: PART_LOAD_FAILED_TEXT }).catch((failure: unknown) => {
+      onGiveUp?.()
+      throw failure
+    }),
+  )
 }
