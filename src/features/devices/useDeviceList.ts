@@ -283,6 +283,7 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
     }
   }
 
+  // not through usePageRequest: the device has acted, so its answer and the sent value's record land even after the tab has ended
   async function writePower(entry: CardEntry, measureId: Id, value: Loose): Promise<void> {
     const user = store.userMessage
     try {

@@ -1,5 +1,9 @@
 // Requests that belong to the page that sends them: an answer that arrives after the page has
 // ended is dropped, and a request that failed is shown once, by the request layer's own toast.
+// Reads and edits of the page's own records go through here. A device command's answer does
+// not, and still lands after its page has ended (the device tab's `writePower`): the device has
+// acted by then, so the user is told its answer and the value sent is recorded for the freshness
+// rules, whichever page is open.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { onUnload } from '@/platform/pageHooks'
 import { showToast } from '@/platform/ui'
