@@ -67,6 +67,7 @@ export const useStore = defineStore('app', {
       this.userInfo = next
       setStorageSync(STORAGE_KEYS.userInfo, JSON.stringify(next))
     },
+    /** "refresh token": the renewed token into the stored sign-in record, the rest of it kept */
     refeshToken(record: { token?: string }) {
       this.userInfo = { ...this.userInfo, token: record.token }
       setStorageSync(STORAGE_KEYS.userInfo, JSON.stringify(this.userInfo))
@@ -79,12 +80,14 @@ export const useStore = defineStore('app', {
       this.userId = id
       setStorageSync(STORAGE_KEYS.userId, id)
     },
+    /** "local user message": the account record (name, organisation mark, rights) kept in memory only, never stored */
     locUserMessage(record: AccountInfo) {
       this.userMessage = record
     },
     storeMessage(record: UnreadMessage) {
       this.message = { ...this.message, ...record }
     },
+    /** stops the interval that renews the token (`refTokenTimer`): on the sign-in page, without a token, or before a new one starts */
     CLEAR_TOKEN_REFRESHER() {
       if (this.refTokenTimer !== null) clearInterval(this.refTokenTimer)
       this.refTokenTimer = null

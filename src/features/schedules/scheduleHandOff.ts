@@ -6,6 +6,7 @@ import type { DeviceRecord, ScheduleTask } from './records'
 
 export const useScheduleHandOff = defineStore('scheduleHandOff', {
   state: () => ({
+    /** the tasks of the schedule being edited, as they will be saved: one per task block */
     taskNum: [] as ScheduleTask[],
     /** the devices chosen in the device chooser, until the editor applies them */
     setType: [] as DeviceRecord[],

@@ -67,7 +67,9 @@ export interface SignIn {
   agreementConfig: typeof agreementConfig
   getCode(): Promise<void>
   addLogin(): Promise<void>
+  /** "submit": signs in by account and password; in the binding mode it also binds the phone to that account */
   sumbit(): Promise<void>
+  /** "one login": the one-tap sign-in with the phone's own number, through the one-tap sheet */
   Onelogin(): Promise<void>
   confirmBinding(): void
   declineBinding(): Promise<void>
