@@ -35,6 +35,22 @@ export default tseslint.config(
     },
   },
   {
+    // promises the code forgets, or hands to a caller that does not wait for them, lose their errors
+    // and their order; these two rules need the types, so they read the project's tsconfig
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['scripts/check-import-cycles.ts', 'scripts/screenshot.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // tests mount small stand-ins of pages, named as the pages they replace
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/component-definition-name-casing': 'off' },
