@@ -4,6 +4,25 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The layers of src/: a page uses its feature and shared code; a feature never reaches up into a page;
+// platform and shared code serve every feature, so they import none (the built pages are handed to
+// the platform at start-up). An import written with "@/" or with "../" up to src/ is refused alike,
+// and a dynamic import() as well as a static one.
+const LAYER_RULES = [
+  { folder: 'src/features', layers: ['pages'], why: 'a feature never imports a page' },
+  { folder: 'src/platform', layers: ['pages', 'features'], why: 'platform code imports no page and no feature' },
+  { folder: 'src/shared', layers: ['pages', 'features'], why: 'shared code imports no page and no feature' },
+].map(({ folder, layers, why }) => {
+  const regex = `^(@/|(\\.\\./)+)(${layers.join('|')})/|^@/config/pageComponents`
+  return {
+    files: [folder + '/**/*.ts', folder + '/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex, message: why + ' (see the README\'s layout)' }] }],
+      'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`, message: why }],
+    },
+  }
+})
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'src/**/*.generated.ts'] },
   js.configs.recommended,
@@ -34,6 +53,23 @@ export default tseslint.config(
       'prefer-const': 'error',
     },
   },
+  {
+    // promises the code forgets, or hands to a caller that does not wait for them, lose their errors
+    // and their order; these two rules need the types, so they read the project's tsconfig
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['scripts/check-import-cycles.ts', 'scripts/screenshot.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  ...LAYER_RULES,
   {
     // tests mount small stand-ins of pages, named as the pages they replace
     files: ['**/*.test.ts'],

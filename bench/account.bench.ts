@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
@@ -19,10 +19,11 @@ async function formPageServer(): Promise<{ url: string; close(): Promise<void> }
   const outDir = await mkdtemp(join(tmpdir(), 'form-bench-'))
   await build({ configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
-  const server: Server = createServer(async (req, res) => {
-    const path = normalize(join(outDir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
-    const file = path.startsWith(outDir) ? (path.endsWith('/') ? join(path, 'index.html') : path) : ''
+  // an address that does not decode answers 404 like a missing file, so no rejection is left unhandled
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
+      const path = normalize(join(outDir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
+      const file = path.startsWith(outDir) ? (path.endsWith('/') ? join(path, 'index.html') : path) : ''
       const body = await readFile(file)
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
       res.end(body)
@@ -30,7 +31,8 @@ async function formPageServer(): Promise<{ url: string; close(): Promise<void> }
       res.writeHead(404)
       res.end()
     }
-  })
+  }
+  const server: Server = createServer((req, res) => void answer(req, res))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as AddressInfo
   return {

@@ -1,6 +1,7 @@
 import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import './styles/tokens.css'
 import './styles/icons.css'
 import { useStore } from './store'
 import util from './utils/util'

@@ -2,6 +2,7 @@
 // the menu's saving downloads the picture; sending and collecting belong to the messaging
 // platform, so the browser says it cannot do them.
 import { showToast, showActionSheet } from './ui'
+import { loadWithRetry, PART_LOAD_FAILED_TEXT } from './lazyLoad'
 
 export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏'] as const
 export const MENU_UNAVAILABLE_TEXT = '当前环境不支持该操作'
@@ -28,22 +29,30 @@ export function runPreviewMenu(choice: string, url: string): void {
 }
 
 export const browserImagePreview: ImagePreviewService = {
-  async previewImage({ urls, current }) {
-    const { showImagePreview } = await import('vant')
-    await import('vant/es/image-preview/style')
-    let shown = Math.max(0, Math.min(current, urls.length - 1))
-    showImagePreview({
-      images: urls,
-      startPosition: shown,
-      onChange: (index: number) => (shown = index),
-      // the preview's own long-press event, as the phone's press-and-hold menu
-      onLongPress: () => {
-        showActionSheet({ itemList: [...PREVIEW_MENU] })
-          .then(({ tapIndex }) => runPreviewMenu(PREVIEW_MENU[tapIndex], urls[shown]))
-          .catch(() => {})
-      },
-    } as never)
+  previewImage(options) {
+    void showPreview(options)
   },
+}
+
+async function showPreview({ urls, current }: PreviewOptions): Promise<void> {
+  // offline the preview asks to try again, as every part loaded on first use; given up, the page stays as it is
+  const loaded = await loadWithRetry(() => Promise.all([import('vant'), import('vant/es/image-preview/style')]), {
+    message: PART_LOAD_FAILED_TEXT,
+  }).catch(() => null)
+  if (!loaded) return
+  const [kit] = loaded
+  let shown = Math.max(0, Math.min(current, urls.length - 1))
+  kit.showImagePreview({
+    images: urls,
+    startPosition: shown,
+    onChange: (index: number) => (shown = index),
+    // the preview's own long-press event, as the phone's press-and-hold menu
+    onLongPress: () => {
+      showActionSheet({ itemList: [...PREVIEW_MENU] })
+        .then(({ tapIndex }) => runPreviewMenu(PREVIEW_MENU[tapIndex], urls[shown]))
+        .catch(() => {})
+    },
+  } as never)
 }
 
 let service: ImagePreviewService = browserImagePreview

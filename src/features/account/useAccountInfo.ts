@@ -13,7 +13,7 @@ import { accountRecordOf, avatarAddress, sexName } from './accountRecord'
 export function useAccountInfo() {
   const detail = ref<AccountInfo>({})
 
-  onShow(async () => {
+  async function loadInfo(): Promise<void> {
     try {
       const answer = await apiGetUserinfo()
       const record = succeeded(answer) ? accountRecordOf(answer.data) : null
@@ -26,7 +26,8 @@ export function useAccountInfo() {
     } catch {
       // the request layer has said why
     }
-  })
+  }
+  onShow(() => void loadInfo())
 
   const avatar = computed(() => avatarAddress(detail.value.avatar))
   const row = (key: string, text: string, value: unknown) => ({ key, text, value: textOf(value), test: 'info-' + key })

@@ -50,7 +50,8 @@ export function useAccountTab() {
 
   function tapMenu(row: AccountMenuRow): void {
     if (row.id === VERSION_ROW_ID) checkUpgrade()
-    else if (row.url) open(row.url)
+    // open() has caught a refused navigation already
+    else if (row.url) void open(row.url)
   }
 
   async function signOut(): Promise<void> {

@@ -75,7 +75,7 @@ export function usePasswordChange() {
         showToast({ title: '修改成功请重新登录', icon: 'none' })
         store.storeLogout()
         // the sign-in has ended: the relaunch follows even if the page is left meanwhile
-        setTimeout(() => reLaunch(routeUrl(ROUTES.login)).catch(() => {}), 1000)
+        setTimeout(() => void reLaunch(routeUrl(ROUTES.login)).catch(() => {}), 1000)
         return
       }
       showToast({ title: errorOf(answer) || '密码修改失败', icon: 'none' })

@@ -142,7 +142,8 @@ export function useGraphicPage() {
     if (!isShown()) return
     if (request.kind === 'alarm') navigateTo(alarmPageUrl(params.value)).catch(() => {})
     else if (request.kind === 'unreadableChart') cannotOpenChart(UNREADABLE_CHART_REQUEST)
-    else openChart(request.measureIds, request.lineChartParams)
+    // openChart catches its own faults: the user stays on this page
+    else void openChart(request.measureIds, request.lineChartParams)
   }
 
   watch(frame, (element) => {

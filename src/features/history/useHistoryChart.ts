@@ -119,7 +119,7 @@ export function useHistoryChart(): HistoryChart {
         }
         stationList.value = buildTabs(list, allMeasures)
         measuresReady = true
-        buildChart()
+        void buildChart()
         sendPaged()
       })
       .catch(() => {
@@ -139,6 +139,7 @@ export function useHistoryChart(): HistoryChart {
       })
   }
 
+  // never rejects (a failed request becomes the failure line), so callers need not wait for it
   async function buildChart(): Promise<void> {
     const seq = ++buildSeq
     const request = rangeRequest()
@@ -187,7 +188,7 @@ export function useHistoryChart(): HistoryChart {
 
   function load(): void {
     if (measuresReady) {
-      buildChart()
+      void buildChart()
       if (current.value === MONTH_SEGMENT) sendPaged()
       return
     }

@@ -282,7 +282,7 @@ export function useSignIn(): SignIn {
   let cancelBrandPress: (() => void) | null = null
   function brandPressStart(): void {
     brandPressEnd()
-    cancelBrandPress = timers.later(() => navigateTo('/' + DEBUG_OUTPUT_ROUTE).catch(() => {}), 1500)
+    cancelBrandPress = timers.later(() => void navigateTo('/' + DEBUG_OUTPUT_ROUTE).catch(() => {}), 1500)
   }
   function brandPressEnd(): void {
     cancelBrandPress?.()

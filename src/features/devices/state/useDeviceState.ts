@@ -125,7 +125,8 @@ export function useDeviceState(): DeviceState {
     query.value = { ...received }
     headerTitle.value = (received.devTypeName ?? '') + '-机型监控'
     powerOnOffsampleValue.value = received.powerOnOffsampleValue
-    loadConfiguration()
+    // a failed request ends in its own catch; what follows it is pure
+    void loadConfiguration()
     loadAlarmCount()
   })
 
