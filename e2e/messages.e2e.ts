@@ -120,16 +120,18 @@ test.describe('messages tab', () => {
   })
 
   test('a list load that fails or is refused hides "加载中" and keeps what is shown', async ({ page, platform }) => {
-    await openMessages(page, platform.url)
-    await page.route('**/ws/api/t_history_message?*', (r) =>
+    // only the pages after the first fail: the list may ask page 2 by itself as soon as page 1 is in
+    const laterPage = (url: URL) => url.pathname.endsWith('/ws/api/t_history_message') && url.searchParams.get('Page') !== '1'
+    await page.route(laterPage, (r) =>
       r.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: false, error: '消息服务繁忙' }) }),
     )
+    await openMessages(page, platform.url)
     await rows(page).last().scrollIntoViewIfNeeded()
     await expect(route(page, CENTRE).getByText('消息服务繁忙')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await expect(rows(page)).toHaveCount(10)
-    await page.unroute('**/ws/api/t_history_message?*')
-    await page.route('**/ws/api/t_history_message?*', (r) => r.fulfill({ status: 500, body: '' }))
+    await page.unroute(laterPage)
+    await page.route(laterPage, (r) => r.fulfill({ status: 500, body: '' }))
     await route(page, CENTRE).getByText('消息服务繁忙').click()
     await expectToast(page, '服务器错误')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
