@@ -142,7 +142,8 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
     const upload = (c.req.header('content-type') ?? '').includes('multipart')
     return bodyLimit({
       maxSize: upload ? UPLOAD_BODY_MAX_BYTES : JSON_BODY_MAX_BYTES,
-      onError: (c) => c.json({ success: false, error: upload ? '文件过大' : '请求内容过大' }, 413),
+      // the rest of the body is never read: the connection ends with this answer
+      onError: (c) => c.json({ success: false, error: upload ? '文件过大' : '请求内容过大' }, 413, { connection: 'close' }),
     })(c, next)
   }
   app.use('/ws/*', limitBodies)
