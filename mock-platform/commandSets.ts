@@ -168,3 +168,60 @@ export function storedCommand(deviceTypeId: number, name: string, value: number)
   const text = chosen[0].replace(/^\d+_/, '').split(':')[0]
   return { ...def, extra: def.extra, options: { [text]: value }, val: String(value), selectedValue: value, valName: text, disabled: false }
 }
+
+/** the longest text a command field holds (an option text, a typed value) */
+const COMMAND_TEXT_MAX = 32
+
+const isShortText = (v: unknown): boolean => typeof v === 'string' && [...v].length <= COMMAND_TEXT_MAX
+const isNumber = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v)
+const isValue = (v: unknown): boolean => isNumber(v) || isShortText(v)
+const isRecordValue = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * The fields a task's command keeps, with their types: those of the set's command and the
+ * popup's working fields. The set's own rules (`order`, `conds`, `extra`, `measureBzf`) are
+ * kept as the set gives them, whatever a body holds there.
+ */
+const COMMAND_FIELDS: Record<string, (v: unknown, def: CommandDefinition) => boolean> = {
+  name: isShortText,
+  order: isNumber,
+  options: (v, def) => isRecordValue(v) && Object.keys(v).length <= Math.max(1, Object.keys(def.options).length) && Object.entries(v).every(([k, x]) => isShortText(k) && isValue(x)),
+  val: isValue,
+  conds: (v) => v === null || Array.isArray(v),
+  extra: (v) => isRecordValue(v) || typeof v === 'string',
+  measureBzf: isShortText,
+  selectedValue: (v) => v === null || isValue(v),
+  valName: isShortText,
+  inpValue: isValue,
+  disabled: (v) => typeof v === 'boolean',
+}
+const SET_RULES = ['order', 'conds', 'extra', 'measureBzf'] as const
+
+/**
+ * A command of a task as it is kept: its known fields of the right type, the set's rules from
+ * the set; with the names of the fields left out (unknown or of the wrong type). Null for a
+ * command that is no record or not of the type's set.
+ */
+export function keptCommand(deviceTypeId: number, raw: unknown): { command: Record<string, unknown> & { name: string }; left: string[] } | null {
+  if (!isRecordValue(raw)) return null
+  const def = commandDefinition(deviceTypeId, raw.name)
+  if (!def) return null
+  const command: Record<string, unknown> & { name: string } = { name: def.name }
+  const left: string[] = []
+  for (const [key, value] of Object.entries(raw)) {
+    if (key === 'name' || value === undefined) continue
+    const check = COMMAND_FIELDS[key]
+    if (!check || !check(value, def)) left.push(key)
+    else command[key] = (SET_RULES as readonly string[]).includes(key) ? def[key as (typeof SET_RULES)[number]] : value
+  }
+  return { command, left }
+}
+
+/** The commands of a stored task that can be shown: each repaired to its kept fields, a foreign one dropped. */
+export function repairedCommands(deviceTypeId: number, commands: unknown): (Record<string, unknown> & { name: string })[] {
+  if (!Array.isArray(commands)) return []
+  return commands.flatMap((raw) => {
+    const kept = keptCommand(deviceTypeId, raw)
+    return kept ? [kept.command] : []
+  })
+}

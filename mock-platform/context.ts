@@ -9,6 +9,7 @@ export interface ResolvedOptions {
   testMode: boolean
   quiet: boolean
   tokenTtlMs: number
+  trustedProxies: string[]
 }
 
 export interface FaultRule {

@@ -1,6 +1,7 @@
 // Starts the stand-in platform from the command line: PORT (default 8080), HOST,
 // TEST_MODE=1 for the test switch, SIMULATE=0 to hold the plant still, TICK_MS,
-// TOKEN_TTL_MIN (sign-in token life, default 30), STATIC_DIR (the built app, default dist/).
+// TOKEN_TTL_MIN (sign-in token life, default 30), STATIC_DIR (the built app, default dist/),
+// TRUSTED_PROXIES (addresses of the proxies in front, joined by ",", whose X-Forwarded-For the log believes).
 import { startMockPlatform } from './server'
 import { DEMO_ACCOUNTS } from './seed'
 import { BUSY_ACCOUNT, NO_PASSWORD_ACCOUNT } from './accountSeed'
@@ -20,6 +21,7 @@ const platform = await startMockPlatform({
   tickMs,
   staticDir: process.env.STATIC_DIR || undefined,
   tokenTtlMs: Number.isFinite(tokenMinutes) && tokenMinutes > 0 ? tokenMinutes * 60_000 : undefined,
+  trustedProxies: (process.env.TRUSTED_PROXIES ?? '').split(',').map((a) => a.trim()).filter(Boolean),
 })
 
 const { demo, phoneUser, unboundPhone, guest } = DEMO_ACCOUNTS

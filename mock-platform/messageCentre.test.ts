@@ -393,7 +393,6 @@ describe('registration', () => {
       [2, 1, 'kvops'],
       [3, 1, 'kveng'],
       [4, 3, 'kvdebug'],
-      [5, 0, 'bjwy'],
     ])
     expect((await call('api/role/names?OrgId=2')).data).toEqual([
       { id: 21, name: '运维主管' },

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { gzip } from 'node:zlib'
-import { Hono } from 'hono'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { getRequestListener } from '@hono/node-server'
 import { createHub } from './hub'
 import {
@@ -21,7 +22,7 @@ import {
 import { seed } from './seed'
 import { PlatformStore } from './store'
 import { createSimulation } from './simulation'
-import { acceptsGzip, MIN_COMPRESS_BYTES, serveApp, serveDir, uploadedFile } from './static'
+import { acceptsGzip, MIN_COMPRESS_BYTES, serveApp, serveDir, uploadedFile, type FileRequest } from './static'
 
 const gzipAsync = promisify(gzip)
 import { bodyAny, redact, sleep } from './util'
@@ -46,7 +47,7 @@ import { registerScheduleRoutes } from './routes/schedules'
 import { registerScheduleTestingRoutes } from './routes/scheduleTesting'
 import { registerListTestingRoutes } from './routes/listTesting'
 import { registerProjectAreaRoutes } from './routes/projectArea'
-import { registerAccountRoutes } from './routes/account'
+import { OBJECT_STORAGE, registerAccountRoutes } from './routes/account'
 
 export interface MockPlatformOptions {
   port?: number
@@ -62,6 +63,8 @@ export interface MockPlatformOptions {
   quiet?: boolean
   /** life of a sign-in token; default 30 minutes */
   tokenTtlMs?: number
+  /** addresses of the proxies in front of the stand-in, whose X-Forwarded-For is believed; default none */
+  trustedProxies?: string[]
 }
 
 export interface MockPlatform {
@@ -74,6 +77,11 @@ export interface MockPlatform {
 const HUB_PATH = '/ws/chatHub'
 const GRAPHIC_DIR = fileURLToPath(new URL('./graphic/', import.meta.url))
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+/** the largest JSON body taken, and of an upload form: its largest file (5 MB) with room for the form */
+export const JSON_BODY_MAX_BYTES = 1024 * 1024
+const UPLOAD_BODY_MAX_BYTES = 6 * 1024 * 1024
+/** how much of a body the request log keeps */
+export const LOGGED_BODY_MAX_CHARS = 2048
 // past the app's request time-out (60 s), so the app has given the call up as timed out
 const DROPPED_ANSWER_HOLD_MS = 65000
 
@@ -87,7 +95,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   const ctx: PlatformContext = {
     store,
     hub,
-    options: { testMode, quiet, tokenTtlMs: opts.tokenTtlMs ?? 30 * 60_000 },
+    options: { testMode, quiet, tokenTtlMs: opts.tokenTtlMs ?? 30 * 60_000, trustedProxies: opts.trustedProxies ?? [] },
     faults: [],
     requestLog: [],
     simulation,
@@ -117,15 +125,30 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
     await next()
     const res = c.res
     if (!/^application\/json/.test(res.headers.get('content-type') ?? '') || res.headers.has('content-encoding')) return
-    res.headers.append('vary', 'Accept-Encoding')
-    if (!acceptsGzip(c.req.header('accept-encoding'))) return
-    const body = Buffer.from(await res.clone().arrayBuffer())
-    if (body.length < MIN_COMPRESS_BYTES) return
+    // a fresh answer: a header added to the framework's light answer is lost once its body is read
     const headers = new Headers(res.headers)
-    headers.set('content-encoding', 'gzip')
-    headers.delete('content-length')
-    c.res = new Response(new Uint8Array(await gzipAsync(body)), { status: res.status, headers })
+    headers.append('vary', 'Accept-Encoding')
+    const body = Buffer.from(await res.arrayBuffer())
+    if (acceptsGzip(c.req.header('accept-encoding')) && body.length >= MIN_COMPRESS_BYTES) {
+      headers.set('content-encoding', 'gzip')
+      headers.delete('content-length')
+      c.res = new Response(new Uint8Array(await gzipAsync(body)), { status: res.status, headers })
+      return
+    }
+    c.res = new Response(new Uint8Array(body), { status: res.status, headers })
   })
+  // a body is refused before it is read whole: JSON calls up to 1 MB, uploads up to their largest file
+  const limitBodies: MiddlewareHandler = (c, next) => {
+    const upload = (c.req.header('content-type') ?? '').includes('multipart')
+    return bodyLimit({
+      maxSize: upload ? UPLOAD_BODY_MAX_BYTES : JSON_BODY_MAX_BYTES,
+      // the rest of the body is never read: the connection ends with this answer
+      onError: (c) => c.json({ success: false, error: upload ? '文件过大' : '请求内容过大' }, 413, { connection: 'close' }),
+    })(c, next)
+  }
+  app.use('/ws/*', limitBodies)
+  app.use(`${OBJECT_STORAGE.path}/*`, limitBodies)
+  app.use(OBJECT_STORAGE.path, limitBodies)
   app.use('/ws/*', async (c, next) => {
     const url = new URL(c.req.url)
     const apiPath = url.pathname.replace(/^\/ws\//, '')
@@ -163,7 +186,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   registerProjectAreaRoutes(app, ctx)
   registerAccountRoutes(app, ctx)
 
-  app.get('/ws/UploadFiles/*', (c) => uploadedFile(new URL(c.req.url).pathname))
+  app.get('/ws/UploadFiles/*', (c) => uploadedFile(new URL(c.req.url).pathname, c.req.header('range')))
   app.all('/ws/*', (c) => c.json({ success: false, error: '接口不存在' }, 404))
 
   if (testMode) registerBenchPlantRoutes(app, ctx)
@@ -175,10 +198,10 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
   else app.all('/__test/*', (c) => c.json({ error: 'Not found' }, 404))
 
   app.get('/ztprev', (c) => c.redirect('/ztprev/' + new URL(c.req.url).search))
-  app.get('/ztprev/*', (c) => serveDir(GRAPHIC_DIR, new URL(c.req.url).pathname.slice('/ztprev/'.length), c.req.header('accept-encoding')))
+  app.get('/ztprev/*', (c) => serveDir(GRAPHIC_DIR, new URL(c.req.url).pathname.slice('/ztprev/'.length), fileRequest(c)))
 
   const staticDir = opts.staticDir ?? DEFAULT_DIST
-  app.get('*', (c) => serveApp(staticDir, new URL(c.req.url).pathname, c.req.header('accept-encoding')))
+  app.get('*', (c) => serveApp(staticDir, new URL(c.req.url).pathname, fileRequest(c)))
   app.all('*', (c) => c.text('Not found', 404))
 
   const listener = getRequestListener(app.fetch)
@@ -191,7 +214,7 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
       method,
       path: url.pathname,
       query: redact(flattenQuery(url.searchParams)) as Record<string, string | string[]>,
-      body: redact(body),
+      body: loggedBody(redact(body)),
       auth: bearerToken(header) ? 'yes' : 'no',
       authHeader: header === undefined ? 'absent' : 'present',
     })
@@ -265,6 +288,17 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
         server.close(() => resolve())
       }),
   }
+}
+
+/** A body as the log keeps it: whole when short, else the first 2 KB of its JSON text. */
+function loggedBody(body: unknown): unknown {
+  if (body === undefined) return undefined
+  const json = JSON.stringify(body)
+  return json.length <= LOGGED_BODY_MAX_CHARS ? body : json.slice(0, LOGGED_BODY_MAX_CHARS)
+}
+
+function fileRequest(c: Context): FileRequest {
+  return { acceptEncoding: c.req.header('accept-encoding'), range: c.req.header('range') }
 }
 
 function flattenQuery(params: URLSearchParams): Record<string, string | string[]> {

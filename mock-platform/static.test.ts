@@ -43,7 +43,7 @@ describe('the built app goes out compressed where the browser accepts it', () =>
     ['/assets/unit-1a2b.png', 'gzip', null, null, picture.toString()],
     ['/assets/decoder-1a2b.wasm', 'gzip', 'gzip', 'Accept-Encoding', wasm.toString()],
   ])('%s with Accept-Encoding %s', async (path, accept, encoding, vary, text) => {
-    const res = await serveApp(root, path, accept)
+    const res = await serveApp(root, path, { acceptEncoding: accept })
     expect(res.status).toBe(200)
     expect(res.headers.get('content-encoding')).toBe(encoding)
     expect(res.headers.get('vary')).toBe(vary)
@@ -52,12 +52,12 @@ describe('the built app goes out compressed where the browser accepts it', () =>
 
   it('compresses a rebuilt file anew', async () => {
     const path = join(root, 'index.html')
-    expect(await bodyOf(await serveApp(root, '/index.html', 'gzip'))).toBe(page)
+    expect(await bodyOf(await serveApp(root, '/index.html', { acceptEncoding: 'gzip' }))).toBe(page)
     const rebuilt = page.replace('app', 'new build')
     writeFileSync(path, rebuilt)
     // a later write time, as a rebuild leaves
     utimesSync(path, new Date(), new Date(Date.now() + 1000))
-    expect(await bodyOf(await serveApp(root, '/index.html', 'gzip'))).toBe(rebuilt)
+    expect(await bodyOf(await serveApp(root, '/index.html', { acceptEncoding: 'gzip' }))).toBe(rebuilt)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 // Files from disk (the built app, the graphic page, the sample video) and the server's pictures.
+import { createHash } from 'node:crypto'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -96,19 +97,92 @@ function gzipOf(file: DiskFile): Promise<Buffer> {
   return copy
 }
 
-async function response(file: DiskFile, cache: string, acceptEncoding: string | undefined): Promise<Response> {
+/** What of a request decides the form of a file's answer. */
+export interface FileRequest {
+  acceptEncoding?: string
+  range?: string
+}
+
+async function response(file: DiskFile, cache: string, request: FileRequest = {}): Promise<Response> {
   const ext = extname(file.path).toLowerCase()
   const headers: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': cache }
-  let body = file.body
+  if (ext === '.html') Object.assign(headers, pageHeaders(file))
   if (COMPRESSIBLE.has(ext)) {
     // the answer depends on the request's Accept-Encoding, also where it goes out as it is
     headers.vary = 'Accept-Encoding'
-    if (file.body.length >= MIN_COMPRESS_BYTES && acceptsGzip(acceptEncoding)) {
-      body = await gzipOf(file)
+    // a part of a file is a part of the file as it is on disk
+    if (request.range === undefined && file.body.length >= MIN_COMPRESS_BYTES && acceptsGzip(request.acceptEncoding)) {
       headers['content-encoding'] = 'gzip'
+      return new Response(new Uint8Array(await gzipOf(file)), { headers })
     }
   }
-  return new Response(new Uint8Array(body), { headers })
+  return rangedResponse(file.body, headers, request.range)
+}
+
+/**
+ * A body, or the part of it that a Range header asks for (206 with its Content-Range; a range
+ * past the end gets 416): phone web views play a video only when they can ask for parts.
+ * Several ranges in one header get the whole body.
+ */
+export function rangedResponse(body: Uint8Array, headers: Record<string, string>, range: string | undefined): Response {
+  const all = { ...headers, 'accept-ranges': 'bytes' }
+  const m = range === undefined ? null : /^\s*bytes=(\d*)-(\d*)\s*$/i.exec(range)
+  if (!m || (m[1] === '' && m[2] === '')) return new Response(new Uint8Array(body), { headers: all })
+  const size = body.length
+  let start: number
+  let end: number
+  if (m[1] === '') {
+    // the last N bytes
+    start = Math.max(0, size - Number(m[2]))
+    end = size - 1
+  } else {
+    start = Number(m[1])
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  }
+  if (start >= size || start > end) {
+    return new Response(null, { status: 416, headers: { ...all, 'content-range': `bytes */${size}` } })
+  }
+  return new Response(new Uint8Array(body.subarray(start, end + 1)), { status: 206, headers: { ...all, 'content-range': `bytes ${start}-${end}/${size}` } })
+}
+
+/** the inline scripts of a page: those without a src */
+const INLINE_SCRIPT = /<script\b(?![^>]*\ssrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi
+const pagePolicies = new Map<string, Record<string, string>>()
+
+/**
+ * The headers of a page: a content security policy that lets the page run its own inline
+ * scripts (by their digests, read from the page as it is served, so a changed script keeps
+ * running), the decoder's WebAssembly, pictures from blobs and data addresses, the hub and
+ * frames of its own origin only, and that lets no other site frame it.
+ */
+function pageHeaders(file: DiskFile): Record<string, string> {
+  const key = file.path + '\0' + file.version
+  let headers = pagePolicies.get(key)
+  if (!headers) {
+    const digests = [...file.body.toString('utf8').matchAll(INLINE_SCRIPT)].map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+    headers = {
+      'content-security-policy': [
+        "default-src 'self'",
+        ["script-src 'self' 'wasm-unsafe-eval'", ...new Set(digests)].join(' '),
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob:",
+        "media-src 'self' data: blob:",
+        "font-src 'self' data:",
+        "connect-src 'self' data: blob:",
+        "frame-src 'self'",
+        "worker-src 'self' blob:",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+        "frame-ancestors 'self'",
+      ].join('; '),
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'same-origin',
+    }
+    if (pagePolicies.size >= GZIP_CACHE_ENTRIES) pagePolicies.delete(pagePolicies.keys().next().value!)
+    pagePolicies.set(key, headers)
+  }
+  return headers
 }
 
 /**
@@ -116,13 +190,13 @@ async function response(file: DiskFile, cache: string, acceptEncoding: string | 
  * files under assets/ are kept for a year. Unknown paths get index.html, so a reload of a
  * page address still starts the app. Text files go out compressed where the browser accepts it.
  */
-export async function serveApp(root: string, urlPath: string, acceptEncoding?: string): Promise<Response> {
+export async function serveApp(root: string, urlPath: string, request: FileRequest = {}): Promise<Response> {
   const relative = urlPath.replace(/^\/+/, '')
   // A folder of static pages (such as the agreement pages) answers with its own index.html.
   if (relative !== '' && relative.endsWith('/')) {
     const full = inside(root, relative + 'index.html')
     const file = full ? await fileAt(full) : null
-    if (file) return response(file, 'no-cache', acceptEncoding)
+    if (file) return response(file, 'no-cache', request)
   }
   if (relative !== '' && !relative.endsWith('/')) {
     const full = inside(root, relative)
@@ -130,7 +204,7 @@ export async function serveApp(root: string, urlPath: string, acceptEncoding?: s
     if (file) {
       const hashed = relative.startsWith('assets/')
       const cache = hashed ? 'public, max-age=31536000, immutable' : relative === 'index.html' ? 'no-cache' : 'public, max-age=300'
-      return response(file, cache, acceptEncoding)
+      return response(file, cache, request)
     }
     if (extname(relative) !== '' && extname(relative) !== '.html') {
       return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
@@ -143,15 +217,15 @@ export async function serveApp(root: string, urlPath: string, acceptEncoding?: s
       headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' },
     })
   }
-  return response(index, 'no-cache', acceptEncoding)
+  return response(index, 'no-cache', request)
 }
 
 /** The graphic page's own files: small, never cached, so edits show at once. */
-export async function serveDir(root: string, relative: string, acceptEncoding?: string): Promise<Response> {
+export async function serveDir(root: string, relative: string, request: FileRequest = {}): Promise<Response> {
   const full = inside(root, relative === '' || relative.endsWith('/') ? relative + 'index.html' : relative)
   const file = full ? await fileAt(full) : null
   if (!file) return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
-  return response(file, 'no-cache', acceptEncoding)
+  return response(file, 'no-cache', request)
 }
 
 const SAMPLE_VIDEO = fileURLToPath(new URL('./media/fault-report.webm', import.meta.url))
@@ -161,12 +235,12 @@ let sampleVideo: Promise<DiskFile | null> | null = null
  * A file below "UploadFiles/": every WebM video is one short recorded clip (the fault reports'
  * videos play), every other path a drawn picture.
  */
-export async function uploadedFile(path: string): Promise<Response> {
+export async function uploadedFile(path: string, range?: string): Promise<Response> {
   if (!/\.webm$/i.test(path)) return picture(path)
   sampleVideo ??= fileAt(SAMPLE_VIDEO)
   const file = await sampleVideo
   if (!file) return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
-  return response(file, 'public, max-age=86400', undefined)
+  return response(file, 'public, max-age=86400', { range })
 }
 
 const PALETTE = ['#3d7eff', '#22b07d', '#f0883e', '#8b5cf6', '#e5484d', '#0ea5b7']

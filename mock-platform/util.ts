@@ -132,6 +132,14 @@ export const NAME_MAX = 64
 export const REMARK_MAX = 100
 /** the reason box of a decision or an alarm handling */
 export const REASON_MAX = 50
+/** a short label the app sends of its own: an action name or type of the operation log */
+export const LABEL_MAX = 32
+/** a title of a message */
+export const TITLE_MAX = 64
+/** a message's text, or an operation log entry's */
+export const CONTENT_MAX = 500
+/** a record that a message carries as JSON text (a forwarded alarm, a decision) */
+export const CARRIED_JSON_MAX = 8000
 
 /** The refusal of the first text longer than its limit (counted in characters), or null. */
 export function lengthRefusal(...checks: [value: string, max: number, label: string][]): string | null {

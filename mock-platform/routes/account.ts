@@ -9,6 +9,7 @@ import type { PlatformStore, UserRecord } from '../store'
 import { bodyRecord, fail, lengthRefusal, MOBILE, md5Hex, ok, REMARK_MAX, text } from '../util'
 import { MD5_HEX, sexNumber } from './org'
 import { registerOperationLogRoutes } from './operationLog'
+import { rangedResponse } from '../static'
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -19,6 +20,7 @@ const FILE_CATEGORIES = new Map([
 ])
 const UPLOAD_PREFIX = '/UploadFiles/'
 const CLOUD_PREFIX = 'cloud://stand-in/'
+const CLOUD_PATH_MAX = 200
 /** how long a good password check lets the same token delete its account */
 const PASSWORD_CHECK_VALID_MS = 5 * 60_000
 /** what the app uploads: pictures, videos and documents; anything else is only downloaded */
@@ -46,12 +48,12 @@ function imageType(bytes: Uint8Array): string | null {
 }
 
 /** An uploaded file as it is served: never as a page of the app's own origin. */
-function servedFile(stored: { contentType: string; body: Uint8Array }, extra: Record<string, string> = {}): Response {
+function servedFile(stored: { contentType: string; body: Uint8Array }, range: string | undefined, extra: Record<string, string> = {}): Response {
   const type = stored.contentType.split(';')[0].trim().toLowerCase()
   const headers: Record<string, string> = { 'x-content-type-options': 'nosniff', ...extra }
   if (SERVED_TYPES.has(type)) headers['content-type'] = type
   else Object.assign(headers, { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment', 'content-security-policy': 'sandbox' })
-  return new Response(new Uint8Array(stored.body), { headers })
+  return rangedResponse(stored.body, headers, range)
 }
 
 async function fileField(c: Context, name = 'file'): Promise<{ fields: Record<string, unknown>; file: File | null }> {
@@ -131,11 +133,12 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       const others = store.users.filter((u) => u.id !== user.id)
       if (others.some((u) => u.name === name && u.orgId === user.orgId)) return fail(c, '用户名已存在')
       if (phone && others.some((u) => u.phone === phone)) return fail(c, '手机号已被使用')
-      Object.assign(user, { name, nickName, phone, email, avatar: avatar || 'defaultuser.png', sex: sexNumber(body.sex) })
       const carried = { jobNumber: '工号', remark: '备注', entryTime: '入职时间', position: '职位' } as const
       const keys = Object.keys(carried) as (keyof typeof carried)[]
       const carriedTooLong = lengthRefusal(...keys.map((key): [string, number, string] => [text(body[key]), REMARK_MAX, carried[key]]))
       if (carriedTooLong) return fail(c, carriedTooLong)
+      // the whole body holds: only now does anything change
+      Object.assign(user, { name, nickName, phone, email, avatar: avatar || 'defaultuser.png', sex: sexNumber(body.sex) })
       for (const key of keys) {
         if (body[key] !== undefined) user[key] = text(body[key])
       }
@@ -198,7 +201,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
   app.get('/ws/UploadFiles/*', async (c, next) => {
     const stored = store.files.get(new URL(c.req.url).pathname.replace(/^\/ws/, ''))
     if (!stored) return next()
-    return servedFile(stored, { 'cache-control': 'no-cache' })
+    return servedFile(stored, c.req.header('range'), { 'cache-control': 'no-cache' })
   })
 
   // the messaging platform's cloud storage, a service of its own outside the platform's sign-in:
@@ -207,7 +210,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     const { fields, file } = await fileField(c)
     const cloudPath = text(fields.cloudPath).trim()
     if (!file) return fail(c, '没有上传文件')
-    if (!cloudPath || cloudPath.includes('..')) return fail(c, '文件名无效')
+    if (!cloudPath || cloudPath.includes('..') || cloudPath.length > CLOUD_PATH_MAX) return fail(c, '文件名无效')
     if (file.size > MAX_UPLOAD_BYTES) return fail(c, '文件过大')
     const fileID = `${CLOUD_PREFIX}${store.nextId('cloudFile', 1)}-${cloudPath}`
     store.files.set(fileID, { contentType: file.type || 'application/octet-stream', body: new Uint8Array(await file.arrayBuffer()), ownerId: 0 })
@@ -238,7 +241,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
   app.get(`${OBJECT_STORAGE.path}/*`, (c) => {
     const stored = store.files.get(new URL(c.req.url).pathname)
     if (!stored) return c.text('NoSuchKey', 404)
-    return servedFile(stored)
+    return servedFile(stored, c.req.header('range'))
   })
 }
 

@@ -5,7 +5,7 @@
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { PlatformStore, ProjectRecord, UserRecord } from '../store'
-import { bodyRecord, fail, isRecord, lengthRefusal, NAME_MAX, ok, text } from '../util'
+import { bodyRecord, CONTENT_MAX, fail, isRecord, lengthRefusal, NAME_MAX, ok, text, TITLE_MAX } from '../util'
 import { addMessage } from './messages'
 import { hasRight, RIGHT } from './rights'
 
@@ -83,7 +83,9 @@ export function registerJoiningRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       const orgBZ = text(request.orgBZ).trim()
       if (!orgName || !orgBZ) return fail(c, '组织信息无效')
       if ([...orgBZ].length > ORG_MARK_MAX_LENGTH) return fail(c, '组织标识长度不能大于10个字符')
-      const tooLong = lengthRefusal([orgName, NAME_MAX, '组织名称'])
+      const title = text(body.title)
+      const content = text(body.content)
+      const tooLong = lengthRefusal([orgName, NAME_MAX, '组织名称'], [title, TITLE_MAX, '标题'], [content, CONTENT_MAX, '内容'])
       if (tooLong) return fail(c, tooLong)
       if (orgMarkTaken(store, orgBZ)) return fail(c, '当前组织标识已存在')
       if (organisationRequestPending(store, orgBZ)) return fail(c, ORGANISATION_PENDING_TEXT)
@@ -92,8 +94,8 @@ export function registerJoiningRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
         addMessage(store, user, {
           userId: admin.id,
           type: 11,
-          title: text(body.title) || '组织审核',
-          content: text(body.content) || '新建组织',
+          title: title || '组织审核',
+          content: content || '新建组织',
           data: JSON.stringify({ orgName, orgBZ }),
           isDealed: false,
         })

@@ -3,9 +3,12 @@
 import type { Context, Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { MessageRecord, PlatformStore, TaskRecord, UserRecord } from '../store'
-import { bodyRecord, dateText, fail, lengthRefusal, nowSeconds, ok, page, REASON_MAX, text } from '../util'
+import { bodyRecord, CARRIED_JSON_MAX, dateText, fail, lengthRefusal, nowSeconds, ok, page, REASON_MAX, text, TITLE_MAX } from '../util'
 import { booleanParam, inRange, jsonField, jsonRecord, timeRange } from './listQuery'
 import { hasRight, withRight, RIGHT } from './rights'
+
+/** room after a registration's reason for ",组织标志为" and the organisation's mark */
+const REGISTRATION_MARK_ROOM = 20
 
 /** unread is null on the wire; times are date texts */
 export function messageRow(m: MessageRecord): Record<string, unknown> {
@@ -120,6 +123,10 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       const receiver = store.userById(Number(body.recvUserId))
       if (!receiver) return fail(c, '接收人不存在')
       const data = jsonField(body.data)
+      const title = text(body.title)
+      const content = typeof body.content === 'string' ? body.content : jsonField(body.content) ?? ''
+      const tooLong = lengthRefusal([title, TITLE_MAX, '标题'], [content, CARRIED_JSON_MAX, '内容'], [data ?? '', CARRIED_JSON_MAX, '消息数据'])
+      if (tooLong) return fail(c, tooLong)
       // Messages go where the platform's rules send them: a forwarded alarm to a member of the
       // alarm's project, a decision's result back to whoever asked for it; nothing else.
       if (type === 1) {
@@ -134,8 +141,8 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       const m = addMessage(store, user, {
         userId: receiver.id,
         type,
-        title: text(body.title),
-        content: typeof body.content === 'string' ? body.content : jsonField(body.content) ?? '',
+        title,
+        content,
         data,
         pushToAdmin: body.pushToAdmin === true,
       })
@@ -166,20 +173,25 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
         // the app spells the key "dealReulst"; the right spelling is accepted as well
         const result = jsonRecord(get('dealReulst') ?? get('dealResult'))
         if (!result || typeof result.agree !== 'boolean') return fail(c, '审核结果无效')
+        // the reason box with the organisation's mark after it
+        const dealReason = text(result.dealReason)
+        const tooLong = lengthRefusal([dealReason, REASON_MAX + REGISTRATION_MARK_ROOM, '审核意见'])
+        if (tooLong) return fail(c, tooLong)
         // an approval names the account made for this very registration
         if (result.agree) {
           const created = store.registrationAccounts.get(m.id)
           if (created === undefined || !store.userById(created)) return fail(c, '该注册申请尚未创建账号')
           if (Number(text(result.userId ?? get('userId'))) !== created) return fail(c, '审核结果的账号不是该注册申请创建的')
         }
-        m.dealResult = JSON.stringify(result)
+        const userId = typeof result.userId === 'number' || (typeof result.userId === 'string' && result.userId.length <= 20) ? result.userId : ''
+        m.dealResult = JSON.stringify({ agree: result.agree, dealReason, userId })
         m.isDealed = true
       } else if (m.type === 5) {
         // a fault report may say whether it was solved and why; without them it counts as solved
-        m.isDealed = booleanParam(get('agree')) ?? true
         const reason = text(get('dealReason') ?? get('reason')).trim()
         const tooLong = lengthRefusal([reason, REASON_MAX, '处理情况'])
         if (tooLong) return fail(c, tooLong)
+        m.isDealed = booleanParam(get('agree')) ?? true
         if (reason) m.content = reason
       } else {
         // a request for approval is dealt with only once its task has been decided

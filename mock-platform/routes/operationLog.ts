@@ -5,7 +5,7 @@ import type { Context, Hono } from 'hono'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { OperationRecord, PlatformStore, UserRecord } from '../store'
-import { bodyAny, dateText, fail, isRecord, nowSeconds, ok, page, text } from '../util'
+import { bodyAny, CONTENT_MAX, dateText, fail, isRecord, LABEL_MAX, lengthRefusal, nowSeconds, ok, page, text } from '../util'
 import { idFilter, inRange, timeRange } from './listQuery'
 
 export interface OperationRow {
@@ -19,16 +19,24 @@ export interface OperationRow {
   userName: string
 }
 
-/** Where a request came from, as the log writes it. */
-export function clientIp(c: Context): string {
-  const forwarded = c.req.header('x-forwarded-for')?.split(',')[0]?.trim()
-  if (forwarded) return forwarded
+/**
+ * Where a request came from, as the log writes it: the socket's address, unless that is a proxy
+ * the settings name; then the nearest address of X-Forwarded-For that no named proxy holds.
+ */
+export function clientIp(ctx: PlatformContext, c: Context): string {
+  let socket = ''
   try {
-    return (getConnInfo(c).remote.address ?? '').replace(/^::ffff:/, '')
+    socket = plainAddress(getConnInfo(c).remote.address ?? '')
   } catch {
     return ''
   }
+  const proxies = new Set(ctx.options.trustedProxies.map(plainAddress))
+  if (!proxies.has(socket)) return socket
+  const forwarded = (c.req.header('x-forwarded-for') ?? '').split(',').map((a) => plainAddress(a.trim())).filter(Boolean)
+  return forwarded.reverse().find((a) => !proxies.has(a)) ?? socket
 }
+
+const plainAddress = (address: string): string => address.replace(/^::ffff:/, '')
 
 export function addOperationRecord(store: PlatformStore, entry: Omit<OperationRecord, 'id' | 'time'> & { time?: number }): OperationRecord {
   const record: OperationRecord = { id: store.nextId('operation', 1), time: nowSeconds(), ...entry }
@@ -43,7 +51,7 @@ export function recordRemoteOperation(
   user: UserRecord,
   write: { projectId: number; deviceName: string; measureName: string; value: unknown; errCode: number },
 ): void {
-  addRemoteWrite(ctx.store, { ...write, userId: user.id, type: '设备', ip: clientIp(c) })
+  addRemoteWrite(ctx.store, { ...write, userId: user.id, type: '设备', ip: clientIp(ctx, c) })
 }
 
 /** A value written to a device, by a user's tap or by a schedule run, as the remote-operation log lists it. */
@@ -95,21 +103,22 @@ export function registerOperationLogRoutes(app: Hono<AppEnv>, ctx: PlatformConte
     authed(ctx, async (c, user) => {
       const body = await bodyAny(c)
       const r = isRecord(body) ? body : {}
-      store.logEntries.push({
-        userId: user.id,
-        action: text(r.action),
-        type: text(r.type),
-        content: text(r.content),
-        time: Date.now(),
-      })
+      const entry = { action: text(r.action), type: text(r.type), content: text(r.content) }
+      const tooLong = lengthRefusal([entry.action, LABEL_MAX, '操作名称'], [entry.type, LABEL_MAX, '操作类型'], [entry.content, CONTENT_MAX, '操作内容'])
+      if (tooLong) return fail(c, tooLong)
+      store.logEntries.push({ userId: user.id, ...entry, time: Date.now() })
       return ok(c, true)
     }),
   )
 
-  // the names as the platform keeps them: an entry without one gives null
+  /** what the list may show the user: their own entries and those of the projects they are a member of */
+  const seenBy = (user: UserRecord, e: OperationRecord): boolean =>
+    e.userId === user.id || (e.projectId !== null && store.projectById(e.projectId)?.memberIds.includes(user.id) === true)
+
+  // the names as the platform keeps them, of the entries the user may see: an entry without one gives null
   app.get(
     '/ws/api/t_history_log/action',
-    authed(ctx, (c) => ok(c, [...new Set(allEntries().map((e) => e.action))])),
+    authed(ctx, (c, user) => ok(c, [...new Set(allEntries().filter((e) => seenBy(user, e)).map((e) => e.action))])),
   )
 
   app.get(

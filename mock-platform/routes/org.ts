@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { MessageRecord, PlatformStore, RoleRecord, UserRecord } from '../store'
-import { bodyRecord, fail, lengthRefusal, NAME_MAX, ok, text } from '../util'
+import { bodyRecord, fail, lengthRefusal, MOBILE, NAME_MAX, ok, text } from '../util'
 import { userRecord } from '../users'
 import { RIGHT, withRight } from './rights'
 import { isDecided } from './messages'
@@ -47,26 +47,28 @@ export function registrationOfAccount(store: PlatformStore, user: UserRecord, us
 export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
   const { store } = ctx
 
-  // the whole organisation group; an account outside every organisation sees none
+  // the caller's own organisation and those below it; an account outside every organisation sees none
   app.get(
     '/ws/api/t_org/all',
     authed(ctx, (c, user) =>
       ok(
         c,
-        user.orgId === null
-          ? []
-          : store.orgs.map((o) => ({ id: o.id, parentId: o.parentId ?? 0, name: o.name, bz: o.bz, type: o.type ?? 1 })),
+        store.orgs
+          .filter((o) => withinOrg(store, user.orgId, o.id))
+          .map((o) => ({ id: o.id, parentId: o.parentId ?? 0, name: o.name, bz: o.bz, type: o.type ?? 1 })),
       ),
     ),
   )
 
+  // the roles of an organisation the caller's tree holds
   app.get(
     '/ws/api/role/names',
-    authed(ctx, (c) => {
-      const orgId = c.req.query('OrgId') ?? c.req.query('orgId') ?? ''
+    authed(ctx, (c, user) => {
+      const orgId = Number((c.req.query('OrgId') ?? c.req.query('orgId') ?? '').trim())
+      if (!Number.isInteger(orgId) || !withinOrg(store, user.orgId, orgId)) return ok(c, [])
       return ok(
         c,
-        store.roles.filter((r) => String(r.orgId) === orgId.trim()).map((r) => ({ id: r.id, name: r.name })),
+        store.roles.filter((r) => r.orgId === orgId).map((r) => ({ id: r.id, name: r.name })),
       )
     }),
   )
@@ -115,6 +117,7 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
       const namesake = store.users.find((u) => u.orgId === org.id && u.name === name)
       if (namesake) return fail(c, '用户名已存在')
       const phone = text(body.phone).trim()
+      if (phone && !MOBILE.test(phone)) return fail(c, '手机号格式不正确')
       if (phone && store.users.some((u) => u.phone === phone)) return fail(c, '手机号已被使用')
       const appOpenId = text(body.appOpenId).trim()
       if (appOpenId && appOpenId !== text(jsonRecord(registration.data)?.appOpenId).trim()) return fail(c, '微信标识与注册申请不符')

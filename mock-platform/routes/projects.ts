@@ -27,6 +27,9 @@ export function projectRow(ctx: PlatformContext, p: ProjectRecord): Record<strin
   }
 }
 
+/** a picture's path: an uploaded file's or a default picture's name */
+const PICTURE_PATH_MAX = 200
+
 /** The fields a save may change; a field the body leaves out stays. */
 function applyEdit(project: ProjectRecord, body: Json): void {
   project.name = String(body.name).trim()
@@ -84,7 +87,7 @@ export function registerProjectRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     authed(ctx, async (c, user) => {
       const body = await bodyRecord(c)
       if (typeof body.name !== 'string' || body.name.trim() === '') return fail(c, '项目名称不能为空')
-      const tooLong = lengthRefusal([body.name.trim(), NAME_MAX, '项目名称'], [text(body.city), NAME_MAX, '所在城市'], [text(body.address), REMARK_MAX, '项目地址'])
+      const tooLong = lengthRefusal([body.name.trim(), NAME_MAX, '项目名称'], [text(body.city), NAME_MAX, '所在城市'], [text(body.address), REMARK_MAX, '项目地址'], [text(body.img), PICTURE_PATH_MAX, '项目图片'])
       if (tooLong) return fail(c, tooLong)
       const id = numberOf(body.id)
       if (Number.isFinite(id) && id !== 0) {

@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono'
 import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { PlatformStore, UserRecord } from '../store'
 import type { ScheduleLogRecord, ScheduleRecord, ScheduleTaskRecord, StoredCommand } from '../scheduleRecords'
-import { commandDefinition, commandRow, commandSet } from '../commandSets'
+import { commandDefinition, commandRow, commandSet, keptCommand, repairedCommands } from '../commandSets'
 import { commandValue, createScheduleRunner, runTask, TASK_TIME, type ScheduleRunner } from '../scheduleRunner'
 import { bodyRecord, dateText, fail, isRecord, lengthRefusal, NAME_MAX, ok, page, text, type Json } from '../util'
 import { booleanParam, inRange, timeRange } from './listQuery'
@@ -44,7 +44,8 @@ function taskFields(store: PlatformStore, s: ScheduleRecord, t: ScheduleTaskReco
     deviceTypeId: t.deviceTypeId,
     deviceTypeImg: typeImage(store, t.deviceTypeId),
     execTime: t.execTime,
-    commands: t.commands,
+    // a record saved before its commands were checked shows what it holds of the set
+    commands: repairedCommands(t.deviceTypeId, t.commands),
   }
 }
 
@@ -94,6 +95,19 @@ export function logRow(r: ScheduleLogRecord): Json {
   }
 }
 
+/** The rows of the records that can be answered: one record that cannot never fails the list. */
+function shownRows<T>(records: T[], toRow: (record: T) => Json): Json[] {
+  return records.flatMap((record) => {
+    try {
+      const row = toRow(record)
+      JSON.stringify(row)
+      return [row]
+    } catch {
+      return []
+    }
+  })
+}
+
 function idOf(value: unknown): number | null {
   const n = typeof value === 'number' ? value : text(value).trim() === '' ? NaN : Number(text(value))
   return Number.isInteger(n) ? n : null
@@ -102,12 +116,13 @@ function idOf(value: unknown): number | null {
 /** The tasks of a save body, checked against the project's devices and their command sets. */
 function readTasks(store: PlatformStore, projectId: number, raw: unknown, existing: ScheduleTaskRecord[], scheduleId: number, central: boolean): ScheduleTaskRecord[] | string {
   if (raw === undefined || raw === null) return []
-  if (!Array.isArray(raw)) return '任务格式不正确'
+  if (!Array.isArray(raw) || raw.length > TASKS_MAX) return '任务格式不正确'
   const tasks: ScheduleTaskRecord[] = []
   const kept = new Set<number>()
   for (const item of raw) {
     if (!isRecord(item)) return '任务格式不正确'
     const deviceIds = Array.isArray(item.devicesId) ? item.devicesId.map(idOf) : []
+    if (new Set(deviceIds).size !== deviceIds.length) return '任务设备重复'
     if (deviceIds.some((id) => id === null)) return '设备不存在'
     const devices = (deviceIds as number[]).map((id) => store.deviceById(id))
     if (devices.some((d) => !d || d.projectId !== projectId)) return '设备不属于该项目'
@@ -116,13 +131,19 @@ function readTasks(store: PlatformStore, projectId: number, raw: unknown, existi
     const execTime = central ? '' : text(item.execTime).trim()
     if (execTime !== '' && !TASK_TIME.test(execTime)) return '执行时间格式不正确'
     const commands: StoredCommand[] = []
-    for (const command of Array.isArray(item.commands) ? item.commands : []) {
-      if (!isRecord(command)) return '命令格式不正确'
-      const def = commandDefinition(typeId, command.name)
-      if (!def) return '命令不属于该设备类型'
-      const value = Number(text(commandValue(command as StoredCommand)))
+    if (item.commands !== undefined && item.commands !== null && !Array.isArray(item.commands)) return '命令格式不正确'
+    const sent: unknown[] = Array.isArray(item.commands) ? item.commands : []
+    if (sent.length > COMMANDS_MAX) return '命令格式不正确'
+    for (const raw of sent) {
+      if (!isRecord(raw)) return '命令格式不正确'
+      const kept = keptCommand(typeId, raw)
+      if (!kept) return '命令不属于该设备类型'
+      if (kept.left.length > 0) return `命令字段无效：${kept.left.slice(0, 3).map((k) => k.slice(0, 20)).join(',')}`
+      const { command } = kept
+      const def = commandDefinition(typeId, command.name)!
+      const value = Number(text(commandValue(command)))
       if ((def.extra.max !== undefined && value > def.extra.max) || (def.extra.min !== undefined && value < def.extra.min)) return `${def.name}下发值超出范围`
-      commands.push({ ...command, name: def.name })
+      commands.push(command)
     }
     // a task id of this schedule keeps its task and record; any other id is a new task
     const claimed = idOf(item.taskId)
@@ -144,6 +165,13 @@ function readTasks(store: PlatformStore, projectId: number, raw: unknown, existi
   }
   return tasks
 }
+
+/** "" , a date YYYY-MM-DD (once) or weekday ids 0 to 6 joined by "," (weekly) */
+const EXEC_DAY = /^(|\d{4}-\d{2}-\d{2}|[0-6](\s*,\s*[0-6]){0,6})$/
+/** more commands than any type's set holds, with room for the ones a command passes its value to */
+const COMMANDS_MAX = 32
+/** tasks of one schedule */
+const TASKS_MAX = 50
 
 function readExecMode(value: unknown): number | null {
   const n = idOf(value)
@@ -181,8 +209,7 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
         .filter((s) => enable === null || booleanParam(enable) === null || (s.execMode !== 0 && s.enable === booleanParam(enable)))
         .filter((s) => manual === null || booleanParam(manual) !== true || s.execMode === 0)
         .filter((s) => words === null || s.name.includes(words))
-        .map((s) => scheduleRow(store, s))
-      return ok(c, page(rows, q))
+      return ok(c, page(shownRows(rows, (s) => scheduleRow(store, s)), q))
     }),
   )
 
@@ -250,10 +277,11 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
       if (tooLong) return fail(c, tooLong)
       const execMode = readExecMode(body.execMode)
       if (execMode === null) return fail(c, '执行方式不正确')
+      const execDay = text(body.execDay).trim()
+      if (execDay.length > 20 || !EXEC_DAY.test(execDay)) return fail(c, '执行日期格式不正确')
       const scheduleId = before?.id ?? store.nextId('schedule', 1)
       const tasks = readTasks(store, project.id, body.tasks, before?.tasks ?? [], scheduleId, execMode === 0)
       if (typeof tasks === 'string') return fail(c, tasks)
-      const execDay = text(body.execDay).trim()
       if (before) {
         // enabling is the switch's business: a save never turns a schedule off
         Object.assign(before, { projectId: project.id, name, execMode, execDay, tasks })
@@ -291,8 +319,7 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
         .filter((r) => words === null || r.scheduleName.includes(words) || r.deviceName.includes(words))
         .filter((r) => inRange(range, r.execAt))
         .sort((a, b) => b.execAt - a.execAt || b.id - a.id)
-        .map(logRow)
-      return ok(c, page(rows, q, 20))
+      return ok(c, page(shownRows(rows, logRow), q, 20))
     }),
   )
 
@@ -300,7 +327,8 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
     PREFIX + '/:id{[0-9]+}',
     authed(ctx, (c, user) => {
       const schedule = own(user, c.req.param('id'))
-      return schedule ? ok(c, detailRow(store, schedule)) : fail(c, NOT_FOUND)
+      const row = schedule ? shownRows([schedule], (s) => detailRow(store, s))[0] : undefined
+      return row ? ok(c, row) : fail(c, NOT_FOUND)
     }),
   )
 
