@@ -82,6 +82,8 @@ export interface MeasureTemplate {
   kind: MeasureKind
   /** alarm limit: crossing it upward raises a real-time alarm */
   alarmAbove?: number
+  /** present on the measures a write may set, with the values the device takes; others are read only */
+  settable?: { min: number; max: number }
 }
 
 export type MeasureKind =
