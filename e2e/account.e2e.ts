@@ -322,6 +322,27 @@ test.describe('account deletion', () => {
     await deleteLisiAndFailSignIn(page)
   })
 
+  test('an account that administers projects with other members is not deleted: the page says how many to hand on', async ({ page, platform }) => {
+    const zhaomin = { account: 'zhaomin@kelvora', password: 'zm123456', phone: '' }
+    const shared = platform.store.projects.filter((p) => String(p.defAdminId) === '12' && p.memberIds.some((id) => id !== 12)).length
+    expect(shared).toBeGreaterThan(0)
+    const before = JSON.stringify(platform.store.projects)
+    await page.setViewportSize({ width: 320, height: 640 })
+    await storeSignIn(page, platform.url, zhaomin)
+    await page.goto('/#/pages/subpages/account/delUser')
+    await page.getByTestId('deletion-open').click()
+    await page.getByTestId('deletion-password').fill(zhaomin.password)
+    await page.getByTestId('deletion-confirm').click()
+    await expectToast(page, `请先移交${shared}个项目的管理员`)
+    const box = await toast(page).boundingBox()
+    expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true)
+    await expect(page).not.toHaveURL(LOGIN_URL)
+    // nothing is deleted: the account still signs in and its projects are as they were
+    expect(platform.store.userById(12)).toBeDefined()
+    expect(JSON.stringify(platform.store.projects)).toBe(before)
+    expect(await storeSignIn(page, platform.url, zhaomin)).toBeTruthy()
+  })
+
   test('a reload on the deletion page still deletes the signed-in account', async ({ page, platform }) => {
     await storeSignIn(page, platform.url, LISI)
     await page.goto('/#/pages/subpages/account/delUser')

@@ -159,6 +159,24 @@ test.describe('power switch', () => {
     })
   }
 
+  test('李四, a member without the remote-control right, is refused in the app’s words and the card keeps its state', async ({ page, platform, testSwitch }) => {
+    await storeSignIn(page, platform.url, { account: 'lisi@kelvora', password: 'lisi1234', phone: '13600000004' })
+    await page.goto('/')
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    // the hub takes 李四's sign-in: a notice about project 1 makes the cards fetch their values
+    await hubUp(testSwitch)
+    const fetched = valuesAnswer(page)
+    await testSwitch.call('POST', 'hub/push', { type: 'dataUpload', projectId: 1 })
+    await fetched
+
+    await switchAndConfirm(page, 1001, '确定关机吗？')
+    await expectToast(page, '当前项目成员暂未权限,请联系管理员')
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    await expect(powerSwitch(page, 1001)).not.toHaveAttribute('aria-busy', 'true')
+    expect((await testSwitch.log()).writes).toEqual([])
+    expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
+  })
+
   test('cancel sends nothing; an offline device refuses to switch', async ({ page, platform, testSwitch }) => {
     await openHome(page, platform.url)
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')

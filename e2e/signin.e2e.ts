@@ -90,6 +90,29 @@ test.describe('sign-in by account and password', () => {
     await expect(page.getByTestId('account').locator('input')).toHaveValue(DEMO.account)
     await expect(page).not.toHaveURL(HOME_URL)
   })
+
+  test('after five wrong passwords the right one is refused too, in a sentence that names the wait', async ({ page, platform }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    const { createHash } = await import('node:crypto')
+    for (let i = 0; i < 5; i++) {
+      await fetch(platform.url + '/ws/api/user/login?pageSrc=5', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ user: 'demo', orgBZ: 'kelvora', password: createHash('md5').update('guess' + i).digest('hex'), appcid: 'e2e' }),
+      })
+    }
+    await openLogin(page)
+    await page.getByTestId('account').locator('input').fill(DEMO.account)
+    await page.getByTestId('password').locator('input').fill(DEMO.password)
+    await page.getByTestId('agree').click()
+    await page.getByTestId('account-submit').click()
+    await expectToast(page, '密码错误次数过多，账号已锁定，请15分钟后再试')
+    // the sentence stays inside a 320 px screen
+    const box = await toast(page).boundingBox()
+    expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true)
+    await expect(page.getByTestId('account').locator('input')).toHaveValue(DEMO.account)
+    await expect(page).not.toHaveURL(HOME_URL)
+  })
 })
 
 test.describe('sign-in by SMS code', () => {

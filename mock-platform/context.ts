@@ -57,8 +57,8 @@ export interface PlatformContext {
   simulation: SimulationControl
   /** a console line, unless quiet */
   say(line: string): void
-  /** tell every connected hub client that something changed */
-  push(type: PushType): void
+  /** tell the hub clients whose users see one of the projects that something changed there */
+  push(type: PushType, projectIds: Iterable<number>): void
   reseed(): void
 }
 

@@ -14,12 +14,22 @@ export interface HubOptions {
   path: string
   /** server keep-alive ping; 0 turns it off */
   pingIntervalMs?: number
+  /**
+   * The user of a bearer token, or null for none or a dead one. When given, negotiate and the
+   * socket need a token this accepts (a header on negotiate, "access_token" on the socket, as
+   * the client sends them); without it the hub is open, as its own tests use it.
+   */
+  authorize?: (token: string) => number | null
+  /** whether a cross-site page of this origin may call negotiate with credentials */
+  trustedOrigin?: (origin: string, req: IncomingMessage) => boolean
 }
 
 export interface HubConnectionInfo {
   connectionId: string
   query: URLSearchParams
   connectedAt: number
+  /** the user of the token the connection was opened with; null on a hub without `authorize` */
+  userId: number | null
 }
 
 export interface Hub {
@@ -64,6 +74,7 @@ interface Pending {
   connectionId: string
   query: URLSearchParams
   timer: NodeJS.Timeout
+  userId: number | null
 }
 
 interface Peer {
@@ -98,6 +109,11 @@ function frame(message: unknown): string {
   return JSON.stringify(message) + RS
 }
 
+function bearerOf(header: string | undefined): string {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '')
+  return m ? m[1] : ''
+}
+
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
   socket.on('error', () => {})
   if (socket.writable) {
@@ -110,6 +126,14 @@ export function createHub(options: HubOptions): Hub {
   const path = trimSlash(options.path)
   const negotiatePath = `${path === '/' ? '' : path}/negotiate`
   const pingIntervalMs = options.pingIntervalMs ?? 15_000
+  const authorize = options.authorize
+
+  /** The user a request's token names: undefined when a hub with `authorize` refuses it. */
+  function userOf(token: string): number | null | undefined {
+    if (!authorize) return null
+    const userId = token ? authorize(token) : null
+    return userId === null ? undefined : userId
+  }
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES })
   const pending = new Map<string, Pending>()
@@ -271,16 +295,24 @@ export function createHub(options: HubOptions): Hub {
       return
     }
     const token = url.searchParams.get('id')
+    const userId = userOf(url.searchParams.get('access_token') ?? bearerOf(req.headers.authorization))
+    if (userId === undefined) {
+      refuseUpgrade(socket, 401, 'Unauthorized')
+      return
+    }
     const query = new URLSearchParams(url.searchParams)
     query.delete('id')
+    // the token stays out of what the connection reports
+    query.delete('access_token')
     if (token === null) {
-      // skipNegotiation clients come straight here without a token
-      const info = { connectionId: newId(), query, connectedAt: Date.now() }
+      // skipNegotiation clients come straight here without a connection token
+      const info = { connectionId: newId(), query, connectedAt: Date.now(), userId }
       wss.handleUpgrade(req, socket, head, (ws) => open(ws, info))
       return
     }
     const negotiated = pending.get(token)
-    if (!negotiated) {
+    // a connection token opens a socket only for the user who negotiated it
+    if (!negotiated || negotiated.userId !== userId) {
       refuseUpgrade(socket, 404, 'Not Found')
       return
     }
@@ -288,7 +320,7 @@ export function createHub(options: HubOptions): Hub {
     clearTimeout(negotiated.timer)
     // the negotiate query is authoritative; the socket URL may only add to it
     for (const [k, v] of query) if (!negotiated.query.has(k)) negotiated.query.append(k, v)
-    const info = { connectionId: negotiated.connectionId, query: negotiated.query, connectedAt: Date.now() }
+    const info = { connectionId: negotiated.connectionId, query: negotiated.query, connectedAt: Date.now(), userId }
     wss.handleUpgrade(req, socket, head, (ws) => open(ws, info))
   }
 
@@ -297,11 +329,11 @@ export function createHub(options: HubOptions): Hub {
     if (!url || trimSlash(url.pathname) !== negotiatePath) return false
     req.resume()
     const origin = req.headers.origin
-    if (origin) {
+    if (origin) res.setHeader('Vary', 'Origin')
+    if (origin && (options.trustedOrigin?.(origin, req) ?? true)) {
       // the client sends credentials, so a wildcard origin would be rejected
       res.setHeader('Access-Control-Allow-Origin', origin)
       res.setHeader('Access-Control-Allow-Credentials', 'true')
-      res.setHeader('Vary', 'Origin')
     }
     if (req.method === 'OPTIONS') {
       res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS')
@@ -318,16 +350,22 @@ export function createHub(options: HubOptions): Hub {
       res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Service Unavailable')
       return true
     }
+    const userId = userOf(bearerOf(req.headers.authorization) || (url.searchParams.get('access_token') ?? ''))
+    if (userId === undefined) {
+      res.writeHead(401, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Unauthorized')
+      return true
+    }
     const requested = Number(url.searchParams.get('negotiateVersion') ?? '0')
     const version = Number.isFinite(requested) && requested >= 1 ? 1 : 0
     const query = new URLSearchParams(url.searchParams)
     query.delete('negotiateVersion')
+    query.delete('access_token')
     const connectionId = newId()
     // version 0 clients connect with the connection id itself
     const connectionToken = version === 1 ? newId() : connectionId
     const timer = setTimeout(() => pending.delete(connectionToken), NEGOTIATION_TTL_MS)
     timer.unref()
-    pending.set(connectionToken, { connectionId, query, timer })
+    pending.set(connectionToken, { connectionId, query, timer, userId })
     const body = {
       connectionId,
       ...(version === 1 ? { connectionToken } : {}),

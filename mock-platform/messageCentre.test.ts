@@ -265,7 +265,7 @@ describe('alarm lists', () => {
   })
 
   it('handling a current alarm moves it to the history and tells the hub; a second handling is refused', async () => {
-    const hub = await hubClient(platform.url)
+    const hub = await hubClient(platform.url, demo)
     try {
       const alarm = (await call('api/t_real_measure_warning?Page=1&Size=10')).data.list[0]
       const body = { dealRemark: '已到现场复位', dealed: true, id: alarm.id }
@@ -282,7 +282,7 @@ describe('alarm lists', () => {
   })
 
   it('a raised alarm reaches the list and the hub through the test switch', async () => {
-    const hub = await hubClient(platform.url)
+    const hub = await hubClient(platform.url, demo)
     try {
       const raised = await testSwitch('POST', 'alarm', { deviceId: 2004, measureBzf: 'CO2', sampleValue: 1500, condition: 4, conditionVal1: 1000, level: 2 })
       await expect.poll(() => hub.notices).toContain(JSON.stringify({ type: 'measureWarning' }))

@@ -39,7 +39,7 @@ async function allCards(): Promise<Any[]> {
   return cards
 }
 
-const hubClient = () => connectHub(platform.url)
+const hubClient = () => connectHub(platform.url, token)
 
 describe('seed plant', () => {
   it('lists projects with counts, and device cards grouped by project', async () => {
@@ -153,10 +153,15 @@ describe('values and writes', () => {
   })
 
   it('records the hub subscription by connection key', async () => {
-    await call('api/t_gateway/sub', { meaIds: [10001, 10002], key: 'conn-1' })
-    await call('api/t_gateway/sub', { meaIds: [10003], key: 'conn-1' })
-    const subs = await (await fetch(`${platform.url}/__test/subscriptions`)).json()
-    expect(subs).toMatchObject([{ key: 'conn-1', meaIds: [10003], userId: 1 }])
+    const hub = await hubClient()
+    try {
+      await call('api/t_gateway/sub', { meaIds: [10001, 10002], key: hub.connectionId })
+      await call('api/t_gateway/sub', { meaIds: [10003], key: hub.connectionId })
+      const subs = await (await fetch(`${platform.url}/__test/subscriptions`)).json()
+      expect(subs).toMatchObject([{ key: hub.connectionId, meaIds: [10003], userId: 1 }])
+    } finally {
+      hub.close()
+    }
   })
 
   it('drops the subscriptions of a connection that closed or was dropped, not one more per reconnect', async () => {

@@ -24,15 +24,21 @@ const ALARM_WORD = json({ type: 4, split: ',', items: [{ from: 0, to: 3, name: '
 const INDOOR_MODE = json({ type: 3, '1': '制冷', '2': '制热', '3': '送风', '4': '除湿' })
 const MODE_PICTURES = json({ type: 3, '1': '/UploadFiles/icon/cool.png', '2': '/UploadFiles/icon/heat.png', '3': '通风' })
 
+// what the units take: water setpoints of the chillers, room setpoints of the air units
+const ON_OR_OFF = { min: 0, max: 1 }
+const COOL_WATER = { min: 5, max: 20 }
+const HEAT_WATER = { min: 30, max: 60 }
+const ROOM_AIR = { min: 16, max: 30 }
+
 type T = Omit<MeasureTemplate, 'perSlave'> & { perSlave?: boolean }
 const host = (t: T): MeasureTemplate => ({ perSlave: false, ...t })
 const module = (t: T): MeasureTemplate => ({ ...t, perSlave: true })
 
 const setpoints = (cool: [number, number], heat: [number, number]): MeasureTemplate[] => [
-  host({ bzf: 'CoolInSet', name: '制冷进水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: cool[0] } }),
-  host({ bzf: 'CoolOutSet', name: '制冷出水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: cool[1] } }),
-  host({ bzf: 'HeatInSet', name: '制热进水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: heat[0] } }),
-  host({ bzf: 'HeatOutSet', name: '制热出水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: heat[1] } }),
+  host({ bzf: 'CoolInSet', name: '制冷进水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: cool[0] }, settable: COOL_WATER }),
+  host({ bzf: 'CoolOutSet', name: '制冷出水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: cool[1] }, settable: COOL_WATER }),
+  host({ bzf: 'HeatInSet', name: '制热进水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: heat[0] }, settable: HEAT_WATER }),
+  host({ bzf: 'HeatOutSet', name: '制热出水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: heat[1] }, settable: HEAT_WATER }),
 ]
 
 function monitorRow(bzf: string, name: string, unit: string, printf: string | null, extra: Record<string, unknown> = {}) {
@@ -51,8 +57,8 @@ function deviceTypes(): DeviceTypeRecord[] {
     slaveCount: 3,
     modelImg: '/UploadFiles/model/1.png',
     measures: [
-      host({ bzf: 'PowerOn', name: '开关机', unit: '', printf: ON_OFF, kind: { type: 'power' } }),
-      host({ bzf: 'RunMode', name: '模式', unit: '', printf: MODE_SCRIPT, kind: { type: 'mode' } }),
+      host({ bzf: 'PowerOn', name: '开关机', unit: '', printf: ON_OFF, kind: { type: 'power' }, settable: ON_OR_OFF }),
+      host({ bzf: 'RunMode', name: '模式', unit: '', printf: MODE_SCRIPT, kind: { type: 'mode' }, settable: { min: 1, max: 3 } }),
       host({ bzf: 'PumpState', name: '水泵状态', unit: '', printf: PUMP, kind: { type: 'switch', on: 1 } }),
       host({ bzf: 'InWaterTemp', name: '总进水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 12, swing: 1.5 } }),
       host({ bzf: 'OutWaterTemp', name: '总出水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 7.5, swing: 1.2 }, alarmAbove: 12 }),
@@ -150,8 +156,8 @@ function deviceTypes(): DeviceTypeRecord[] {
     slaveCount: 2,
     modelImg: '/UploadFiles/model/2.png',
     measures: [
-      host({ bzf: 'PowerOn', name: '开关机', unit: '', printf: ON_OFF, kind: { type: 'power' } }),
-      host({ bzf: 'RunMode', name: '模式', unit: '', printf: MODE_SCRIPT, kind: { type: 'mode' } }),
+      host({ bzf: 'PowerOn', name: '开关机', unit: '', printf: ON_OFF, kind: { type: 'power' }, settable: ON_OR_OFF }),
+      host({ bzf: 'RunMode', name: '模式', unit: '', printf: MODE_SCRIPT, kind: { type: 'mode' }, settable: { min: 1, max: 3 } }),
       host({ bzf: 'PumpState', name: '水泵状态', unit: '', printf: PUMP, kind: { type: 'switch', on: 1 } }),
       host({ bzf: 'InWaterTemp', name: '总进水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 12, swing: 1.2 } }),
       host({ bzf: 'OutWaterTemp', name: '总出水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 7, swing: 1 }, alarmAbove: 12 }),
@@ -159,7 +165,7 @@ function deviceTypes(): DeviceTypeRecord[] {
       host({ bzf: 'CondInTemp', name: '冷凝器进水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 30, swing: 2 } }),
       ...setpoints([12, 7], [40, 45]),
       host({ bzf: 'Control', name: '控制', unit: '', printf: CONTROL, kind: { type: 'status', values: [2, 1] } }),
-      host({ bzf: 'LoadRate', name: '负荷率', unit: '%', kind: { type: 'level', base: 65, swing: 20, decimals: 0 } }),
+      host({ bzf: 'LoadRate', name: '负荷率', unit: '%', kind: { type: 'level', base: 65, swing: 20, decimals: 0 }, settable: { min: 0, max: 100 } }),
       host({ bzf: 'RunHours', name: '累计运行时间', unit: 'h', kind: { type: 'counter', perHour: 1 } }),
       module({ bzf: 'CompState', name: '压机状态', unit: '', printf: MODULE_STATE, kind: { type: 'status', values: [1, 0] } }),
       module({ bzf: 'CompSuction', name: '吸气压力', unit: 'MPa', printf: TWO_DECIMALS, kind: { type: 'level', base: 0.45, swing: 0.05, decimals: 2 } }),
@@ -237,15 +243,15 @@ function deviceTypes(): DeviceTypeRecord[] {
     slaveCount: 0,
     modelImg: '/UploadFiles/model/3.png',
     measures: [
-      host({ bzf: 'FanPower', name: '风机开关', unit: '', printf: ON_OFF, kind: { type: 'power' } }),
-      host({ bzf: 'FanMode', name: '运行模式', unit: '', printf: FRESH_MODE, kind: { type: 'status', values: [1, 2, 3] } }),
+      host({ bzf: 'FanPower', name: '风机开关', unit: '', printf: ON_OFF, kind: { type: 'power' }, settable: ON_OR_OFF }),
+      host({ bzf: 'FanMode', name: '运行模式', unit: '', printf: FRESH_MODE, kind: { type: 'status', values: [1, 2, 3] }, settable: { min: 1, max: 3 } }),
       host({ bzf: 'SupplyTemp', name: '送风温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 18, swing: 3 } }),
       host({ bzf: 'ReturnTemp', name: '回风温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 24, swing: 2 } }),
       host({ bzf: 'Humidity', name: '湿度', unit: '%', kind: { type: 'level', base: 55, swing: 10, decimals: 0 } }),
       host({ bzf: 'CO2', name: '二氧化碳浓度', unit: 'ppm', kind: { type: 'level', base: 650, swing: 200, decimals: 0 }, alarmAbove: 1000 }),
       host({ bzf: 'FilterState', name: '滤网状态', unit: '', kind: { type: 'status', values: [0, 1] } }),
       host({ bzf: 'AlarmWord', name: '报警字', unit: '', printf: ALARM_WORD, kind: { type: 'status', values: [0, 3, 18] } }),
-      host({ bzf: 'SetTemp', name: '设定温度', unit: '℃', kind: { type: 'setpoint', value: 22 } }),
+      host({ bzf: 'SetTemp', name: '设定温度', unit: '℃', kind: { type: 'setpoint', value: 22 }, settable: ROOM_AIR }),
     ],
   }
   freshAir.stateGraph = json({
@@ -307,10 +313,10 @@ function deviceTypes(): DeviceTypeRecord[] {
     slaveCount: 0,
     modelImg: '/UploadFiles/model/5.png',
     measures: [
-      host({ bzf: 'OnOff', name: '开关机', unit: '', printf: ON_OFF, kind: { type: 'power' } }),
-      host({ bzf: 'IndoorMode', name: '模式', unit: '', printf: INDOOR_MODE, kind: { type: 'mode' } }),
+      host({ bzf: 'OnOff', name: '开关机', unit: '', printf: ON_OFF, kind: { type: 'power' }, settable: ON_OR_OFF }),
+      host({ bzf: 'IndoorMode', name: '模式', unit: '', printf: INDOOR_MODE, kind: { type: 'mode' }, settable: { min: 1, max: 4 } }),
       host({ bzf: 'RoomTemp', name: '室内温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 25, swing: 1.5 } }),
-      host({ bzf: 'SetRoomTemp', name: '设定温度', unit: '℃', kind: { type: 'setpoint', value: 26 } }),
+      host({ bzf: 'SetRoomTemp', name: '设定温度', unit: '℃', kind: { type: 'setpoint', value: 26 }, settable: ROOM_AIR }),
     ],
   }
   // a card configuration without data rows: the card shows the server's pattern/temperature/report

@@ -161,7 +161,7 @@ export async function runTask(ctx: PlatformContext, schedule: ScheduleRecord, ta
           const measure = store.measuresOfDevice(device.id).find((m) => m.slaveNo === 0 && m.measureBzf.startsWith(def.measureBzf + '_'))
           if (!measure) return { ...entry, errCode: -1, err: '设备无此测点' }
           const code = await writeMeasure(ctx, measure, { val, userName: actor.userName, orgBZ: actor.orgBZ, projectId: schedule.projectId })
-          if (code === null) return { ...entry, errCode: -1, err: '下发值无效' }
+          if (typeof code === 'string') return { ...entry, errCode: -1, err: code }
           addRemoteWrite(store, { userId: actor.userId, projectId: schedule.projectId, type: '日程', ip: '', deviceName: device.name, measureName: def.name, value: val, errCode: code })
           return { ...entry, errCode: code, err: '' }
         }),

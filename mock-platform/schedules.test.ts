@@ -166,7 +166,7 @@ describe('schedules run', () => {
     // not enabled yet: the time passes without a run
     expect((await testSwitch('POST', 'clock', { advanceMs: 0 })).ran).toEqual([])
     await call('api/t_project_schedule/enable', { id, enable: true })
-    const hub = await hubClient(platform.url)
+    const hub = await hubClient(platform.url, demo)
     try {
       const moved = await testSwitch('POST', 'clock', { advanceMs: 5 * MINUTE })
       expect(moved.ran.filter((r: Any) => r.scheduleId === id)).toHaveLength(1)

@@ -66,7 +66,7 @@ describe('one port for the app, the pictures and the graphic page', () => {
 
 describe('simulation', () => {
   it('a step moves values and tells the hub', async () => {
-    const hub = await hubClient(platform.url)
+    const hub = await hubClient(platform.url, await signInToken(platform.url, 'demo', 'demo1234', 'kelvora'))
     try {
       const before = new Map([...platform.store.live].map(([id, v]) => [id, v.sampleValue]))
       const answer = await (await fetch(`${platform.url}/__test/simulate`, { method: 'POST', body: JSON.stringify({ tick: true }) })).json()

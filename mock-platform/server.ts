@@ -18,6 +18,7 @@ import {
   type FaultRule,
   type PlatformContext,
   type PushType,
+  userOfToken,
 } from './context'
 import { seed } from './seed'
 import { PlatformStore } from './store'
@@ -75,6 +76,16 @@ export interface MockPlatform {
 }
 
 const HUB_PATH = '/ws/chatHub'
+
+/** Whether a page's origin is the address the request itself was sent to. */
+function sameHost(origin: string, host: string | undefined): boolean {
+  try {
+    const url = new URL(origin)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && !!host && url.host === host.toLowerCase()
+  } catch {
+    return false
+  }
+}
 const GRAPHIC_DIR = fileURLToPath(new URL('./graphic/', import.meta.url))
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 /** the largest JSON body taken, and of an upload form: its largest file (5 MB) with room for the form */
@@ -88,7 +99,13 @@ const DROPPED_ANSWER_HOLD_MS = 65000
 export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise<MockPlatform> {
   const testMode = opts.testMode === true
   const store = new PlatformStore()
-  const hub = createHub({ path: HUB_PATH })
+  const hub = createHub({
+    path: HUB_PATH,
+    // the hub is for signed-in users: the token's user decides what the connection hears
+    authorize: (token) => userOfToken(ctx, token)?.id ?? null,
+    // credentials go only to the app's own pages (the dev server proxies with its own host)
+    trustedOrigin: (origin, req) => sameHost(origin, req.headers.host),
+  })
   const quiet = opts.quiet === true
   // the simulation reads the context only when it ticks, after the context is made
   const simulation = createSimulation(() => ctx, opts.tickMs ?? 5000)
@@ -102,8 +119,13 @@ export async function startMockPlatform(opts: MockPlatformOptions = {}): Promise
     say: (line) => {
       if (!quiet) console.log(line)
     },
-    push: (type: PushType) => {
-      hub.broadcast('Notify', [JSON.stringify({ type })])
+    push: (type: PushType, projectIds: Iterable<number>) => {
+      const about = new Set(projectIds)
+      if (about.size === 0) return
+      hub.broadcast('Notify', [JSON.stringify({ type })], (connection) => {
+        const user = connection.userId === null ? undefined : store.userById(connection.userId)
+        return !!user && store.projectsOf(user).some((p) => about.has(p.id))
+      })
     },
     reseed: () => {
       seed(store)

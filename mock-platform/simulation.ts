@@ -61,6 +61,7 @@ export function historyValue(m: MeasureInstance, tSec: number): number {
 export function stepPlant(ctx: PlatformContext, rand: () => number): number {
   const { store } = ctx
   let changed = 0
+  const moved = new Set<number>()
   const nowSec = Math.floor(Date.now() / 1000)
   for (const device of store.devices) {
     if (device.state === 0) continue
@@ -102,10 +103,11 @@ export function stepPlant(ctx: PlatformContext, rand: () => number): number {
       if (next !== before) {
         setLiveValue(ctx, m.measureId, next)
         changed++
+        moved.add(m.projectId)
       }
     }
   }
-  if (changed > 0) ctx.push('dataUpload')
+  ctx.push('dataUpload', moved)
   return changed
 }
 

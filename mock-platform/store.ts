@@ -82,6 +82,8 @@ export interface MeasureTemplate {
   kind: MeasureKind
   /** alarm limit: crossing it upward raises a real-time alarm */
   alarmAbove?: number
+  /** present on the measures a write may set, with the values the device takes; others are read only */
+  settable?: { min: number; max: number }
 }
 
 export type MeasureKind =
@@ -363,8 +365,10 @@ export class PlatformStore {
   /** WeChat login codes → the WeChat account that gave them */
   wxCodes = new Map<string, WxCodeRecord>()
   tokens = new Map<string, TokenRecord>()
-  /** phone → epoch ms of its last verification (SMS code or one-tap) */
+  /** phone → clock ms of its last verification (SMS code or one-tap), until a sign-in or binding uses it */
   verifiedPhones = new Map<string, number>()
+  /** user id → wrong passwords in a row (sign-in and password check) and the lock they led to */
+  passwordFailures = new Map<number, { count: number; lockedUntil: number }>()
   smsCodes = new Map<string, SmsCodeRecord>()
   /** token → epoch ms of its last good password check (login-test) */
   passwordChecks = new Map<string, number>()
@@ -418,6 +422,7 @@ export class PlatformStore {
     this.wxCodes.clear()
     this.tokens.clear()
     this.verifiedPhones.clear()
+    this.passwordFailures.clear()
     this.smsCodes.clear()
     this.passwordChecks.clear()
     this.registrationAccounts.clear()

@@ -13,9 +13,12 @@ export interface HubTestClient {
   close(): void
 }
 
-export async function hubClient(platformUrl: string): Promise<HubTestClient> {
-  const neg = await (await fetch(`${platformUrl}/ws/chatHub/negotiate?negotiateVersion=1&userId=1&pageSrc=5`, { method: 'POST' })).json()
-  const ws = new WebSocket(`${platformUrl.replace('http', 'ws')}/ws/chatHub?userId=1&pageSrc=5&id=${neg.connectionToken}`)
+/** A hub connection signed in with `token`, as the app's client opens one. */
+export async function hubClient(platformUrl: string, token: string): Promise<HubTestClient> {
+  const negotiate = await fetch(`${platformUrl}/ws/chatHub/negotiate?negotiateVersion=1&userId=1&pageSrc=5`, { method: 'POST', headers: { authorization: `Bearer ${token}` } })
+  if (!negotiate.ok) throw new Error(`negotiate refused: ${negotiate.status}`)
+  const neg = await negotiate.json()
+  const ws = new WebSocket(`${platformUrl.replace('http', 'ws')}/ws/chatHub?userId=1&pageSrc=5&id=${neg.connectionToken}&access_token=${encodeURIComponent(token)}`)
   const notices: string[] = []
   const waiting: ((n: string) => void)[] = []
   await new Promise<void>((resolve, reject) => {

@@ -5,7 +5,8 @@
 import { createHmac } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { authed, bearerToken, type AppEnv, type PlatformContext } from '../context'
-import type { PlatformStore, UserRecord } from '../store'
+import type { PlatformStore, ProjectRecord, UserRecord } from '../store'
+import { administers } from '../projectAccess'
 import { bodyRecord, fail, lengthRefusal, MOBILE, md5Hex, ok, REMARK_MAX, text } from '../util'
 import { MD5_HEX, sexNumber } from './org'
 import { registerOperationLogRoutes } from './operationLog'
@@ -75,10 +76,33 @@ function endSignIns(store: PlatformStore, user: UserRecord, kept = ''): void {
   }
 }
 
+/** The refusal of an account deletion that would leave others in a project without an administrator. */
+export function stillAdministers(count: number): string {
+  return `请先移交${count}个项目的管理员`
+}
+
+/** A project and what only it holds: its gateways, devices with their values and alarms, schedules, rights. */
+function dropProject(store: PlatformStore, project: ProjectRecord): void {
+  const devices = new Set(store.devices.filter((d) => d.projectId === project.id).map((d) => d.id))
+  const measures = store.measures.filter((m) => devices.has(m.deviceId))
+  for (const m of measures) store.live.delete(m.measureId)
+  store.measures = store.measures.filter((m) => !devices.has(m.deviceId))
+  store.devices = store.devices.filter((d) => !devices.has(d.id))
+  store.gateways = store.gateways.filter((g) => g.projectId !== project.id)
+  store.alarms = store.alarms.filter((a) => a.projectId !== project.id)
+  store.schedules = store.schedules.filter((s) => s.projectId !== project.id)
+  for (const key of [...store.memberRights.keys()]) if (key.startsWith(`${project.id}:`)) store.memberRights.delete(key)
+  store.projects = store.projects.filter((p) => p !== project)
+}
+
 function removeUser(store: PlatformStore, user: UserRecord): void {
   store.users = store.users.filter((u) => u.id !== user.id)
   endSignIns(store, user)
+  store.passwordFailures.delete(user.id)
+  // a project nobody else belongs to goes with the account
+  for (const p of store.projects.filter((p) => p.memberIds.every((id) => id === user.id))) dropProject(store, p)
   for (const p of store.projects) p.memberIds = p.memberIds.filter((id) => id !== user.id)
+  for (const key of [...store.memberRights.keys()]) if (key.endsWith(`:${user.id}`)) store.memberRights.delete(key)
 }
 
 /** A signature record of the object-storage host, as the platform hands one to a form. */
@@ -172,6 +196,9 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       if (target.id !== user.id) return fail(c, '只能注销本人账号')
       const checkedAt = store.passwordChecks.get(bearerToken(c.req.header('authorization')))
       if (checkedAt === undefined || Date.now() - checkedAt > PASSWORD_CHECK_VALID_MS) return fail(c, '请先验证登录密码')
+      // others in a project the account administers would be left with nobody to administer it
+      const shared = store.projects.filter((p) => administers(p, target.id) && p.memberIds.some((id) => id !== target.id))
+      if (shared.length > 0) return fail(c, stillAdministers(shared.length))
       removeUser(store, target)
       ctx.say(`[注销] ${target.nickName || target.name}`)
       return ok(c, true)

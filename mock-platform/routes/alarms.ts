@@ -83,7 +83,7 @@ export function registerAlarmRoutes(app: Hono<AppEnv>, ctx: PlatformContext): vo
       alarm.dealRemark = text(body.dealRemark)
       store.historyAlarms.push({ ...alarm, dealUserName: user.nickName || user.name, dealTime: nowSeconds() })
       ctx.say(`[告警处理] ${user.nickName || user.name}：告警 ${alarm.id}`)
-      ctx.push('measureWarning')
+      ctx.push('measureWarning', [alarm.projectId])
       return ok(c, true)
     }),
   )

@@ -4,24 +4,57 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
 import { authed, bearerToken, issueToken, type AppEnv, type PlatformContext } from '../context'
 import { publicUser } from '../seed'
-import type { UserRecord } from '../store'
+import type { PlatformStore, UserRecord } from '../store'
 import { bodyRecord, fail, MOBILE, ok, text } from '../util'
 import { userRecord } from '../users'
 
-const VERIFIED_FOR_MS = 5 * 60_000
+/** a verified phone serves the next sign-in or binding within this time, once */
+const VERIFIED_FOR_MS = 2 * 60_000
 const SMS_INTERVAL_MS = 60_000
 const SMS_VALID_MS = 5 * 60_000
 const ONE_TAP_VALID_MS = 5 * 60_000
 /** wrong codes after which a sent code is void: four digits must not be guessable */
 const SMS_MAX_FAILURES = 5
 export const SMS_VOID_ERROR = '验证码错误次数过多，请重新获取验证码'
+/** wrong passwords in a row after which an account is locked, and for how long */
+export const PASSWORD_MAX_FAILURES = 5
+export const PASSWORD_LOCK_MS = 15 * 60_000
+
+/** The refusal of a locked account, naming the wait in whole minutes (at least one). */
+export function lockedText(remainingMs: number): string {
+  return `密码错误次数过多，账号已锁定，请${Math.max(1, Math.ceil(remainingMs / 60_000))}分钟后再试`
+}
+
+/** Counts wrong passwords per account; the count and the lock are the platform's, whoever asks. */
+export function passwordGuard(store: PlatformStore) {
+  const now = () => store.clock.now()
+  return {
+    /** the refusal while the account is locked, else null */
+    locked(user: UserRecord): string | null {
+      const record = store.passwordFailures.get(user.id)
+      if (!record || record.lockedUntil <= now()) return null
+      return lockedText(record.lockedUntil - now())
+    },
+    failed(user: UserRecord): void {
+      const record = store.passwordFailures.get(user.id)
+      // a lock that has run out starts a new count
+      const count = record && record.lockedUntil <= now() && record.lockedUntil > 0 ? 1 : (record?.count ?? 0) + 1
+      store.passwordFailures.set(user.id, { count, lockedUntil: count >= PASSWORD_MAX_FAILURES ? now() + PASSWORD_LOCK_MS : 0 })
+    },
+    succeeded(user: UserRecord): void {
+      store.passwordFailures.delete(user.id)
+    },
+  }
+}
 
 export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
   const { store } = ctx
 
+  const guard = passwordGuard(store)
+
   const isVerified = (phone: string): boolean => {
     const at = store.verifiedPhones.get(phone)
-    return at !== undefined && Date.now() - at <= VERIFIED_FOR_MS
+    return at !== undefined && store.clock.now() - at <= VERIFIED_FOR_MS
   }
 
   /** the account named by user/password/orgBZ, or the refusal text */
@@ -44,8 +77,19 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
       if (!org) return '组织标识不存在'
       candidates = store.users.filter((u) => u.orgId === org.id && u.name === name)
     }
-    const user = candidates.find((u) => u.passwordMd5 !== null && u.passwordMd5 === password)
-    return user ?? '账号或密码错误'
+    const withPassword = candidates.filter((u) => u.passwordMd5 !== null)
+    // a locked account is refused even with the right password, so guessing gains nothing
+    for (const u of withPassword) {
+      const refusal = guard.locked(u)
+      if (refusal) return refusal
+    }
+    const user = withPassword.find((u) => u.passwordMd5 === password)
+    if (!user) {
+      for (const u of withPassword) guard.failed(u)
+      return withPassword.some((u) => guard.locked(u)) ? lockedText(PASSWORD_LOCK_MS) : '账号或密码错误'
+    }
+    guard.succeeded(user)
+    return user
   }
 
   const signedIn = (c: Parameters<typeof ok>[0], user: UserRecord, how: string): Response => {
@@ -67,6 +111,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
       if (typeof user === 'string') return fail(c, user)
       const holder = store.users.find((u) => u.phone === phone && u.id !== user.id)
       if (holder) return fail(c, '该手机号已绑定其他账号')
+      store.verifiedPhones.delete(phone)
       user.phone = phone
       return signedIn(c, user, '绑定手机号')
     }
@@ -74,6 +119,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
     if (phone) {
       if (!MOBILE.test(phone)) return fail(c, '手机号格式不正确')
       if (!isVerified(phone)) return fail(c, '手机号未验证')
+      store.verifiedPhones.delete(phone)
       let user = store.users.find((u) => u.phone === phone)
       if (!user) {
         user = userRecord({ id: store.nextId('user', 100), name: phone, nickName: `用户${phone.slice(-4)}`, phone })
@@ -112,7 +158,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
     const good = !!sent && !sent.used && Date.now() - sent.sentAt <= SMS_VALID_MS && sent.code === code
     if (good && sent) {
       sent.used = true
-      store.verifiedPhones.set(phone, Date.now())
+      store.verifiedPhones.set(phone, store.clock.now())
     } else if (sent && !sent.used) {
       sent.failures += 1
       if (sent.failures >= SMS_MAX_FAILURES) return fail(c, SMS_VOID_ERROR)
@@ -146,7 +192,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
       return c.json({ code: 1, error: '无效的一键登录凭证' })
     }
     store.oneTapTickets.delete(key)
-    store.verifiedPhones.set(ticket.phone, Date.now())
+    store.verifiedPhones.set(ticket.phone, store.clock.now())
     return c.json({ code: 0, data: { phoneNumber: ticket.phone } })
   })
 
@@ -168,7 +214,14 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
     authed(ctx, async (c, user) => {
       const body = await bodyRecord(c)
       const password = (c.req.query('password') ?? text(body.password)).toLowerCase()
+      const locked = guard.locked(user)
+      if (locked) return fail(c, locked)
       const good = user.passwordMd5 !== null && user.passwordMd5 === password
+      if (user.passwordMd5 !== null) {
+        if (good) guard.succeeded(user)
+        else guard.failed(user)
+        if (guard.locked(user)) return fail(c, lockedText(PASSWORD_LOCK_MS))
+      }
       // an account deletion by this token is accepted for a while after a good check
       if (good) store.passwordChecks.set(bearerToken(c.req.header('authorization')), Date.now())
       return ok(c, good)

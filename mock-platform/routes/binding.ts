@@ -120,7 +120,7 @@ export function registerBindingRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
         deviceIds.push(device.id)
       }
       ctx.say(`[网关绑定] ${user.nickName || user.name} 将 ${iotId} 绑定到 ${project.name}，${systems.length} 个系统`)
-      ctx.push('dataUpload')
+      ctx.push('dataUpload', [project.id])
       return ok(c, { gatewayId, deviceIds })
     }),
   )

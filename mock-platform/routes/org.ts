@@ -44,6 +44,13 @@ export function registrationOfAccount(store: PlatformStore, user: UserRecord, us
   return store.messages.find((m) => m.userId === user.id && m.type === 4 && store.registrationAccounts.get(m.id) === userId)
 }
 
+/** Whether a registration still undecided names the WeChat id, for an account other than `userId`. */
+function claimedByRegistration(store: PlatformStore, openId: string, userId: number): boolean {
+  return store.messages.some(
+    (m) => m.type === 4 && !isDecided(m) && store.registrationAccounts.get(m.id) !== userId && text(jsonRecord(m.data)?.appOpenId).trim() === openId,
+  )
+}
+
 export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void {
   const { store } = ctx
 
@@ -159,6 +166,9 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
         const registration = registrationOfAccount(store, user, target.id)
         if (!registration) return fail(c, '只能绑定本人或本人审核通过的账号')
         if (text(jsonRecord(registration.data)?.appOpenId).trim() !== openId) return fail(c, '微信标识与注册申请不符')
+      } else if (claimedByRegistration(store, openId, target.id)) {
+        // the id shows in the registration message; it goes to the applicant through the approval
+        return fail(c, '该微信标识属于待审核的注册申请')
       }
       if (store.users.some((u) => u.id !== target.id && u.appOpenId === openId)) return fail(c, '该微信已绑定其他账户')
       if (target.appOpenId && target.appOpenId !== openId) return fail(c, '该账号已绑定其他微信')

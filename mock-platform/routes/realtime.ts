@@ -4,6 +4,8 @@ import { authed, type AppEnv, type PlatformContext } from '../context'
 import type { AlarmRecord, MeasureInstance, PlatformStore, UserRecord } from '../store'
 import { bodyRecord, fail, nowSeconds, ok, sleep, text } from '../util'
 import { recordRemoteOperation } from './operationLog'
+import { canControl } from './members'
+import { administers } from '../projectAccess'
 
 export interface ValueRow {
   deviceId: number
@@ -54,12 +56,12 @@ export function setLiveValue(ctx: PlatformContext, measureId: number, value: num
       a.sampleValue = value
       a.sampleTime = nowSeconds()
     }
-    if (ended.length) ctx.push('measureWarning')
+    if (ended.length) ctx.push('measureWarning', [m.projectId])
     return null
   }
   if (!(before <= limit && value > limit)) return null
   const alarm = raiseAlarm(ctx, m.deviceId, { measureBzf: m.measureBzf, sampleValue: value, condition: 4, conditionVal1: limit })
-  ctx.push('measureWarning')
+  if (alarm) ctx.push('measureWarning', [alarm.projectId])
   return alarm
 }
 
@@ -145,16 +147,29 @@ export interface MeasureWrite {
   projectId?: unknown
 }
 
+/** the app's own words for a member without the remote-control right */
+export const NO_WRITE_RIGHT_ERROR = '当前项目成员暂未权限,请联系管理员'
+
+/** The value a write may set on the measure, or why it may not. */
+export function writableValue(m: MeasureInstance, raw: unknown): number | string {
+  const range = m.template.settable
+  if (!range) return '该测点不可设定'
+  const val = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+  if (!Number.isFinite(val)) return '下发值无效'
+  if (val < range.min || val > range.max) return `下发值应在${range.min}到${range.max}之间`
+  return val
+}
+
 /**
  * The one road of a measure write, for the power switch and the schedules alike: the device
  * takes its time, the answer code is recorded, and a taken value becomes the live value and is
- * announced on the hub. The device's answer code, or null when the value is no number.
+ * announced on the hub. The device's answer code, or the refusal when the measure takes no
+ * such value (then nothing is sent).
  */
-export async function writeMeasure(ctx: PlatformContext, m: MeasureInstance, write: MeasureWrite, timeoutSec = NaN): Promise<number | null> {
+export async function writeMeasure(ctx: PlatformContext, m: MeasureInstance, write: MeasureWrite, timeoutSec = NaN): Promise<number | string> {
   const { store } = ctx
-  const val = typeof write.val === 'number' ? write.val : Number(text(write.val))
-  if (text(write.val).trim() === '' && typeof write.val !== 'number') return null
-  if (!Number.isFinite(val)) return null
+  const val = writableValue(m, write.val)
+  if (typeof val === 'string') return val
   const { delayMs, errCode } = store.writeSettings
   const waitMs = Number.isFinite(timeoutSec) && timeoutSec > 0 ? Math.min(delayMs, timeoutSec * 1000) : delayMs
   if (waitMs > 0) await sleep(waitMs)
@@ -171,7 +186,7 @@ export async function writeMeasure(ctx: PlatformContext, m: MeasureInstance, wri
   })
   if (code === 0) {
     setLiveValue(ctx, m.measureId, val)
-    ctx.push('dataUpload')
+    ctx.push('dataUpload', [m.projectId])
   }
   ctx.say(`[下发] ${m.measureBzf} = ${val}（设备 ${m.deviceId}，应答码 ${code}）`)
   return code
@@ -217,7 +232,15 @@ export function registerRealtimeRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
       const body = await bodyRecord(c)
       const key = text(body.key)
       if (!key) return fail(c, '缺少连接标识')
+      // only the caller's own live connection, and only measures of the caller's projects
+      if (!ctx.hub.connections().some((h) => h.connectionId === key && h.userId === user.id)) return fail(c, '连接不存在')
       const meaIds = Array.isArray(body.meaIds) ? body.meaIds : []
+      const allowed = visibleProjectIds(ctx, user)
+      const unseen = meaIds.some((id) => {
+        const m = typeof id === 'number' || typeof id === 'string' ? store.measureById(Number(id)) : undefined
+        return !m || !allowed.has(m.projectId)
+      })
+      if (unseen) return fail(c, '测点不存在')
       const rest = store.subscriptions.filter((s) => s.key !== key)
       rest.push({ key, meaIds, userId: user.id, time: Date.now() })
       store.subscriptions = rest
@@ -231,9 +254,11 @@ export function registerRealtimeRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
       const body = await bodyRecord(c)
       const m = store.measureById(Number(c.req.param('id')))
       if (!m || !visibleProjectIds(ctx, user).has(m.projectId)) return fail(c, '测点不存在')
+      const project = store.projectById(m.projectId)
+      if (!project || (!administers(project, user.id) && !canControl(store, project.id, user.id))) return fail(c, NO_WRITE_RIGHT_ERROR)
       const timeoutSec = Number(c.req.query('timeoutSec'))
       const code = await writeMeasure(ctx, m, { val: body.val, userName: body.userName, orgBZ: body.orgBZ, projectId: body.projectId }, timeoutSec)
-      if (code === null) return fail(c, '下发值无效')
+      if (typeof code === 'string') return fail(c, code)
       recordRemoteOperation(ctx, c, user, { projectId: m.projectId, deviceName: store.deviceById(m.deviceId)?.name ?? '', measureName: m.template.name, value: body.val, errCode: code })
       // the gateway's answer is JSON text, wrapped once more by the platform
       return ok(c, JSON.stringify(JSON.stringify({ errCode: code })))

@@ -100,7 +100,9 @@ export function registerTestingRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
   app.post('/__test/hub/push', async (c) => {
     const body = await bodyRecord(c)
     const type = body.type === 'measureWarning' ? 'measureWarning' : 'dataUpload'
-    ctx.push(type)
+    // about one project when named, else about every project
+    const projectId = numberOrUndefined(body.projectId)
+    ctx.push(type, projectId === undefined ? store.projects.map((p) => p.id) : [projectId])
     return c.json({ ok: true, type })
   })
 
@@ -115,7 +117,7 @@ export function registerTestingRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       store.measuresOfDevice(deviceId).find((x) => x.measureBzf.startsWith(bzf))
     if (!m) return bad(c, 'no such measure on this device')
     setLiveValue(ctx, m.measureId, value)
-    ctx.push('dataUpload')
+    ctx.push('dataUpload', [m.projectId])
     return c.json({ ok: true, measureId: m.measureId, measureBzf: m.measureBzf, value })
   })
 
@@ -135,7 +137,7 @@ export function registerTestingRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       measureName: text(body.measureName) || undefined,
     })
     if (!alarm) return bad(c, 'the device has no measure to alarm on')
-    ctx.push('measureWarning')
+    ctx.push('measureWarning', [alarm.projectId])
     return c.json({ ok: true, alarm })
   })
 

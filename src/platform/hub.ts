@@ -10,6 +10,8 @@ export interface HubConnectionOptions {
   /** one reconnect attempt after each delay (ms); after the last one the connection stays closed */
   reconnectDelays: number[]
   logLevel: HubLogLevel
+  /** the sign-in token, asked for at every (re)connect: the hub serves signed-in users only */
+  accessTokenFactory?: () => string
 }
 
 export type HubHandler = (...args: unknown[]) => void
@@ -57,7 +59,7 @@ export const signalrConnection: HubConnectionFactory = (options) => {
       },
     }
     const connection = new signalr.HubConnectionBuilder()
-      .withUrl(options.url)
+      .withUrl(options.url, options.accessTokenFactory ? { accessTokenFactory: options.accessTokenFactory } : {})
       .withAutomaticReconnect([...options.reconnectDelays])
       .configureLogging(logger)
       .build()

@@ -7,6 +7,7 @@ import { installHubDouble, type FakeHubConnection } from '@/platform/hub'
 import { appConfig } from '@/config/appConfig'
 import { LiveUpdateHub as HomeHub, hubAddress, HUB_RECONNECT_DELAYS, HUB_RETRY_PERIOD_MS } from '@/features/home/liveUpdateHub'
 import { nextTurn, ok, scriptedPlatform, settle } from '@/testing/homeTestPlatform'
+import { useStore } from '@/store'
 
 const SUB = 'api/t_gateway/sub'
 
@@ -63,14 +64,20 @@ describe('hub address', () => {
     expect(hubAddress()).toBe(appConfig.BASE_URL + tail)
   })
 
-  it('a connection is built with the reconnect delays and debug logging', async () => {
+  it('a connection is built with the reconnect delays, debug logging and the sign-in token', async () => {
+    useStore().userInfo.token = 'first-token'
     await showAndStart()
-    expect(double.connections[0].options).toEqual({
+    const { accessTokenFactory, ...rest } = double.connections[0].options
+    expect(rest).toEqual({
       url: appConfig.BASE_URL + 'chatHub?userId=7&pageSrc=5',
       reconnectDelays: HUB_RECONNECT_DELAYS,
       logLevel: 'debug',
     })
     expect(HUB_RECONNECT_DELAYS).toEqual([0, 2000, 4000, 8000, 10000, 30000, 60000])
+    expect(accessTokenFactory?.()).toBe('first-token')
+    // a reconnect after a token refresh carries the refreshed token
+    useStore().userInfo.token = 'refreshed-token'
+    expect(accessTokenFactory?.()).toBe('refreshed-token')
   })
 })
 

@@ -2,6 +2,7 @@
 // notices refill the alarm ticker or make the device cards fetch their values again. A lost
 // link is reported, and one the client gave up on is tried again while the page is shown.
 import { appConfig } from '@/config/appConfig'
+import { useStore } from '@/store'
 import { apiSubscription } from '@/api/mainApi'
 import { buildHubConnection, type HubConnection } from '@/platform/hub'
 import { off, once } from '@/platform/events'
@@ -89,7 +90,12 @@ export class LiveUpdateHub {
   private async connect(retry: boolean): Promise<void> {
     this.cancelRetry()
     this.stopCurrent()
-    const connection = buildHubConnection({ url: hubAddress(), reconnectDelays: HUB_RECONNECT_DELAYS, logLevel: 'debug' })
+    const connection = buildHubConnection({
+      url: hubAddress(),
+      reconnectDelays: HUB_RECONNECT_DELAYS,
+      logLevel: 'debug',
+      accessTokenFactory: () => useStore().userInfo.token ?? '',
+    })
     this.connection = connection
     const current = () => this.connection === connection
     connection.on('Notify', (argument) => this.notify(argument))
