@@ -400,8 +400,20 @@ test.describe('members and invitations', () => {
     await expect(submit).toBeDisabled()
     await page.getByTestId('invite-phone').locator('input').fill('13500000016')
     await expect(submit).toBeEnabled()
-    await submit.click()
+    // a quick double tap sends one invitation, and the number is done with
+    await submit.evaluate(async (button: HTMLElement) => {
+      button.click()
+      await new Promise((resolve) => setTimeout(resolve, 15))
+      button.click()
+    })
     await expectToast(page, '邀请成功')
+    await expect(page.getByTestId('invite-phone').locator('input')).toHaveValue('')
+    await expect(submit).toBeDisabled()
+    await expect.poll(async () => (await requestsTo(testSwitch, 'api/t_project_member/add-member')).length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await requestsTo(testSwitch, 'api/t_project_member/add-member')).toHaveLength(1)
+    // the stand-in refuses the same number a second time
+    await page.getByTestId('invite-phone').locator('input').fill('13500000016')
     await submit.click()
     await expectToast(page, '已是该项目成员')
     await page.locator('.nav-bar:visible .left').click()
