@@ -414,6 +414,17 @@ test.describe('WeChat entry', () => {
     expect(JSON.parse(JSON.parse(stored.user!)).token).toBeTruthy()
   })
 
+  test("a link to another user's message says it does not exist once signed in, and the consent button goes", async ({ page }) => {
+    // the phone's WeChat account is the guest's; message 1 is the demo user's
+    await page.route('**/__test/wx/code', (r) => r.continue({ postData: JSON.stringify({ userId: 3 }) }))
+    await page.goto(link(1))
+    await detail(page).getByTestId('wechat-authorise').click()
+    await expectToast(page, '登录成功')
+    await expect(detail(page)).toContainText('消息不存在')
+    await expect(detail(page).getByTestId('wechat-authorise')).toHaveCount(0)
+    expect(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!)).token).toBeTruthy()
+  })
+
   test('a WeChat without an account is sent to register, a refused consent keeps the button', async ({ page }) => {
     await page.goto(link(1))
     await detail(page).getByTestId('wechat-authorise').click()
