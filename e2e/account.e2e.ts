@@ -343,6 +343,18 @@ test.describe('account deletion', () => {
     expect(await storeSignIn(page, platform.url, zhaomin)).toBeTruthy()
   })
 
+  test('an account without a password is told to set one first and led to the password page', async ({ page, platform, testSwitch }) => {
+    await storePhoneSignIn(page, platform.url, testSwitch, NO_PASSWORD_PHONE)
+    await page.goto('/#/pages/subpages/account/delUser')
+    await page.getByTestId('deletion-open').click()
+    await expect(dialog(page)).toContainText('该账号尚未设置密码，请先设置密码后再注销')
+    await expect(page.getByTestId('deletion-popup')).toBeHidden()
+    await dialog(page).getByRole('button', { name: '设置密码' }).click()
+    await expect(page.getByTestId('new-password')).toBeVisible()
+    await expect(page.getByTestId('old-password')).toHaveCount(0)
+    expect((await testSwitch.log()).requests.filter((r: { path: string }) => r.path.includes('password'))).toEqual([])
+  })
+
   test('a reload on the deletion page still deletes the signed-in account', async ({ page, platform }) => {
     await storeSignIn(page, platform.url, LISI)
     await page.goto('/#/pages/subpages/account/delUser')

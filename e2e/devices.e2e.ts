@@ -177,6 +177,20 @@ test.describe('power switch', () => {
     expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
   })
 
+  test('a few seconds after the start, offline: the confirm opens and the write fails with the network message', async ({ page, platform, testSwitch, context }) => {
+    await openHome(page, platform.url)
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    // the user reads the cards for a while, untouched, then the phone loses its network
+    await page.waitForTimeout(2500)
+    await context.setOffline(true)
+    await switchAndConfirm(page, 1001, '确定关机吗？')
+    await expectToast(page, '网络连接失败，请检查网络设置')
+    await expect(page.getByText('功能加载失败，请检查网络后重试')).toBeHidden()
+    await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
+    expect((await testSwitch.log()).writes).toEqual([])
+    await context.setOffline(false)
+  })
+
   test('cancel sends nothing; an offline device refuses to switch', async ({ page, platform, testSwitch }) => {
     await openHome(page, platform.url)
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')

@@ -139,6 +139,51 @@ test.describe('messages tab', () => {
   })
 })
 
+test.describe('a kind chosen while its first page fails', () => {
+  const faults: [string, (page: Page, testSwitch: TestSwitch) => Promise<() => Promise<void>>][] = [
+    ['offline', async (page) => {
+      await page.context().setOffline(true)
+      return () => page.context().setOffline(false)
+    }],
+    ['an answer past the time-out', async (page, testSwitch) => {
+      await testSwitch.fault({ path: 'api/t_history_message', delayMs: 90000, times: 1 })
+      return async () => {}
+    }],
+    ['a server error', async (_page, testSwitch) => {
+      await testSwitch.fault({ path: 'api/t_history_message', status: 500, times: 1 })
+      return async () => {}
+    }],
+    ['a malformed answer', async (_page, testSwitch) => {
+      await testSwitch.fault({ path: 'api/t_history_message', malformed: true, times: 1 })
+      return async () => {}
+    }],
+  ]
+  for (const [name, fault] of faults) {
+    test(`${name}: none of the rows of every kind stay, and the retry shows the kind's rows alone`, async ({ page, platform, testSwitch }) => {
+      // the request time-out runs on the page's clock, moved on below
+      await page.clock.install()
+      await openMessages(page, platform.url)
+      await expect(rows(page)).toHaveCount(10)
+      const mend = await fault(page, testSwitch)
+      await route(page, CENTRE).getByTestId('kind-box').click()
+      await pick(route(page, CENTRE).getByTestId('kind-picker'), '远程升级')
+      await expect(route(page, CENTRE).getByTestId('kind-box')).toHaveText('远程升级')
+      if (name.includes('time-out')) {
+        await expect.poll(async () => (await requests(testSwitch, '/api/t_history_message')).at(-1)?.query.type).toBe('2')
+        await page.clock.fastForward(61000)
+      }
+      const retry = route(page, CENTRE).getByText('请求失败，点击重新加载')
+      await expect(retry).toBeVisible()
+      await expect(rows(page)).toHaveCount(0)
+      await mend()
+      await retry.click()
+      await expect(rows(page)).toHaveCount(7)
+      for (const kind of await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))) expect(kind).toBe('2')
+      expect((await requests(testSwitch, '/api/t_history_message')).at(-1)?.query).toMatchObject({ Page: '1', type: '2' })
+    })
+  }
+})
+
 test.describe('message detail', () => {
   test('an upgrade request is approved after the password check; a wrong password is refused first', async ({ page, platform, testSwitch }) => {
     await openMessages(page, platform.url)
@@ -369,6 +414,17 @@ test.describe('WeChat entry', () => {
     const stored = await page.evaluate(() => ({ rights: localStorage.getItem('userRights'), user: localStorage.getItem('userInfo') }))
     expect(JSON.parse(JSON.parse(stored.rights!))).toContain('notice-deal')
     expect(JSON.parse(JSON.parse(stored.user!)).token).toBeTruthy()
+  })
+
+  test("a link to another user's message says it does not exist once signed in, and the consent button goes", async ({ page }) => {
+    // the phone's WeChat account is the guest's; message 1 is the demo user's
+    await page.route('**/__test/wx/code', (r) => r.continue({ postData: JSON.stringify({ userId: 3 }) }))
+    await page.goto(link(1))
+    await detail(page).getByTestId('wechat-authorise').click()
+    await expectToast(page, '登录成功')
+    await expect(detail(page)).toContainText('消息不存在')
+    await expect(detail(page).getByTestId('wechat-authorise')).toHaveCount(0)
+    expect(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!)).token).toBeTruthy()
   })
 
   test('a WeChat without an account is sent to register, a refused consent keeps the button', async ({ page }) => {

@@ -93,6 +93,26 @@ test.describe('new project', () => {
     })
   }
 
+  test('the city picker opens at the located city, and its confirm without scrolling takes what the wheels show', async ({ page, context, platform, testSwitch }) => {
+    await allowLocation(context)
+    await signInAs(page, platform.url, DEMO)
+    await openPage(page, NEW_PROJECT)
+    await expect(page.getByTestId('project-city-value')).toHaveText('南京市')
+    await page.getByTestId('project-city').click()
+    const selected = page.getByTestId('city-popup').locator('.van-picker-column__item--selected')
+    await expect(selected).toHaveText(['江苏省', '南京市', '玄武区'])
+    await page.getByTestId('city-confirm').click()
+    await expect(page.getByTestId('project-city-value')).toHaveText('江苏省-南京市-玄武区')
+    // a picked city opens the wheels where it was left
+    await page.getByTestId('project-city').click()
+    await expect(selected).toHaveText(['江苏省', '南京市', '玄武区'])
+    await page.getByTestId('city-confirm').click()
+    await page.getByTestId('project-name-input').fill('玄武新楼')
+    await page.getByTestId('project-next').click()
+    await expectToast(page, '项目创建成功')
+    expect((await requestsTo(testSwitch, 'api/t_project/save')).map((s) => s.body)).toEqual([expect.objectContaining({ name: '玄武新楼', city: '江苏省-南京市-玄武区' })])
+  })
+
   test('refuses an empty name and a taken one; a city from the picker saves without an address', async ({ page, platform, testSwitch }) => {
     await signInAs(page, platform.url, DEMO)
     await openPage(page, NEW_PROJECT)
@@ -380,8 +400,20 @@ test.describe('members and invitations', () => {
     await expect(submit).toBeDisabled()
     await page.getByTestId('invite-phone').locator('input').fill('13500000016')
     await expect(submit).toBeEnabled()
-    await submit.click()
+    // a quick double tap sends one invitation, and the number is done with
+    await submit.evaluate(async (button: HTMLElement) => {
+      button.click()
+      await new Promise((resolve) => setTimeout(resolve, 15))
+      button.click()
+    })
     await expectToast(page, '邀请成功')
+    await expect(page.getByTestId('invite-phone').locator('input')).toHaveValue('')
+    await expect(submit).toBeDisabled()
+    await expect.poll(async () => (await requestsTo(testSwitch, 'api/t_project_member/add-member')).length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await requestsTo(testSwitch, 'api/t_project_member/add-member')).toHaveLength(1)
+    // the stand-in refuses the same number a second time
+    await page.getByTestId('invite-phone').locator('input').fill('13500000016')
     await submit.click()
     await expectToast(page, '已是该项目成员')
     await page.locator('.nav-bar:visible .left').click()

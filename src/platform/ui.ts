@@ -35,6 +35,8 @@ export interface UiKit {
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** loads the toast's and the dialog's code ahead of need; a double need not */
+  preloadKits?(): void
 }
 
 type ToastKit = typeof import('./kitToast')
@@ -119,6 +121,11 @@ export const browserUi: UiKit = {
     const { openActionSheet } = await loadWithRetry(() => import('./actionSheet'), { message: PART_LOAD_FAILED_TEXT })
     return openActionSheet(itemList, title)
   },
+  preloadKits() {
+    void loadToastKit()
+    // a failed load here is tried again, with its question, by the first modal
+    import('./kitDialog').catch((error: unknown) => debugLog('dialog kit not preloaded:', error instanceof Error ? error.message : error))
+  },
 }
 
 let ui: UiKit = browserUi
@@ -132,6 +139,27 @@ export const showLoading = (o?: { title?: string }) => ui.showLoading(o)
 export const hideLoading = () => ui.hideLoading()
 export const showModal = (o: ModalOptions) => ui.showModal(o)
 export const showActionSheet = (o: ActionSheetOptions) => ui.showActionSheet(o)
+
+// after the first screen's own requests, so that it is not slowed by code it does not need
+const PRELOAD_AFTER_MS = 1000
+const PRELOAD_IDLE_WAIT_MS = 1000
+
+/**
+ * Loads the toast's and the dialog's code once the browser is idle, a moment after `now`: a tap
+ * made after the phone went offline still finds its confirm and its message. Gives the cancel.
+ */
+export function preloadKitsWhenIdle(): () => void {
+  let idle: number | null = null
+  const timer = setTimeout(() => {
+    const run = () => ui.preloadKits?.()
+    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(run, { timeout: PRELOAD_IDLE_WAIT_MS })
+    else run()
+  }, PRELOAD_AFTER_MS)
+  return () => {
+    clearTimeout(timer)
+    if (idle !== null) window.cancelIdleCallback(idle)
+  }
+}
 
 /** A double that records what was shown; modals answer as scripted. */
 export function recordingUi(modalAnswer: boolean | (() => boolean) = true) {

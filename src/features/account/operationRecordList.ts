@@ -30,6 +30,7 @@ export function useRecordList(query: (page: number) => Record<string, unknown>) 
   return usePagedList<OperatingRecord>({
     pageSize: 10,
     fetch: (page) => withLoading(apiSetOperatingRecord(query(page))),
+    query: () => query(1),
     take: (loaded, rows) => [...loaded, ...recordsOf<OperatingRecord>(rows)],
   })
 }

@@ -1,17 +1,20 @@
 // The account deletion page: the notice, then the password popup; the account is deleted once
-// its password checks out. A wrong password and a refused deletion say so.
+// its password checks out. A wrong password and a refused deletion say so; an account that signs
+// in by SMS only has no password to give and is sent to set one first.
 import { ref } from 'vue'
 import { useStore } from '@/store'
-import { ROUTES, routeUrl } from '@/config/routes'
+import { ACCOUNT_ROUTES, ROUTES, accountPageUrl, routeUrl } from '@/config/routes'
 import { apiDelUser, apiwriteUesePassword } from '@/api/userApi'
-import { reLaunch } from '@/platform/navigation'
-import { showToast } from '@/platform/ui'
+import { navigateTo, reLaunch } from '@/platform/navigation'
+import { onLoad } from '@/platform/pageHooks'
+import { showModal, showToast } from '@/platform/ui'
 import { getUserRights } from '@/features/signin/userRecord'
 import { errorOf, hasId, isRecord, succeeded } from '@/shared/guards'
 import { passwordCheckBody } from './passwordBodies'
 
 export const DELETION_NOTICES = ['注销后账号将无法登录，如果您想找回被注销的账号请联系我们。'] as const
 export const WRONG_PASSWORD_TEXT = '密码错误，请重新输入'
+export const NO_PASSWORD_TEXT = '该账号尚未设置密码，请先设置密码后再注销'
 
 export function useAccountDeletion() {
   const store = useStore()
@@ -20,6 +23,20 @@ export function useAccountDeletion() {
   let busy = false
 
   const toast = (title: string) => showToast({ title, icon: 'none' })
+
+  // opened straight after a reload, the page has no user record yet to tell whether there is a password
+  onLoad(() => {
+    if (!hasId(store.userMessage.id)) void getUserRights()
+  })
+
+  async function open(): Promise<void> {
+    if (store.userMessage.noPassword !== true) {
+      popupShow.value = true
+      return
+    }
+    const { confirm } = await showModal({ title: '提示', content: NO_PASSWORD_TEXT, confirmText: '设置密码' })
+    if (confirm) navigateTo(accountPageUrl(ACCOUNT_ROUTES.passwordChange)).catch(() => {})
+  }
 
   function cancel(): void {
     popupShow.value = false
@@ -63,5 +80,5 @@ export function useAccountDeletion() {
     }
   }
 
-  return { notices: DELETION_NOTICES, password, popupShow, open: () => (popupShow.value = true), close: () => (popupShow.value = false), cancel, confirm }
+  return { notices: DELETION_NOTICES, password, popupShow, open, close: () => (popupShow.value = false), cancel, confirm }
 }

@@ -45,12 +45,14 @@ export function useGatewayAdministration() {
       if (!succeeded(answer)) showToast({ title: refusalText(answer), icon: 'none' })
       return answer
     },
+    query: () => [chosenProject.value, chosenGateway.value],
     take: (loaded, rows) => [...loaded, ...readDevices(rows)],
   })
 
   const gateways = usePagedList<DeviceRecord>({
     pageSize: GATEWAY_PAGE_SIZE,
     fetch: (Page, Size) => apiDeviceGateway({ Page, Size, isGateway: true, ProjectId: chosenProject.value }),
+    query: () => chosenProject.value,
     take: (loaded, rows) => [...loaded, ...readDevices(rows)],
     onPage(items, page) {
       if (page === 1 && keepOptions) keepOptions = false

@@ -91,6 +91,7 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
   const list = usePagedList<CardEntry>({
     pageSize: PAGE_SIZE,
     fetch: (page, size) => apiStateConfiguration(deviceListQuery(page, size)),
+    query: () => null,
     take: setDevTypeList,
     onPage: () => void getSampleValue(dueForValues(nearScreen())),
   })

@@ -5,6 +5,7 @@ import { navigateTo } from '@/platform/navigation'
 import { ROUTES, messageCenterUrl, routeUrl } from '@/config/routes'
 import { onHide, onLoad, onReady, onShow } from '@/platform/pageHooks'
 import { getSystemInfo } from '@/platform/system'
+import { preloadKitsWhenIdle } from '@/platform/ui'
 import { badgeText } from '@/shared/tabBadge'
 import { createAlarmTickerFill } from '@/features/home/alarmTicker'
 import { refreshCounts } from '@/features/home/innerTabCounts'
@@ -82,7 +83,10 @@ export function useHomeTab() {
       openHub: () => void hub.open(ticket),
     })
   })
+  let endPreload: (() => void) | null = null
   onReady(() => {
+    // the first screen is drawn: the confirm of a switch and the toasts come next
+    endPreload = preloadKitsWhenIdle()
     getSystemInfo()
       .then((info) => {
         statusBarHeight.value = info.statusBarHeight
@@ -91,7 +95,10 @@ export function useHomeTab() {
       .catch(() => {})
   })
   onHide(() => hub.hidden())
-  onBeforeUnmount(() => hub.dispose())
+  onBeforeUnmount(() => {
+    hub.dispose()
+    endPreload?.()
+  })
 
   return { city, TabCur, tabList, text1, statusBarHeight, windowHeight, homeRoot, facilityRef, hubOffline, unread, counts, openMessages, openScan }
 }

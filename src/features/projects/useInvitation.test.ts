@@ -71,4 +71,16 @@ describe('the invitation page', () => {
       { phone: '13500000016', projectId: 101, curUserId: 12, canControl: false, canDesign: false, canEdit: false },
     ])
   })
+
+  it('a second tap just after an invitation went through sends nothing: the number is done with', async () => {
+    const page = openInvitation()
+    await flushPromises()
+    page.result.phone.value = '13500000016'
+    const first = page.result.invite()
+    await first
+    await page.result.invite()
+    expect(platform.callsTo('api/t_project_member/add-member')).toHaveLength(1)
+    expect(page.result.phone.value).toBe('')
+    expect(page.result.canInvite.value).toBe(false)
+  })
 })

@@ -57,7 +57,11 @@ export function useInvitation() {
         canDesign: false,
         canEdit: false,
       })
-      showToast({ title: succeeded(answer) ? '邀请成功' : refusalText(answer), icon: 'none' })
+      if (succeeded(answer)) {
+        // the number is invited: a second tap that follows at once finds nothing to send
+        phone.value = ''
+        showToast({ title: '邀请成功', icon: 'none' })
+      } else showToast({ title: refusalText(answer), icon: 'none' })
     } catch {
       // the request layer has said why
     } finally {

@@ -32,6 +32,7 @@ export function useMembers() {
   const list = usePagedList<MemberItem>({
     pageSize: MEMBER_PAGE_SIZE,
     fetch: (Page, Size) => apiSetProjectMemberPaging({ Page, Size, projectId: projectId.value }),
+    query: () => projectId.value,
     take: (loaded, rows) => creatorFirst([...loaded, ...readMembers(rows)]),
   })
 

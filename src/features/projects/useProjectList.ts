@@ -17,6 +17,7 @@ export function useProjectList() {
   const list = usePagedList<ProjectRecord>({
     pageSize: PROJECT_PAGE_SIZE,
     fetch: (Page, Size) => apiSingleProject({ Page, Size }),
+    query: () => null,
     take: (loaded, rows) => [...loaded, ...recordsOf<ProjectRecord>(rows)],
   })
   const toDelete = ref<ProjectRecord | null>(null)

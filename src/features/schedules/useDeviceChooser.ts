@@ -29,6 +29,7 @@ export function useDeviceChooser() {
   const gateways = usePagedList<GatewayOption>({
     pageSize: DEVICE_PAGE_SIZE,
     fetch: (page, size) => apiDeviceGateway({ Page: page, Size: size, isGateway: true, ProjectId: projectValue.value }),
+    query: () => projectValue.value,
     take: (loaded, rows) => gatewayOptions(loaded, recordsOf<DeviceRecord>(rows).filter((r) => hasId(r.id))),
     onPage: (items) => {
       hideLoading()

@@ -36,6 +36,9 @@ export function useFirstSave({ state, movementData, handOff, request }: EditorPa
   let lostFirstSave: ScheduleRecord | null = null
 
   async function firstSave(trigger: 'name' | 'project' | 'mode'): Promise<void> {
+    // this try reads the name as it is now: a name wait still running would only repeat it (and
+    // its toast, over the one of a tap made meanwhile)
+    cancelNameWait?.()
     if (state.firstSaveTried || state.savaType !== '1') return
     if (!state.projectName || state.inpValue.trim() === '') return
     if (trigger !== 'mode' && state.execMode === null) return

@@ -72,6 +72,19 @@ describe('the schedule editor', () => {
     expect(page.result.state).toMatchObject({ successSchedule: true, saveId: 88 })
   })
 
+  it('without the remote-control right says so once: the name wait that ends after the project was chosen says nothing over the save tap', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    platform.route('api/t_project_member/all', ok([{ memberId: 7, canControl: false }]))
+    const page = await openEditor({ type: '1', execMode: '0' })
+    page.result.onNameInput('越权日程')
+    await page.result.chooseProject({ value: 5, text: '科技园' })
+    await page.result.save()
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    expect(ui.toasts.map((t) => t.title)).toEqual(['当前项目成员暂未权限请联系管理员', '请填写完相关信息后保存'])
+    expect(platform.callsTo('api/t_project_schedule/save')).toEqual([])
+  })
+
   it('keeps the delete modal up after a refusal, with the reason; a later try deletes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     platform.route('api/t_project_schedule/del', { body: { success: false, error: '日程执行中，无法删除' } })

@@ -42,6 +42,7 @@ export function useScheduleLog(kind: LogPageKind) {
         end: range.value?.end ?? '',
         ...(kind === 'device' ? { projectId: projectId.value, deviceId: deviceId.value } : {}),
       }),
+    query: () => [logText.value, range.value?.begin ?? '', range.value?.end ?? '', projectId.value, deviceId.value],
     // a day whose records span two pages shows as two groups
     take: (loaded, rows) => [...loaded, ...dayGroups(recordsOf<ExecRecord>(rows).map((r) => prepareRecord(r, kind)))],
     count: recordCount,

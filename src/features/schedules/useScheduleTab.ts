@@ -44,6 +44,7 @@ export function useScheduleTab() {
       const filter = STATE_FILTERS[tabIndex.value]
       return apiPagingData({ Page: page, Size: size, enable: filter.enable, manualSet: filter.manualSet, text: '' })
     },
+    query: () => tabIndex.value,
     take: takeRows,
     onPage: (_rows, page) => {
       hideLoading()

@@ -18,7 +18,7 @@ function mountList(total: number, size: number, fail = false) {
   })
   const Host = defineComponent({
     setup() {
-      list = usePagedList<number>({ pageSize: size, fetch, take: (loaded, rows) => [...loaded, ...(rows as number[])] })
+      list = usePagedList<number>({ pageSize: size, fetch, query: () => null, take: (loaded, rows) => [...loaded, ...(rows as number[])] })
       return () => h(PagedRows<number>, { list }, { default: ({ row }: { row: number }) => h('div', { class: 'row' }, String(row)) })
     },
   })
@@ -88,5 +88,78 @@ describe('the list frame', () => {
     FakeIntersectionObserver.scrolled()
     await flushPromises()
     expect(rows(w)).toHaveLength(150)
+  })
+})
+
+describe('a filter whose first page fails', () => {
+  // what the request layer hands a list: a rejection for a dropped connection, a time-out, a
+  // status or a body it could not read; an answer with `success: false` for a refusal
+  const failures: [string, () => Promise<unknown>, string][] = [
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' }), '请求失败，点击重新加载'],
+    ['a time-out', () => new Promise((_, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), 5)), '请求失败，点击重新加载'],
+    ['a server error', () => Promise.reject({ msg: '服务器错误' }), '请求失败，点击重新加载'],
+    ['a refusal', async () => ({ success: false, error: '消息服务繁忙' }), '消息服务繁忙'],
+  ]
+
+  /** Rows of kind 0 are 0…14, of kind 2 are 200…206; `failing` answers the next page instead. */
+  function mountFiltered() {
+    let kind = 0
+    let failing: (() => Promise<unknown>) | null = null
+    const fetch = vi.fn(async (page: number, size: number) => {
+      if (failing) return failing()
+      const all = kind === 0 ? Array.from({ length: 15 }, (_, i) => i) : Array.from({ length: 7 }, (_, i) => 200 + i)
+      return { success: true, data: { list: all.slice((page - 1) * size, page * size), total: all.length } }
+    })
+    const Host = defineComponent({
+      setup() {
+        list = usePagedList<number>({ pageSize: 10, fetch, query: () => kind, take: (loaded, r) => [...loaded, ...(r as number[])] })
+        return () => h(PagedRows<number>, { list }, { default: ({ row }: { row: number }) => h('div', { class: 'row' }, String(row)) })
+      },
+    })
+    wrapper = mount(Host)
+    return {
+      w: wrapper,
+      fetch,
+      choose: (k: number) => ((kind = k), list.restart()),
+      fail: (how: (() => Promise<unknown>) | null) => (failing = how),
+    }
+  }
+
+  it.each(failures)('%s leaves none of the old rows under the new filter; the retry shows the new rows alone', async (_name, failure, text) => {
+    const { w, fetch, choose, fail } = mountFiltered()
+    await list.restart()
+    await flushPromises()
+    expect(rows(w)).toHaveLength(10)
+
+    fail(failure)
+    await choose(2)
+    await flushPromises()
+    expect(rows(w)).toEqual([])
+    expect(w.get('.van-list__error-text').text()).toBe(text)
+
+    // a second failure of the same filter changes nothing
+    await w.get('.van-list__error-text').trigger('click')
+    await vi.waitFor(() => expect(w.find('.van-list__error-text').exists()).toBe(true))
+    expect(fetch).toHaveBeenCalledTimes(3)
+    expect(rows(w)).toEqual([])
+
+    fail(null)
+    await w.get('.van-list__error-text').trigger('click')
+    await vi.waitFor(() => expect(rows(w)).toEqual([200, 201, 202, 203, 204, 205, 206]))
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1, 1, 1])
+  })
+
+  it.each(failures)('%s of a pull-down or of a later page keeps the rows of the same filter', async (_name, failure, text) => {
+    const { w, fail } = mountFiltered()
+    await list.restart()
+    await flushPromises()
+    fail(failure)
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await vi.waitFor(() => expect(w.find('.van-list__error-text').exists()).toBe(true))
+    expect(rows(w)).toHaveLength(10)
+    await list.load()
+    await flushPromises()
+    expect(rows(w)).toHaveLength(10)
+    expect(w.get('.van-list__error-text').text()).toBe(text)
   })
 })

@@ -12,7 +12,7 @@ function pagedList() {
     answers.push({ page, reply })
     return reply.promise
   })
-  const list = usePagedList<number>({ pageSize: 2, fetch, take: (loaded, rows) => [...loaded, ...(rows as number[])], failureText: '加载失败' })
+  const list = usePagedList<number>({ pageSize: 2, fetch, query: () => null, take: (loaded, rows) => [...loaded, ...(rows as number[])], failureText: '加载失败' })
   return { list, fetch, answers }
 }
 
@@ -74,7 +74,7 @@ function serverOf(total: number) {
 describe('paged list', () => {
   it('reloads what is shown in one request and goes on paging after it', async () => {
     const server = serverOf(35)
-    const list = usePagedList<number>({ pageSize: 10, fetch: server.fetch, take: (loaded, rows) => [...loaded, ...(rows as number[])], failureText: 'x' })
+    const list = usePagedList<number>({ pageSize: 10, fetch: server.fetch, query: () => null, take: (loaded, rows) => [...loaded, ...(rows as number[])], failureText: 'x' })
     await list.restart()
     await list.load()
     await list.load()
@@ -95,6 +95,7 @@ describe('paged list', () => {
     const list = usePagedList<number>({
       pageSize: 10,
       fetch: (page, size) => (refuse ? Promise.resolve({ success: false, error: '服务器忙' }) : server.fetch(page, size)),
+      query: () => null,
       take: (loaded, rows) => [...loaded, ...(rows as number[])],
       failureText: 'x',
     })
@@ -117,14 +118,14 @@ describe('the end of the list', () => {
     ['a full page without a total', 10, undefined, true],
   ])('%s (%i rows, total %s): finished %s', async (_, rows, total, finished) => {
     const fetch = vi.fn(async () => sized(rows, total))
-    const list = usePagedList<number>({ pageSize: 10, fetch, take: (loaded, r) => [...loaded, ...(r as number[])], failureText: 'x' })
+    const list = usePagedList<number>({ pageSize: 10, fetch, query: () => null, take: (loaded, r) => [...loaded, ...(r as number[])], failureText: 'x' })
     await list.restart()
     expect(list.finished.value).toBe(finished)
   })
 
   it('counts the records that total counts, where the page says how', async () => {
     const fetch = vi.fn(async () => sized(10, 12))
-    const list = usePagedList<number[]>({ pageSize: 10, fetch, take: (loaded, r) => [...loaded, r as number[]], failureText: 'x', count: (groups) => groups.flat().length })
+    const list = usePagedList<number[]>({ pageSize: 10, fetch, query: () => null, take: (loaded, r) => [...loaded, r as number[]], failureText: 'x', count: (groups) => groups.flat().length })
     await list.restart()
     expect(list.finished.value).toBe(false)
   })

@@ -1,7 +1,8 @@
 // The state of a pull-down/pull-up list that pages through the server: pull-down starts again at
 // page 1, pull-up asks for the next page, loading ends with a short page or when `total` is reached. A
 // restart makes the answers of earlier rounds count for nothing (a generation counter), and a
-// failed page keeps what is shown. One page is asked at a time: a load while a page is on its
+// failed page keeps what is shown, unless it was the first page of another query: the rows of the
+// old filter must not stand under the new one. One page is asked at a time: a load while a page is on its
 // way waits for it, and a restart while page 1 is on its way asks again once it is in.
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { errorOf, isRecord, succeeded } from '@/shared/guards'
@@ -13,6 +14,8 @@ export interface PagedListOptions<T> {
   pageSize: number
   /** asks the server for one page */
   fetch(page: number, size: number): Promise<unknown>
+  /** the filter the pages are asked for (compared as JSON); `null` for a list without one */
+  query(): unknown
   /** the items of a page appended to those loaded (page 1: `loaded` is empty) */
   take(loaded: readonly T[], rows: unknown[]): T[]
   /** the text shown under the list when a page fails (default: the one text of every list) */
@@ -52,6 +55,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const refreshing = ref(false)
   const loadedOnce = ref(false)
   let nextPage = 1
+  /** the query of the rows shown */
+  let shownQuery: string | undefined
   let generation = 0
   let alive = true
   if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
@@ -80,18 +85,27 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function loadPages(requested: number, pages = 1): Promise<void> {
     const round = generation
     loading.value = true
+    const asked = JSON.stringify(options.query() ?? null)
+    const fail = (text: string) => {
+      errorText.value = text
+      error.value = true
+      if (requested === 1 && asked !== shownQuery) {
+        items.value = []
+        shownQuery = asked
+      }
+    }
     try {
       const size = options.pageSize * pages
       const answer = await options.fetch(requested, size)
       if (round !== generation || !alive) return
       if (!succeeded(answer)) {
-        errorText.value = errorOf(answer) || (options.failureText ?? LIST_FAILURE_TEXT)
-        error.value = true
+        fail(errorOf(answer) || (options.failureText ?? LIST_FAILURE_TEXT))
         return
       }
       const data = isRecord(answer.data) ? answer.data : {}
       const rows = Array.isArray(data.list) ? data.list : []
       items.value = options.take(requested === 1 ? [] : items.value, rows)
+      shownQuery = asked
       nextPage = requested + pages
       const total = Number(data.total)
       const loaded = options.count ? options.count(items.value) : items.value.length
@@ -101,10 +115,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       loadedOnce.value = true
       options.onPage?.(items.value, requested)
     } catch {
-      // the request layer has shown why; what is shown stays
+      // the request layer has shown why
       if (round !== generation || !alive) return
-      errorText.value = (options.failureText ?? LIST_FAILURE_TEXT)
-      error.value = true
+      fail(options.failureText ?? LIST_FAILURE_TEXT)
     } finally {
       if (round === generation) {
         loading.value = false

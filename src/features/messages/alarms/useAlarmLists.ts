@@ -26,12 +26,13 @@ function defaultRange(): DateRange {
 }
 
 /** What both alarm tabs share: the range and its picker, the paged rows, the way to the detail. */
-export function useAlarmPages(fetchPage: (page: number, size: number, range: DateRange) => Promise<unknown>) {
+export function useAlarmPages(fetchPage: (page: number, size: number, range: DateRange) => Promise<unknown>, filterOf: () => unknown) {
   const range = reactive(defaultRange())
   const rangePicker = ref(false)
   const list = usePagedList<AlarmRow>({
     pageSize: ALARM_PAGE_SIZE,
     fetch: (page, size) => fetchPage(page, size, { ...range }),
+    query: () => ({ ...range, filter: filterOf() }),
     take: (loaded, rows) => [...loaded, ...rows.filter(isRecord).map(alarmListRow)],
   })
 
@@ -88,7 +89,7 @@ export function useUnhandledAlarms() {
   const pages = useAlarmPages(async (page, size, range) => {
     await waitForReport()
     return apiRealMeasureWarning(unhandledAlarmPageQuery(page, size, { range, text: search.value, ...filter }))
-  })
+  }, () => ({ text: search.value, ...filter }))
 
   let cancelSearch: (() => void) | null = null
   watch(search, () => {
@@ -102,7 +103,7 @@ export function useUnhandledAlarms() {
 export function useHistoryAlarms() {
   const projects = ref<NamedOption[]>([])
   const projectId = ref<Id | undefined>(undefined)
-  const pages = useAlarmPages((page, size, range) => apiSetHistoryWarning(historyAlarmPageQuery(page, size, { range, projectId: projectId.value })))
+  const pages = useAlarmPages((page, size, range) => apiSetHistoryWarning(historyAlarmPageQuery(page, size, { range, projectId: projectId.value })), () => projectId.value ?? null)
 
   apiSingleAllProject({})
     .then((answer) => (projects.value = namedOptionsOf(answer)))

@@ -221,10 +221,9 @@ export function useMessageDetail(): MessageDetail {
     problem,
     async signedIn(messageId) {
       const message = await fetchMessage(messageId)
-      if (!message) return false
+      if (!message) return
       await show(message)
       void loadRights()
-      return true
     },
   })
 

@@ -11,8 +11,8 @@ import { readSignObj, type SignObj } from './wechatNotice'
 export interface WeChatEntryOptions {
   say(text: string): void
   problem: Ref<string>
-  /** opens the message once signed in; false when it could not be fetched */
-  signedIn(messageId: Id): Promise<boolean>
+  /** opens the message once signed in (or says why it cannot) */
+  signedIn(messageId: Id): Promise<void>
 }
 
 export function useWeChatEntry(options: WeChatEntryOptions) {
@@ -52,7 +52,9 @@ export function useWeChatEntry(options: WeChatEntryOptions) {
     if (!succeeded(answer) || typeof answer.data !== 'string' || answer.data === '') return options.say('当前微信暂未绑定账户')
     options.say('登录成功')
     store.storeLogin({ token: answer.data, profile: '' })
-    if (await options.signedIn(messageId)) awaitingConsent.value = false
+    // signed in: the consent is done with, whether or not this user may read the message
+    awaitingConsent.value = false
+    await options.signedIn(messageId)
   }
 
   async function authorise(): Promise<void> {

@@ -56,6 +56,7 @@ export function useMessageList(scrollToTop: () => void = () => {}) {
   const messages = usePagedList<HistoryMessage>({
     pageSize: MESSAGE_PAGE_SIZE,
     fetch: (page, size) => underLoading(() => apiHistoryMessagePage(messagePageQuery(page, size, listType.value, { ...range }))),
+    query: () => [listType.value, range.begin, range.end],
     take: (loaded, rows) => [...loaded, ...recordRows(rows).map(readMessageRow)],
   })
 
@@ -67,6 +68,7 @@ export function useMessageList(scrollToTop: () => void = () => {}) {
       blockNextAlarmPage = false
       return underLoading(request)
     },
+    query: () => [range.begin, range.end],
     take: (loaded, rows) => [...loaded, ...(recordRows(rows) as AlarmObj[])],
   })
 

@@ -3,26 +3,31 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { freshAccountTest, openPage } from '@/testing/accountTestPage'
 import { useStore } from '@/store'
 import { setStorageSync, hasStorageKey } from '@/platform/storage'
-import type { ToastOptions } from '@/platform/ui'
+import type { ModalOptions, ToastOptions } from '@/platform/ui'
 
 const api = vi.hoisted(() => ({ apiwriteUesePassword: vi.fn(), apiDelUser: vi.fn() }))
 vi.mock('@/api/userApi', () => api)
-const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(async () => {}), navigateBack: vi.fn() }))
+const mainApi = vi.hoisted(() => ({ apiGetUserinfo: vi.fn() }))
+vi.mock('@/api/mainApi', () => mainApi)
+const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(async () => {}), navigateBack: vi.fn(), navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...navigation }))
 
 import delUser from './delUser.vue'
 
 let wrapper: VueWrapper | null = null
 let toasts: ToastOptions[]
+let modals: ModalOptions[]
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  toasts = freshAccountTest().toasts
+  ;({ toasts, modals } = freshAccountTest())
+  mainApi.apiGetUserinfo.mockResolvedValue({ success: true, data: { id: 7, noPassword: false } })
   useStore().storeUserId(7)
   setStorageSync('userInfo', JSON.stringify({ token: 't' }))
   api.apiwriteUesePassword.mockReset()
   api.apiDelUser.mockReset()
   navigation.reLaunch.mockClear()
+  navigation.navigateTo.mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -95,5 +100,17 @@ describe('account deletion', () => {
     await wrapper.find('[data-test="deletion-open"]').trigger('click')
     await flushPromises()
     expect(input().value).toBe('')
+  })
+
+  it('an account without a password is told to set one first and offered the password page; nothing is checked', async () => {
+    mainApi.apiGetUserinfo.mockResolvedValue({ success: true, data: { id: 10, phone: '13500000010', noPassword: true } })
+    ;({ wrapper } = await openPage(delUser))
+    await wrapper.find('[data-test="deletion-open"]').trigger('click')
+    await flushPromises()
+    expect(modals.map((m) => [m.content, m.confirmText])).toEqual([['该账号尚未设置密码，请先设置密码后再注销', '设置密码']])
+    expect(popupShown()).toBe(false)
+    expect(navigation.navigateTo).toHaveBeenCalledWith('/pages/subpages/account/editPassword')
+    expect(api.apiwriteUesePassword).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
   })
 })

@@ -47,12 +47,13 @@ describe('remote-operation log', () => {
     expect(api.apiSetOperatingRecord.mock.calls.at(-1)![0]).toMatchObject({ Page: 1, begin: '2024-01-02', end: '2024-01-09', action: '远程操控' })
   })
 
-  it('keeps the list and shows the loading error when a page is refused', async () => {
+  it('shows the loading error, and none of the old range\'s records, when the new range is refused', async () => {
     ;({ wrapper } = await openPage(history))
+    expect(wrapper.findAll('[data-test="record-entry"]')).toHaveLength(2)
     api.apiSetOperatingRecord.mockResolvedValueOnce({ success: false, error: '查询失败' })
     wrapper.findComponent({ name: 'DateTimeRangePicker' }).vm.$emit('confirm', '2024-01-02 00:00:00', '2024-01-09 23:59:59')
     await flushPromises()
-    expect(wrapper.findAll('[data-test="record-entry"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-test="record-entry"]')).toHaveLength(0)
     expect(wrapper.text()).toContain('查询失败')
   })
 })
