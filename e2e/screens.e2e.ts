@@ -2,19 +2,22 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, storeSignIn, DEMO } from './fixtures'
 import { ADMIN } from './projectPages'
-import { textContrast } from './legibility'
+import { screenContrast, LEGIBLE_CONTRAST } from './legibility'
 import { screenFaults } from './screenFaults'
 import { pageRoutes, UPGRADE_POPUP_ROUTE } from '../src/config/pages'
 
 // Every built page at the two phone widths: nothing sticks out of the screen or is cut by its box,
-// toasts and dialogs can be read, no icon is an empty box. The screenshots land in
-// test-results/screens/<width>/ for anyone to look at after a run.
+// no placeholder is cut, a page that fits does not scroll, toasts and dialogs can be read over what
+// lies beneath them, no icon is an empty box. The screenshots land in test-results/screens/<width>/
+// for anyone to look at after a run.
 
 interface Visit {
   /** the address after "#/", query included */
   address: string
-  /** what the user does on the page before it is looked at (taps that bring up a toast) */
+  /** what the user does on the page before it is looked at (taps that bring up a toast or a dialog) */
   act?: (page: Page) => Promise<void>
+  /** what the act brings up; a toast unless told */
+  shows?: 'toast' | 'dialog' | 'nothing'
   /** opens the page by tapping through another one, for pages that receive a whole record */
   through?: (page: Page) => Promise<void>
 }
@@ -34,18 +37,43 @@ function tapFirst(from: string, testId: string, tab?: string): (page: Page) => P
   }
 }
 
+/** Closes the one-tap sheet of a first start and turns to the SMS form. */
+async function smsForm(page: Page): Promise<void> {
+  await page.getByTestId('one-tap-close').click()
+  await expect(page.getByTestId('one-tap-sheet')).toBeHidden()
+  await page.getByTestId('to-sms').click()
+}
+
+/** Taps the first element of `testId`, and the dialog it asks comes up. */
+const confirmOn = (testId: string) => async (page: Page) => page.getByTestId(testId).first().click()
+
 const signedOut: Visit[] = [
   {
     address: 'pages/index/login',
     // the one-tap sheet without the agreement ticked: the first toast of a cold start
     act: async (page) => page.getByTestId('one-tap-submit').click(),
   },
+  { address: 'pages/index/login', act: smsForm, shows: 'nothing' },
+  {
+    address: 'pages/index/login',
+    // the code's 60 s countdown stands beside the code field
+    act: async (page) => {
+      await smsForm(page)
+      await page.getByTestId('phone').locator('input').fill('13900000002')
+      await page.getByTestId('get-code').click()
+      await expect(page.getByTestId('get-code')).toHaveText(/\d+秒重新获取/)
+    },
+    shows: 'nothing',
+  },
 ]
 
 const asDemo: Visit[] = [
   { address: 'pages/index/index' },
+  { address: 'pages/index/index', act: confirmOn('power-switch'), shows: 'dialog' },
   { address: 'pages/account/index' },
+  { address: 'pages/account/index', act: confirmOn('sign-out'), shows: 'dialog' },
   { address: 'pages/scheduleManagement/index' },
+  { address: 'pages/scheduleManagement/index', act: confirmOn('enable-switch'), shows: 'dialog' },
   { address: 'pages/subpages/index/sacnQR' },
   { address: 'pages/subpages/index/PcH5Webview?params=' + q(CARD) },
   { address: 'pages/subpages/index/porjectSchedule?projectId=3&deviceId=3001' },
@@ -87,6 +115,12 @@ const asDemo: Visit[] = [
 const asAdmin: Visit[] = [
   { address: 'pages/subpages/index/new_project' },
   { address: 'pages/subpages/account/projectAdministration' },
+  {
+    address: 'pages/subpages/account/projectAdministration',
+    // the swipe cell's delete button, without the swipe
+    act: async (page) => page.getByTestId('project-row-delete').first().dispatchEvent('click'),
+    shows: 'dialog',
+  },
   { address: 'pages/subpages/account/projectParticulars?project=' + q(PROJECT_101) },
   { address: 'pages/subpages/account/projectParticulars?project=' + q(PROJECT_102) },
   { address: 'pages/subpages/account/projectUserAdministration?projectId=101&defAdminId=12' },
@@ -116,7 +150,6 @@ test('the sweep visits every built page of the page table', () => {
 
 async function sweep(page: Page, width: number, visits: Visit[]): Promise<string[]> {
   test.setTimeout(30000 + visits.length * 5000)
-  await page.addInitScript({ content: `window.textContrast = ${textContrast.toString()}` })
   const folder = `test-results/screens/${width}`
   mkdirSync(folder, { recursive: true })
   const faults: string[] = []
@@ -133,13 +166,25 @@ async function sweep(page: Page, width: number, visits: Visit[]): Promise<string
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     if (visit.act) {
       await visit.act(page)
-      await expect(page.locator('.van-toast__text:visible').first(), route).toBeVisible()
+      const shows = visit.shows ?? 'toast'
+      if (shows === 'toast') await expect(page.locator('.van-toast__text:visible').first(), route).toBeVisible()
+      // the dialog's opening transition ends before it is measured
+      else if (shows === 'dialog') {
+        const dialog = page.locator('.van-dialog:visible').first()
+        await expect(dialog, route).toBeVisible()
+        await dialog.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)))
+      }
+      else await page.waitForTimeout(300)
     } else await page.waitForTimeout(300)
     const count = (named.get(route) ?? 0) + 1
     named.set(route, count)
     const name = route.replace(/^pages\/(subpages\/)?/, '').replaceAll('/', '-') + (count > 1 ? '-' + count : '')
     await page.screenshot({ path: `${folder}/${name}.png` })
     for (const fault of await page.evaluate(screenFaults, route)) faults.push(`${name} at ${width}px: ${fault}`)
+    for (const text of await page.locator('.van-toast__text:visible, .plain-toast:visible, .van-dialog__header:visible, .van-dialog__message:visible').all()) {
+      const contrast = await screenContrast(page, text)
+      if (contrast < LEGIBLE_CONTRAST) faults.push(`${name} at ${width}px: contrast ${contrast.toFixed(2)} of "${await text.textContent()}"`)
+    }
   }
   return faults
 }
