@@ -105,6 +105,12 @@ export function screenFaults(route: string): string[] {
   }
   for (const bar of top?.querySelectorAll('.nav-bar .row, .van-nav-bar, header') ?? []) {
     if (!shown(bar)) continue
+    // a part wider than its bar pushes the title off its middle and the buttons off the screen
+    const frame = bar.getBoundingClientRect()
+    for (const part of bar.querySelectorAll('*')) {
+      const box = part.getBoundingClientRect()
+      if (box.width > 0 && shown(part) && (box.left < frame.left - slack || box.right > frame.right + slack)) faults.push(`sticks out of its bar: ${label(part)}`)
+    }
     const own = [...bar.querySelectorAll('*')].filter((el) => texts.has(el)).map((el) => ({ el, rects: glyphs(el) }))
     for (const [i, a] of own.entries())
       for (const b of own.slice(i + 1))
@@ -144,6 +150,9 @@ export function screenFaults(route: string): string[] {
         if (after.content !== 'none' && parseFloat(after.borderBottomWidth) > 0 && after.display !== 'none')
           faults.push(`two underlines: ${label(cell.closest('[data-test]') ?? cell)}`)
       }
+
+  // a page is as wide as the screen: what is beside it cannot be found by a user
+  if (top && top.scrollWidth > top.clientWidth + slack) faults.push(`the page scrolls sideways by ${top.scrollWidth - top.clientWidth}px`)
 
   // a page whose content fits the screen does not scroll (a drag would slide its bars away)
   if (top && top.scrollHeight > top.clientHeight + slack) {

@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import { mkdirSync, readFileSync } from 'node:fs'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, storeSignIn, DEMO } from './fixtures'
 import { ADMIN } from './projectPages'
 import { screenContrast, LEGIBLE_CONTRAST } from './legibility'
@@ -35,6 +35,20 @@ function tapFirst(from: string, testId: string, tab?: string): (page: Page) => P
     if (tab) await page.locator('.van-tab', { hasText: tab }).click()
     await page.getByTestId(testId).first().click()
   }
+}
+
+/** Waits until the box of `text` has ended its opening transition: a box still fading in is not seen. */
+async function settled(text: Locator): Promise<void> {
+  await expect(text).toBeVisible()
+  await text.evaluate((el) =>
+    Promise.all(
+      (el.closest('.van-popup, .plain-toast') ?? el)
+        .getAnimations({ subtree: true })
+        // a spinner turns for ever; a box closed meanwhile cancels its transition
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  )
 }
 
 /** Closes the one-tap sheet of a first start and turns to the SMS form. */
@@ -169,11 +183,7 @@ async function sweep(page: Page, width: number, visits: Visit[]): Promise<string
       const shows = visit.shows ?? 'toast'
       if (shows === 'toast') await expect(page.locator('.van-toast__text:visible').first(), route).toBeVisible()
       // the dialog's opening transition ends before it is measured
-      else if (shows === 'dialog') {
-        const dialog = page.locator('.van-dialog:visible').first()
-        await expect(dialog, route).toBeVisible()
-        await dialog.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)))
-      }
+      else if (shows === 'dialog') await settled(page.locator('.van-dialog:visible').first())
       else await page.waitForTimeout(300)
     } else await page.waitForTimeout(300)
     const count = (named.get(route) ?? 0) + 1
@@ -208,3 +218,97 @@ for (const [width, height] of [
     })
   })
 }
+
+// Faults put in on purpose: the sweep's checks must see each of them.
+test.describe('the sweep sees', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('a title pushed out of its bar', async ({ page, platform }) => {
+    await storeSignIn(page, platform.url, DEMO)
+    // the app's own bar, with and without a right-hand button
+    for (const address of ['pages/subpages/account/message_info?signObj=' + q({ type: 2, messageId: 1 }), 'pages/subpages/index/selectDesignation?projectId=4&index=0']) {
+      const route = routeOf(address)
+      await page.goto('/#/' + address)
+      await expect(page.locator(`[data-route="${route}"]`)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(await page.evaluate(screenFaults, route), route).toEqual([])
+      const fault = await page.addStyleTag({ content: '.nav-bar .title, .van-nav-bar__title { flex: none; width: 400px; }' })
+      expect((await page.evaluate(screenFaults, route)).join('\n'), route).toMatch(/sticks out of its bar: <div.title[^\n]*"(消息详情|空调机型)"/)
+      await fault.evaluate((style) => style.remove())
+    }
+  })
+})
+
+// The kit's style sheets come with its parts as they load, so their order changes with the road a
+// user takes. Laid last, after the app's own, they must still leave every toast dark and legible.
+test.describe('with the kit styles loaded last', () => {
+  const kitStyles = ['base.css', 'popup/index.css', 'overlay/index.css', 'loading/index.css', 'toast/index.css', 'popup/index.css', 'dialog/index.css'].map((file) =>
+    readFileSync(`node_modules/vant/es/${file === 'base.css' ? 'style/base.css' : file}`, 'utf8'),
+  )
+  /** Lays the kit's sheets after every other one, the popup's after the toast's. */
+  async function kitLast(page: Page): Promise<void> {
+    for (const content of kitStyles) await page.addStyleTag({ content })
+  }
+  async function expectLegible(page: Page, text: Locator, what: string): Promise<void> {
+    await settled(text)
+    expect(await page.evaluate(screenFaults, 'pages/index/login'), what).toEqual([])
+    expect(await screenContrast(page, text), `contrast of ${what}`).toBeGreaterThanOrEqual(LEGIBLE_CONTRAST)
+  }
+
+  for (const [width, height] of [
+    [320, 640],
+    [390, 844],
+  ])
+    test(`every toast at ${width} px`, async ({ page, testSwitch }) => {
+      await page.setViewportSize({ width, height })
+      await page.goto('/#/pages/index/login')
+      // a text toast over the one-tap sheet, before and after the kit's sheets come in again
+      await page.getByTestId('one-tap-submit').click()
+      await expectLegible(page, page.locator('.van-toast__text:visible'), 'the text toast')
+      await kitLast(page)
+      await expectLegible(page, page.locator('.van-toast__text:visible'), 'the text toast, kit last')
+      // the loading toast while the code is asked for, and the success toast once it is sent
+      await smsForm(page)
+      await page.getByTestId('phone').locator('input').fill('13900000002')
+      await testSwitch.fault({ path: 'api/user/send-sms-code', delayMs: 1500, times: 1 })
+      await kitLast(page)
+      await page.getByTestId('get-code').click()
+      await expectLegible(page, page.locator('.van-toast--loading .van-toast__text'), 'the loading toast')
+      await expectLegible(page, page.locator('.van-toast__text', { hasText: '验证码已发送' }), 'the toast after the code is sent')
+    })
+
+  test('the plain box of a kit that cannot load', async ({ page }) => {
+    await page.route(/kitToast[^/]*\.js$/, (route) => route.abort())
+    await page.goto('/#/pages/index/login')
+    await kitLast(page)
+    await page.getByTestId('one-tap-submit').click()
+    await expectLegible(page, page.locator('.plain-toast'), 'the plain toast')
+  })
+})
+
+// What the walk at 320 px found and the sweep's general checks do not name.
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test('a log card keeps its state and its time on one line each, and cuts a long name with an ellipsis', async ({ page, platform }) => {
+    await storeSignIn(page, platform.url, DEMO)
+    for (const address of ['pages/subpages/index/porjectSchedule?projectId=3&deviceId=3001', 'pages/subpages/scheduleManagement/logManagement']) {
+      await page.goto('/#/' + address)
+      const heads = page.locator(`[data-route="${routeOf(address)}"]`).getByTestId('log-record').locator('.head')
+      await expect(heads.first()).toBeVisible()
+      const lines = await heads.evaluateAll((rows) =>
+        rows.flatMap((row) =>
+          [...row.children].map((part) => {
+            const style = getComputedStyle(part)
+            return {
+              text: part.textContent,
+              lines: Math.round(part.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+              cutWithoutEllipsis: part.scrollWidth > part.clientWidth + 1 && style.textOverflow !== 'ellipsis',
+            }
+          }),
+        ),
+      )
+      expect(lines.filter((part) => part.lines !== 1 || part.cutWithoutEllipsis), address).toEqual([])
+    }
+  })
+})
