@@ -37,18 +37,19 @@ function tapFirst(from: string, testId: string, tab?: string): (page: Page) => P
   }
 }
 
-/** Waits until the box of `text` has ended its opening transition: a box still fading in is not seen. */
+/** Waits until the box of `text` and the overlay under it have ended their opening transitions. */
 async function settled(text: Locator): Promise<void> {
   await expect(text).toBeVisible()
-  await text.evaluate((el) =>
-    Promise.all(
-      (el.closest('.van-popup, .plain-toast') ?? el)
-        .getAnimations({ subtree: true })
-        // a spinner turns for ever; a box closed meanwhile cancels its transition
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  )
+  await text.evaluate(async (el) => {
+    const box = el.closest('.van-popup, .plain-toast') ?? el
+    // a spinner turns for ever: only what ends is waited for
+    const moving = () =>
+      getComputedStyle(box).opacity !== '1' ||
+      [box, ...document.querySelectorAll('.van-overlay')].some((part) =>
+        part.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
+      )
+    for (let frame = 0; moving() && frame < 120; frame++) await new Promise(requestAnimationFrame)
+  })
 }
 
 /** Closes the one-tap sheet of a first start and turns to the SMS form. */
@@ -139,6 +140,14 @@ const asAdmin: Visit[] = [
   { address: 'pages/subpages/account/projectParticulars?project=' + q(PROJECT_102) },
   { address: 'pages/subpages/account/projectUserAdministration?projectId=101&defAdminId=12' },
   { address: 'pages/subpages/account/inviteMember?projectId=101' },
+  {
+    address: 'pages/subpages/account/inviteMember?projectId=101',
+    // the refusal's toast stands over the QR code
+    act: async (page) => {
+      await page.getByTestId('invite-phone').locator('input').fill('13700000003')
+      await page.getByTestId('invite-submit').click()
+    },
+  },
   { address: 'pages/subpages/account/editProject?projectId=' + q({ id: 101 }) + '&defAdminId=12' },
   { address: 'pages/subpages/account/projectOperatingRecord?projectId=101' },
   { address: 'pages/subpages/account/equipmentAdministration' },
@@ -181,8 +190,8 @@ async function sweep(page: Page, width: number, visits: Visit[]): Promise<string
     if (visit.act) {
       await visit.act(page)
       const shows = visit.shows ?? 'toast'
-      if (shows === 'toast') await expect(page.locator('.van-toast__text:visible').first(), route).toBeVisible()
-      // the dialog's opening transition ends before it is measured
+      // the box's opening transition ends before it is measured
+      if (shows === 'toast') await settled(page.locator('.van-toast__text:visible').first())
       else if (shows === 'dialog') await settled(page.locator('.van-dialog:visible').first())
       else await page.waitForTimeout(300)
     } else await page.waitForTimeout(300)
