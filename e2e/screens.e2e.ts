@@ -243,7 +243,7 @@ test.describe('the sweep sees', () => {
       expect(await page.evaluate(screenFaults, route), route).toEqual([])
       const fault = await page.addStyleTag({ content: '.nav-bar .title, .van-nav-bar__title { flex: none; width: 400px; }' })
       expect((await page.evaluate(screenFaults, route)).join('\n'), route).toMatch(/sticks out of its bar: <div.title[^\n]*"(消息详情|空调机型)"/)
-      await fault.evaluate((style) => style.remove())
+      await fault.evaluate((style) => (style as HTMLStyleElement).remove())
     }
   })
 })
