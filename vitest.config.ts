@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'mock-platform/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'mock-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/testing/setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startMockPlatform } from '../mock-platform/server'
-import { textContrast, LEGIBLE_CONTRAST } from './legibility'
+import { screenContrast, LEGIBLE_CONTRAST } from './legibility'
 
 type Platform = Awaited<ReturnType<typeof startMockPlatform>>
 
@@ -87,11 +87,11 @@ export function toast(page: Page) {
 
 /**
  * Waits for the toast with this text and checks that a user can read it: its text colour against
- * the box behind it. A string is matched whole, a pattern as it is.
+ * its box and whatever shows through the box. A string is matched whole, a pattern as it is.
  */
 export async function expectToast(page: Page, text: string | RegExp, options?: { timeout?: number }): Promise<void> {
   const shown = toast(page)
   await expect(shown).toHaveText(text, options)
-  const contrast = await shown.first().evaluate(textContrast)
+  const contrast = await screenContrast(page, shown.first())
   expect(contrast, `contrast of the toast "${await shown.first().textContent()}"`).toBeGreaterThanOrEqual(LEGIBLE_CONTRAST)
 }

@@ -20,7 +20,7 @@ export function screenFaults(route: string): string[] {
     }
     return false
   }
-  const layers = [top, ...document.querySelectorAll('.van-toast, .van-popup, .van-dialog, .van-overlay + *')].filter(
+  const layers = [top, ...document.querySelectorAll('.van-toast, .plain-toast, .van-popup, .van-dialog, .van-overlay + *')].filter(
     (el): el is Element => !!el && shown(el),
   )
   const texts = new Set<Element>()
@@ -62,8 +62,12 @@ export function screenFaults(route: string): string[] {
       const cutsY = !scrolledY && (style.overflowY === 'hidden' || style.overflowY === 'clip')
       const outsideX = box.right <= inner.left || box.left >= inner.right
       const outsideY = box.bottom <= inner.top || box.top >= inner.bottom
-      // a text wholly outside a box is put away on purpose (swipe buttons, closed panels)
+      // a text wholly outside a box is put away on purpose only where that is said: a swipe cell's
+      // buttons, the slides of a carousel beside the one it shows, a part marked as hidden until it
+      // is opened. Anywhere else it is lost (a title pushed out of its bar).
       if ((cutsX && outsideX) || (cutsY && outsideY)) {
+        const putAway = el.closest('.van-swipe-cell__left, .van-swipe-cell__right, [data-hidden-on-purpose]') || (node.matches('.van-swipe') && el.closest('.van-swipe-item'))
+        if (!putAway) faults.push(`outside its box ${label(node).split(' "')[0]}: ${label(el)}`)
         hidden = true
         break
       }
@@ -101,6 +105,12 @@ export function screenFaults(route: string): string[] {
   }
   for (const bar of top?.querySelectorAll('.nav-bar .row, .van-nav-bar, header') ?? []) {
     if (!shown(bar)) continue
+    // a part wider than its bar pushes the title off its middle and the buttons off the screen
+    const frame = bar.getBoundingClientRect()
+    for (const part of bar.querySelectorAll('*')) {
+      const box = part.getBoundingClientRect()
+      if (box.width > 0 && shown(part) && (box.left < frame.left - slack || box.right > frame.right + slack)) faults.push(`sticks out of its bar: ${label(part)}`)
+    }
     const own = [...bar.querySelectorAll('*')].filter((el) => texts.has(el)).map((el) => ({ el, rects: glyphs(el) }))
     for (const [i, a] of own.entries())
       for (const b of own.slice(i + 1))
@@ -112,11 +122,55 @@ export function screenFaults(route: string): string[] {
       if (Math.abs(middle(other) - middle(right[0])) > slack) faults.push(`right-hand texts not on one line: ${label(right[0].el)} and ${label(other.el)}`)
   }
 
-  for (const el of document.querySelectorAll('.van-toast__text, .van-dialog__header, .van-dialog__message'))
-    if (shown(el)) {
-      const contrast = (window as unknown as { textContrast(el: Element): number }).textContrast(el)
-      if (contrast < 4.5) faults.push(`contrast ${contrast.toFixed(2)}: ${label(el)}`)
+  // a box drawn over the page for its text hides what is beneath it: the page must not show through
+  for (const layer of layers)
+    if (layer.matches('.van-toast, .plain-toast, .van-dialog, .van-popup')) {
+      const alpha = Number(getComputedStyle(layer).backgroundColor.match(/[\d.]+/g)?.[3] ?? 1)
+      if (alpha < 0.88) faults.push(`see-through box (alpha ${alpha}): ${label(layer)}`)
     }
+
+  // a placeholder says what to type: it is read whole, as a typed text of the same length would be
+  for (const layer of layers)
+    for (const input of layer.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]'))
+      if (shown(input) && !input.value && input.placeholder) {
+        const type = input.type
+        if (input instanceof HTMLInputElement) input.type = 'text'
+        input.value = input.placeholder
+        const cut = input.scrollWidth > input.clientWidth + slack
+        input.value = ''
+        if (input instanceof HTMLInputElement) input.type = type
+        if (cut) faults.push(`placeholder cut: ${label(input.closest('[data-test]') ?? input)} "${input.placeholder}"`)
+      }
+
+  // a field's cell draws its own hairline: a border of the field's own is a second underline
+  for (const layer of layers)
+    for (const cell of layer.querySelectorAll('.van-cell'))
+      if (shown(cell) && parseFloat(getComputedStyle(cell).borderBottomWidth) > 0) {
+        const after = getComputedStyle(cell, '::after')
+        if (after.content !== 'none' && parseFloat(after.borderBottomWidth) > 0 && after.display !== 'none')
+          faults.push(`two underlines: ${label(cell.closest('[data-test]') ?? cell)}`)
+      }
+
+  // a page is as wide as the screen: what is beside it cannot be found by a user
+  if (top && top.scrollWidth > top.clientWidth + slack) faults.push(`the page scrolls sideways by ${top.scrollWidth - top.clientWidth}px`)
+
+  // a page whose content fits the screen does not scroll (a drag would slide its bars away)
+  if (top && top.scrollHeight > top.clientHeight + slack) {
+    const frame = top.getBoundingClientRect()
+    let contentBottom = 0
+    for (const el of top.querySelectorAll('*')) {
+      const own = el.matches('img, svg, canvas, input, textarea, button, iframe, video, .van-icon') || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      const style = getComputedStyle(el)
+      const drawn = own || parseFloat(style.borderBottomWidth) > 0 || !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor)
+      if (!drawn || !shown(el)) continue
+      const box = el.getBoundingClientRect()
+      // the page's own backdrop stretched to the screen is not content
+      if (box.width === 0 || box.height === 0 || box.height >= top.clientHeight) continue
+      contentBottom = Math.max(contentBottom, box.bottom - frame.top + top.scrollTop)
+    }
+    if (contentBottom <= top.clientHeight + slack)
+      faults.push(`scrolls ${top.scrollHeight - top.clientHeight}px though its content ends at ${Math.round(contentBottom)}px of ${top.clientHeight}px`)
+  }
 
   for (const layer of layers)
     for (const icon of layer.querySelectorAll('.van-icon'))
