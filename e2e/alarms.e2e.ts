@@ -137,8 +137,13 @@ test.describe('history alarms', () => {
     // two projects share the name: the first is project 2
     await route(page, CENTRE).getByRole('menuitem', { name: '科技园', exact: true }).first().click()
     await expect.poll(async () => (await requests(testSwitch, '/api/t_history_measure_warning')).at(-1)?.query.projectId).toBe('2')
-    await expect(cards(page).first()).toBeVisible()
-    for (const text of await cards(page).getByTestId('alarm-text').allTextContents()) expect(text.startsWith('科技园:')).toBe(true)
+    // the rows of all projects stand until the chosen project's first page is in
+    await expect
+      .poll(async () => {
+        const texts = await cards(page).getByTestId('alarm-text').allTextContents()
+        return texts.length > 0 && texts.every((text) => text.startsWith('科技园:'))
+      })
+      .toBe(true)
   })
 })
 

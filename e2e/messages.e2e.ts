@@ -163,7 +163,18 @@ test.describe('a kind chosen while its first page fails', () => {
       // the request time-out runs on the page's clock, moved on below
       await page.clock.install()
       await openMessages(page, platform.url)
-      await expect(rows(page)).toHaveCount(10)
+      // the list may ask page 2 by itself to fill the screen: the fault is set once it has settled,
+      // so that it meets the kind's first page
+      let asked = -1
+      await expect
+        .poll(async () => {
+          const now = (await requests(testSwitch, '/api/t_history_message')).length
+          const settled = now === asked
+          asked = now
+          return settled
+        }, { intervals: [400] })
+        .toBe(true)
+      await expect(rows(page)).toHaveCount(10 * asked)
       const mend = await fault(page, testSwitch)
       await route(page, CENTRE).getByTestId('kind-box').click()
       await pick(route(page, CENTRE).getByTestId('kind-picker'), '远程升级')
