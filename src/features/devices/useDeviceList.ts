@@ -92,7 +92,10 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
     pageSize: PAGE_SIZE,
     fetch: (page, size) => apiStateConfiguration(deviceListQuery(page, size)),
     take: setDevTypeList,
-    onPage: () => void getSampleValue(dueForValues(nearScreen())),
+    // the first page's cards are all near the screen on a phone: their values are asked as the
+    // page comes in, before they are drawn (the start asked the same request ahead); later pages
+    // ask for the cards drawn near the screen
+    onPage: (items, page) => void getSampleValue(dueForValues(page === 1 ? items.slice(0, PAGE_SIZE) : nearScreen())),
   })
   const entries = list.items
 

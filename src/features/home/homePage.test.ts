@@ -9,6 +9,7 @@ import { PAGE_KEY } from '@/platform/pageHooks'
 import { memoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { FakeHubConnection, setHubConnectionFactory } from '@/platform/hub'
+import { emit } from '@/platform/events'
 import { browserSystemInfo, setSystemInfoProvider, type SystemInfo } from '@/platform/system'
 import { setUpgradeChecker } from '@/platform/upgrade'
 import { useStore } from '@/store'
@@ -23,7 +24,11 @@ let systemInfo: () => Promise<SystemInfo>
 let wrapper: VueWrapper | null = null
 let ctx: PageContext
 
-const setLocal = vi.fn(() => void steps.push('setLocal'))
+// the device tab's values answer comes after its reload, and the hub waits for it
+const setLocal = vi.fn(() => {
+  steps.push('setLocal')
+  queueMicrotask(() => emit('measureId', [1]))
+})
 const FacilityStub = defineComponent({
   name: 'facilityTab',
   setup(_props, { expose }) {

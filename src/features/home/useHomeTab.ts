@@ -13,6 +13,11 @@ import { createUpgradeCheckOnce, runShowSequence } from '@/features/home/showSeq
 import { refToken } from '@/features/home/tokenRefresher'
 import { firstDot } from '@/features/home/unreadCounter'
 import { getUserRights } from '@/features/signin/userRecord'
+import { useAppEvent } from '@/shared/composables/useAppEvent'
+import type { Id } from '@/shared/guards'
+
+/** the longest the hub waits for the values of a show before it opens all the same */
+const HUB_VALUES_WAIT_MS = 3000
 
 export function useHomeTab() {
   const store = useStore()
@@ -38,6 +43,39 @@ export function useHomeTab() {
 
   const fillAlarmTicker = createAlarmTickerFill((lines) => (text1.value = lines))
   const checkUpgradeOnce = createUpgradeCheckOnce()
+
+  // The hub client loads after the device tab's first values, which it would otherwise hold up;
+  // once up, it subscribes the ids of the values answer it waited for.
+  let valuesAnswers = 0
+  let newestIds: Id[] | undefined
+  let onValues: (() => void) | null = null
+  let hubWait: ReturnType<typeof setTimeout> | null = null
+  let shows = 0
+  useAppEvent('measureId', (ids) => {
+    valuesAnswers++
+    newestIds = ids
+    onValues?.()
+  })
+
+  function cancelHubWait(): void {
+    onValues = null
+    if (hubWait !== null) clearTimeout(hubWait)
+    hubWait = null
+  }
+
+  /** Opens this show's hub once the values it asked for are in (the first show's may be in
+   * already); on the projects tab at once, and at the latest after a wait. */
+  function openHubAfterValues(ticket: number, firstShow: boolean): void {
+    cancelHubWait()
+    const open = (ids?: Id[]) => {
+      cancelHubWait()
+      void hub.open(ticket, ids)
+    }
+    if (TabCur.value !== 1) return open()
+    if (firstShow && valuesAnswers > 0) return open(newestIds)
+    onValues = () => open(newestIds)
+    hubWait = setTimeout(() => open(), HUB_VALUES_WAIT_MS)
+  }
 
   const hub = new LiveUpdateHub({
     fillTicker: () => void fillAlarmTicker(),
@@ -70,6 +108,7 @@ export function useHomeTab() {
   onLoad(() => void fillAlarmTicker())
   onShow(() => {
     const ticket = hub.shown()
+    const firstShow = ++shows === 1
     void runShowSequence({
       refreshUnread: () => void firstDot(),
       loadUserRecord: getUserRights,
@@ -79,7 +118,7 @@ export function useHomeTab() {
       reloadDeviceTab: () => {
         if (TabCur.value === 1) facilityRef.value?.setLocal()
       },
-      openHub: () => void hub.open(ticket),
+      openHub: () => openHubAfterValues(ticket, firstShow),
     })
   })
   onReady(() => {
@@ -90,8 +129,14 @@ export function useHomeTab() {
       })
       .catch(() => {})
   })
-  onHide(() => hub.hidden())
-  onBeforeUnmount(() => hub.dispose())
+  onHide(() => {
+    cancelHubWait()
+    hub.hidden()
+  })
+  onBeforeUnmount(() => {
+    cancelHubWait()
+    hub.dispose()
+  })
 
   return { city, TabCur, tabList, text1, statusBarHeight, windowHeight, homeRoot, facilityRef, hubOffline, unread, counts, openMessages, openScan }
 }
