@@ -2,7 +2,7 @@
 // one upgrade check per page instance and the hub's life across shows and hides.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, onMounted, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { runHooks, type PageContext } from '@/platform/navigation'
 import { PAGE_KEY } from '@/platform/pageHooks'
@@ -15,7 +15,7 @@ import { setUpgradeChecker } from '@/platform/upgrade'
 import { useStore } from '@/store'
 import home from '@/pages/index/index.vue'
 import { deferred } from '@/testing/deferred'
-import { ok, scriptedPlatform, settle, type Reply } from '@/testing/homeTestPlatform'
+import { nextTurn, ok, scriptedPlatform, settle, type Reply } from '@/testing/homeTestPlatform'
 
 let steps: string[]
 let platform: ReturnType<typeof scriptedPlatform>
@@ -24,15 +24,19 @@ let systemInfo: () => Promise<SystemInfo>
 let wrapper: VueWrapper | null = null
 let ctx: PageContext
 
-// the device tab's values answer comes after its reload, and the hub waits for it
-const setLocal = vi.fn(() => {
+// the device tab's values answer comes after its first page and after each reload, and the hub
+// waits for it
+const valuesAnswer = () => queueMicrotask(() => emit('measureId', [1]))
+const reloadWithAnswer = () => {
   steps.push('setLocal')
-  queueMicrotask(() => emit('measureId', [1]))
-})
+  valuesAnswer()
+}
+const setLocal = vi.fn(reloadWithAnswer)
 const FacilityStub = defineComponent({
   name: 'facilityTab',
   setup(_props, { expose }) {
     expose({ setLocal })
+    onMounted(valuesAnswer)
     return () => h('div', { 'data-test': 'facility-stub' })
   },
 })
@@ -65,7 +69,7 @@ beforeEach(() => {
   setStorageBackend(memoryStorageBackend())
   setUiKit(recordingUi().kit)
   steps = []
-  setLocal.mockClear()
+  setLocal.mockReset().mockImplementation(reloadWithAnswer)
   platform = scriptedPlatform()
   step('api/t_history_message/unread-count', 'unread', () => ok(0))
   step('api/user/info', 'userRecord', () => ok({ id: 1, name: 'demo', rights: [] }))
@@ -109,11 +113,12 @@ async function show(): Promise<void> {
   await settle()
 }
 
-/** The steps of a whole show; the counts go out without being awaited, so their request may
- * be sent after the steps that follow them. */
+/** The steps of a whole first show; the counts go out without being awaited, so their request
+ * may be sent after the steps that follow them. The first show's cards asked their values as
+ * they loaded, so it reloads no values. */
 function expectFullShow(): void {
   expect(steps.slice(0, 2)).toEqual(['unread', 'userRecord'])
-  expect(steps.filter((s) => s !== 'counts')).toEqual(['unread', 'userRecord', 'systemInfo', 'setLocal', 'hub', 'upgrade'])
+  expect(steps.filter((s) => s !== 'counts')).toEqual(['unread', 'userRecord', 'systemInfo', 'hub', 'upgrade'])
   expect(steps.filter((s) => s === 'counts')).toHaveLength(1)
 }
 
@@ -189,6 +194,43 @@ describe('hub across shows', () => {
     wrapper!.unmount()
     wrapper = null
     expect(connections[0].stopped).toBe(true)
+  })
+})
+
+describe('the hub after the values', () => {
+  it('a later show reloads the values and builds its connection only once they are in, then subscribes their ids', async () => {
+    await show()
+    connections[0].started()
+    runHooks(ctx, 'hide')
+    setLocal.mockImplementation(() => void steps.push('setLocal'))
+    steps = []
+    await show()
+    expect(steps).toContain('setLocal')
+    expect(connections).toHaveLength(1)
+    emit('measureId', [7, 8])
+    await flushPromises()
+    expect(connections).toHaveLength(2)
+    connections[1].started()
+    await nextTurn()
+    expect(platform.callsTo('api/t_gateway/sub').map((call) => call.data)).toEqual([{ meaIds: [7, 8], key: 'conn-2' }])
+  })
+
+  it('without a values answer the connection is built after a wait all the same', async () => {
+    await show()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      runHooks(ctx, 'hide')
+      setLocal.mockImplementation(() => void steps.push('setLocal'))
+      runHooks(ctx, 'show')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(setLocal).toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(2900)
+      expect(connections).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(connections).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

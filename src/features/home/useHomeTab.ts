@@ -115,8 +115,9 @@ export function useHomeTab() {
       restartTokenRefresher: refToken,
       refreshCounts: counts,
       checkUpgradeOnce,
+      // the first show's cards asked their values as they loaded
       reloadDeviceTab: () => {
-        if (TabCur.value === 1) facilityRef.value?.setLocal()
+        if (!firstShow && TabCur.value === 1) facilityRef.value?.setLocal()
       },
       openHub: () => openHubAfterValues(ticket, firstShow),
     })
