@@ -29,7 +29,8 @@ export function runPreviewMenu(choice: string, url: string): void {
 
 export const browserImagePreview: ImagePreviewService = {
   async previewImage({ urls, current }) {
-    const { showImagePreview } = await import('vant')
+    // the preview's own module: the kit's index would name every part's chunk to preload
+    const { showImagePreview } = await import('vant/es/image-preview/function-call')
     await import('vant/es/image-preview/style')
     let shown = Math.max(0, Math.min(current, urls.length - 1))
     showImagePreview({

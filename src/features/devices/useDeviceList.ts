@@ -40,6 +40,8 @@ const VALUES_SLOW_MS = 3000
 const BLOCK_SIZE = 6
 /** a card's height before it is measured, in CSS pixels */
 const CARD_HEIGHT_ESTIMATE = 150
+/** how long the tab's first cards wait for their values before they are drawn without them */
+const FIRST_VALUES_WAIT_MS = 800
 
 export interface DeviceListOptions {
   /** a pull-down asks the home tab to refresh its counts ("updataList") */
@@ -60,6 +62,8 @@ export interface DeviceList {
   list: PagedList<CardEntry>
   valuesMessage: Ref<string>
   valuesSlow: Ref<boolean>
+  /** the first cards are laid out but not shown until their values are in */
+  awaitingFirstValues: Ref<boolean>
   windowing: Windowing
   blockHeight(block: CardBlock<CardEntry>): number
   cardRef: ReturnType<typeof keyedRefs>
@@ -95,9 +99,27 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
     // the first page's cards are all near the screen on a phone: their values are asked as the
     // page comes in, before they are drawn (the start asked the same request ahead); later pages
     // ask for the cards drawn near the screen
-    onPage: (items, page) => void getSampleValue(dueForValues(page === 1 ? items.slice(0, PAGE_SIZE) : nearScreen())),
+    onPage: (items, page) => (page === 1 ? valuesOfFirstPage(items.slice(0, PAGE_SIZE)) : void getSampleValue(dueForValues(nearScreen()))),
   })
   const entries = list.items
+
+  // The tab's very first cards are shown once their values are in (or after a short wait): shown
+  // before, each card would grow by its data rows and push the ones below it down. Meanwhile they
+  // are laid out unseen, so the list frame sees them and asks no second page.
+  const awaitingFirstValues = ref(false)
+  let firstLoad = true
+  function valuesOfFirstPage(items: readonly CardEntry[]): void {
+    const asked = getSampleValue(dueForValues(items))
+    if (!firstLoad) return
+    firstLoad = false
+    awaitingFirstValues.value = true
+    const release = () => (awaitingFirstValues.value = false)
+    const cancel = timers.later(release, FIRST_VALUES_WAIT_MS)
+    void asked.finally(() => {
+      cancel()
+      release()
+    })
+  }
 
   const groups = computed(() => groupsInBlocks(entries.value, (entry) => entry.card, BLOCK_SIZE))
   const empty = computed(() => list.loadedOnce.value && list.finished.value && !list.error.value && entries.value.length === 0)
@@ -357,6 +379,7 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
     list,
     valuesMessage,
     valuesSlow,
+    awaitingFirstValues,
     windowing,
     blockHeight,
     cardRef,

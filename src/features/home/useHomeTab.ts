@@ -105,7 +105,9 @@ export function useHomeTab() {
   // at the offset the other tab was scrolled to (which left the header half hidden).
   watch(TabCur, () => homeRoot.value?.scrollIntoView?.({ block: 'start' }))
 
-  onLoad(() => void fillAlarmTicker())
+  // the ticker's room is kept until its first answer, so that the lists below do not move down
+  const tickerPending = ref(true)
+  onLoad(() => void fillAlarmTicker().finally(() => (tickerPending.value = false)))
   onShow(() => {
     const ticket = hub.shown()
     const firstShow = ++shows === 1
@@ -139,5 +141,5 @@ export function useHomeTab() {
     hub.dispose()
   })
 
-  return { city, TabCur, tabList, text1, statusBarHeight, windowHeight, homeRoot, facilityRef, hubOffline, unread, counts, openMessages, openScan }
+  return { city, TabCur, tabList, text1, tickerPending, statusBarHeight, windowHeight, homeRoot, facilityRef, hubOffline, unread, counts, openMessages, openScan }
 }
