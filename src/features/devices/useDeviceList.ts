@@ -69,6 +69,7 @@ export interface DeviceList {
   cardRef: ReturnType<typeof keyedRefs>
   onPullDown(): void
   setLocal(): void
+  valuesSettled(): Promise<void>
   refreshAlarmCounts(): void
   handleSwitchChange(entry: CardEntry): Promise<void>
   detail(entry: CardEntry): void
@@ -205,9 +206,26 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
     return [...ids]
   }
 
+  /** values requests out, and the tab's first page load */
+  const valuesOut = new Set<Promise<void>>()
+  let firstPageIn: Promise<void> = Promise.resolve()
+
+  /** Settles once the values asked so far have answered or failed, the first page's included. */
+  async function valuesSettled(): Promise<void> {
+    await firstPageIn
+    await Promise.allSettled([...valuesOut])
+  }
+
   /** Asks the values of these cards and shows them; `getSampleValue` of the tab. */
-  async function getSampleValue(scope: readonly CardEntry[]): Promise<void> {
-    if (!scope.length) return
+  function getSampleValue(scope: readonly CardEntry[]): Promise<void> {
+    if (!scope.length) return Promise.resolve()
+    const asked = askValues(scope)
+    valuesOut.add(asked)
+    void asked.finally(() => valuesOut.delete(asked))
+    return asked
+  }
+
+  async function askValues(scope: readonly CardEntry[]): Promise<void> {
     const myRound = round
     const ticket = lineOrder.next()
     for (const entry of scope) asking.add(entry)
@@ -367,7 +385,7 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
       cardsOnScreen.start(scrollParentOf(root.value))
     }
     setLocal()
-    void list.load()
+    firstPageIn = list.load()
   })
   onBeforeUnmount(() => cardsOnScreen.stop())
 
@@ -385,6 +403,7 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
     cardRef,
     onPullDown,
     setLocal,
+    valuesSettled,
     refreshAlarmCounts,
     handleSwitchChange,
     detail,

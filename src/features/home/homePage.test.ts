@@ -15,7 +15,7 @@ import { setUpgradeChecker } from '@/platform/upgrade'
 import { useStore } from '@/store'
 import home from '@/pages/index/index.vue'
 import { deferred } from '@/testing/deferred'
-import { nextTurn, ok, scriptedPlatform, settle, type Reply } from '@/testing/homeTestPlatform'
+import { ok, scriptedPlatform, settle, type Reply } from '@/testing/homeTestPlatform'
 
 let steps: string[]
 let platform: ReturnType<typeof scriptedPlatform>
@@ -26,7 +26,10 @@ let ctx: PageContext
 
 // the device tab's values answer comes after its first page and after each reload, and the hub
 // waits for it
-const valuesAnswer = () => queueMicrotask(() => emit('measureId', [1]))
+let valuesOut: Promise<void> = Promise.resolve()
+const valuesAnswer = () => {
+  valuesOut = Promise.resolve().then(() => emit('measureId', [1]))
+}
 const reloadWithAnswer = () => {
   steps.push('setLocal')
   valuesAnswer()
@@ -35,7 +38,7 @@ const setLocal = vi.fn(reloadWithAnswer)
 const FacilityStub = defineComponent({
   name: 'facilityTab',
   setup(_props, { expose }) {
-    expose({ setLocal })
+    expose({ setLocal, valuesSettled: () => valuesOut })
     onMounted(valuesAnswer)
     return () => h('div', { 'data-test': 'facility-stub' })
   },
@@ -202,17 +205,21 @@ describe('the hub after the values', () => {
     await show()
     connections[0].started()
     runHooks(ctx, 'hide')
-    setLocal.mockImplementation(() => void steps.push('setLocal'))
+    const values = deferred<void>()
+    setLocal.mockImplementation(() => {
+      steps.push('setLocal')
+      valuesOut = values.promise
+    })
     steps = []
     await show()
     expect(steps).toContain('setLocal')
     expect(connections).toHaveLength(1)
     emit('measureId', [7, 8])
+    values.resolve()
     await flushPromises()
     expect(connections).toHaveLength(2)
     connections[1].started()
-    await nextTurn()
-    expect(platform.callsTo('api/t_gateway/sub').map((call) => call.data)).toEqual([{ meaIds: [7, 8], key: 'conn-2' }])
+    await vi.waitFor(() => expect(platform.callsTo('api/t_gateway/sub').map((call) => call.data)).toEqual([{ meaIds: [7, 8], key: 'conn-2' }]))
   })
 
   it('without a values answer the connection is built after a wait all the same', async () => {
@@ -220,7 +227,10 @@ describe('the hub after the values', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       runHooks(ctx, 'hide')
-      setLocal.mockImplementation(() => void steps.push('setLocal'))
+      setLocal.mockImplementation(() => {
+        steps.push('setLocal')
+        valuesOut = new Promise(() => {})
+      })
       runHooks(ctx, 'show')
       await vi.advanceTimersByTimeAsync(0)
       expect(setLocal).toHaveBeenCalled()

@@ -20,6 +20,8 @@ export interface DeviceTabHandle {
   setLocal(): void
   /** the cards' alarm counts again (a device tab without it keeps its counts) */
   refreshAlarmCounts?(): void
+  /** settles once the values asked so far have answered or failed */
+  valuesSettled?(): Promise<void>
 }
 
 export interface LiveUpdateHooks {

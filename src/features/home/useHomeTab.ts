@@ -48,33 +48,24 @@ export function useHomeTab() {
   // once up, it subscribes the ids of the values answer it waited for.
   let valuesAnswers = 0
   let newestIds: Id[] | undefined
-  let onValues: (() => void) | null = null
-  let hubWait: ReturnType<typeof setTimeout> | null = null
   let shows = 0
   useAppEvent('measureId', (ids) => {
     valuesAnswers++
     newestIds = ids
-    onValues?.()
   })
 
-  function cancelHubWait(): void {
-    onValues = null
-    if (hubWait !== null) clearTimeout(hubWait)
-    hubWait = null
-  }
-
-  /** Opens this show's hub once the values it asked for are in (the first show's may be in
-   * already); on the projects tab at once, and at the latest after a wait. */
+  /** Opens this show's hub once the values it asked for have answered or failed (on the
+   * projects tab at once), at the latest after a wait. */
   function openHubAfterValues(ticket: number, firstShow: boolean): void {
-    cancelHubWait()
-    const open = (ids?: Id[]) => {
-      cancelHubWait()
-      void hub.open(ticket, ids)
-    }
-    if (TabCur.value !== 1) return open()
-    if (firstShow && valuesAnswers > 0) return open(newestIds)
-    onValues = () => open(newestIds)
-    hubWait = setTimeout(() => open(), HUB_VALUES_WAIT_MS)
+    // the first show's values may have come before it
+    const before = firstShow ? 0 : valuesAnswers
+    const tab = TabCur.value === 1 ? facilityRef.value : null
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, HUB_VALUES_WAIT_MS)))
+    void Promise.race([tab?.valuesSettled?.() ?? Promise.resolve(), waited]).then(() => {
+      clearTimeout(timer)
+      void hub.open(ticket, valuesAnswers > before ? newestIds : undefined)
+    })
   }
 
   const hub = new LiveUpdateHub({
@@ -132,14 +123,8 @@ export function useHomeTab() {
       })
       .catch(() => {})
   })
-  onHide(() => {
-    cancelHubWait()
-    hub.hidden()
-  })
-  onBeforeUnmount(() => {
-    cancelHubWait()
-    hub.dispose()
-  })
+  onHide(() => hub.hidden())
+  onBeforeUnmount(() => hub.dispose())
 
   return { city, TabCur, tabList, text1, tickerPending, statusBarHeight, windowHeight, homeRoot, facilityRef, hubOffline, unread, counts, openMessages, openScan }
 }
