@@ -432,7 +432,8 @@ test.describe('failures keep the app usable', () => {
 test.describe('answers from before a relaunch', () => {
   test('a late requireLogin leaves the sign-in page and what is typed there alone', async ({ page, testSwitch, platform }) => {
     await storeSignIn(page, platform.url)
-    await testSwitch.fault({ path: 'api/user/info', requireLogin: true, times: 1 })
+    // the user record is good, so the home tab opens; the unread count ends the sign-in
+    await testSwitch.fault({ path: 'api/t_history_message/unread-count', requireLogin: true, times: 1 })
     // the alarm ticker's request of the home tab, held until the sign-in page is being typed on
     let release!: () => void
     const released = new Promise<void>((resolve) => (release = resolve))

@@ -11,19 +11,19 @@ import { registerPages } from './platform/pageRegistry'
 import { startNavigation } from './platform/historyMirror'
 import { pageComponents } from './config/pageComponents'
 import { ROUTES } from './config/routes'
-import { hasStorageKey } from './platform/storage'
+import { hasStorageKey, removeStorageSync } from './platform/storage'
+import { showToast } from './platform/ui'
+import { SIGN_IN_EXPIRED_TEXT } from './utils/request'
+import { startOf } from './config/startRule'
 import { STORAGE_KEYS } from './config/storageKeys'
 import { APP_TITLE, ENTRY_PAGE } from './config/pages'
 
 document.title = APP_TITLE
 
-/** Whether the page stack a start opens has the home tab at its bottom (a reload keeps its stack). */
+/** Whether the page stack a start opens has the home tab at its bottom: the start script's rule. */
 function opensHomeFirst(): boolean {
-  const saved: unknown = history.state && typeof history.state === 'object' ? (history.state as { appStack?: unknown }).appStack : null
-  const routeOf = (url: string) => url.replace(/^#?\/?/, '').split('?')[0]
-  if (Array.isArray(saved) && saved.length) return routeOf(String(saved[0])) === ROUTES.home
-  const route = routeOf(location.hash)
-  return !route || route === ROUTES.home || route === ENTRY_PAGE
+  const place = { signedIn: hasStorageKey(STORAGE_KEYS.userInfo), state: history.state as unknown, hash: location.hash }
+  return startOf(place, { home: ROUTES.home, entry: ENTRY_PAGE }) === 'home'
 }
 
 const app = createApp(App)
@@ -32,16 +32,19 @@ app.use(pinia)
 // The store reads the stored sign-in before any page runs.
 const store = useStore(pinia)
 app.config.globalProperties.$store = store
-// A signed-in start opens the home tab: its first requests leave now, beside the page's scripts
-// (index.html has their small chunk, which the page needs too, loaded beside the entry). The
-// first page opens once they are out, so that it takes their answers; without them it asks itself.
-const askedAhead =
-  hasStorageKey(STORAGE_KEYS.userInfo) && opensHomeFirst()
-    ? import('./features/home/startRequests').then(
-        (requests) => requests.askHomeStartAhead(),
-        () => debugLog('early requests not sent'),
-      )
-    : Promise.resolve()
+// A signed-in start opens the home tab: its first requests are out already (index.html's start
+// script sent them; its small chunk, which the page needs too, loads beside the entry). The first
+// page opens once they are taken up, so that it takes their answers. A user record that says the
+// sign-in has ended opens the sign-in page instead, and home draws nothing.
+const signInCurrent: Promise<boolean> = opensHomeFirst()
+  ? import('./features/home/startRequests').then(
+      (requests) => requests.askHomeStartAhead(),
+      () => {
+        debugLog('early requests not taken up')
+        return true
+      },
+    )
+  : Promise.resolve(true)
 app.config.globalProperties.$pubFuc = util
 app.config.errorHandler = (error, _instance, info) => reportToDebugOutput('framework', error, info)
 window.addEventListener('error', (event) => reportToDebugOutput('app', event.error ?? event.message))
@@ -53,8 +56,18 @@ onPushMessage((message) => debugLog('收到推送消息：', message))
 document.addEventListener('visibilitychange', () => debugLog(document.hidden ? 'App Hide' : 'App Show'))
 
 registerPages(pageComponents)
-askedAhead
-  .then(() => startNavigation({ signedIn: () => hasStorageKey(STORAGE_KEYS.userInfo), homeRoute: ROUTES.home }))
+signInCurrent
+  .then(async (current) => {
+    if (!current) {
+      // nothing more leaves with the ended token; the stack kept for a reload was the home tab's
+      removeStorageSync(STORAGE_KEYS.userInfo)
+      store.userInfo = { ...store.userInfo, token: '' }
+      history.replaceState(null, '', location.pathname + location.search)
+      document.documentElement.setAttribute('data-start', 'signin')
+    }
+    await startNavigation({ signedIn: () => hasStorageKey(STORAGE_KEYS.userInfo), homeRoute: ROUTES.home })
+    if (!current) showToast({ title: SIGN_IN_EXPIRED_TEXT, icon: 'none' })
+  })
   .catch((error) => reportToDebugOutput('app', error))
   // the static first screen of index.html lies under the first page until it is drawn
   .finally(() => nextTick(() => document.getElementById('shell')?.remove()))

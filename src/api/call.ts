@@ -35,12 +35,17 @@ export const post = (url: string, data?: unknown, extra: Data = {}) => send('POS
 
 /**
  * Sends the named calls now, before the page that makes the same calls has loaded: the page's
- * first call of each then takes this answer (or failure) instead of sending its own.
+ * first call of each then takes this answer (or failure) instead of sending its own. Gives the
+ * answers, in the order of the calls.
  */
-export function askAhead(...calls: (() => Promise<unknown>)[]): void {
+export function askAhead(...calls: (() => Promise<unknown>)[]): Promise<unknown>[] {
   askingAhead = true
   try {
-    for (const call of calls) call().catch(() => {})
+    return calls.map((call) => {
+      const answer = call()
+      answer.catch(() => {})
+      return answer
+    })
   } finally {
     askingAhead = false
   }

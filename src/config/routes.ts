@@ -1,6 +1,7 @@
 // The routes that pages open, each with the query its page reads and the one builder of its
 // address. A page that receives a query owns its type here; callers never write routes by hand.
-import { pageUrl } from '@/shared/pageAddress'
+// relative, so that the build's start scripts (build/startScripts.ts) can import the routes too
+import { pageUrl } from '../shared/pageAddress'
 
 export const ROUTES = {
   login: 'pages/index/login',

@@ -2,6 +2,7 @@
 // global fetch, with the app-wide time-outs. Answers and failures have the platform's forms.
 import { networkTimeout } from '@/config/network'
 import { isRecord } from '@/shared/guards'
+import { START_ANSWERS } from '@/config/startRule'
 
 export interface PlatformResponse {
   statusCode: number
@@ -133,6 +134,48 @@ function parseBody(text: string, dataType?: string): unknown {
   }
 }
 
+/** Answers index.html's start script asked for before any module loaded, by address. */
+function startAnswers(): Record<string, Promise<Response>> | null {
+  const found: unknown = typeof window === 'undefined' ? null : (window as unknown as Record<string, unknown>)[START_ANSWERS]
+  return isRecord(found) ? (found as Record<string, Promise<Response>>) : null
+}
+
+/** The start script's answer for this address, handed out once: the request it stands for is out already. */
+function takeStartAnswer(url: string): Promise<Response> | null {
+  const answers = startAnswers()
+  const answer = answers?.[url]
+  if (!answers || !answer) return null
+  delete answers[url]
+  return answer
+}
+
+/** The JSON body of the start script's answer for this address, leaving the answer to be taken;
+ * null without one, or when it failed or is no JSON. */
+export async function peekStartAnswer(url: string): Promise<unknown> {
+  const answer = startAnswers()?.[url]
+  if (!answer) return null
+  try {
+    return parseBody(await (await answer).clone().text(), 'json')
+  } catch {
+    return null
+  }
+}
+
+/** Drops the start script's answers: none of them is to reach the app (a stale sign-in). */
+export function dropStartAnswers(): void {
+  const answers = startAnswers()
+  if (answers) for (const url of Object.keys(answers)) delete answers[url]
+}
+
+/** A start answer, which the caller's abort (its time-out) ends as it would end a fetch. */
+function untilAborted(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) reject(new Error('aborted'))
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    answer.then(resolve, reject)
+  })
+}
+
 export interface HttpClient {
   request(options: HttpRequest): Promise<PlatformResponse>
   upload(options: HttpUpload): Promise<PlatformResponse>
@@ -147,7 +190,8 @@ export const fetchHttpClient: HttpClient = {
     if (verb === 'GET' || verb === 'HEAD') target = appendQuery(url, toQueryString(data))
     else if (data !== undefined) body = typeof data === 'string' ? data : JSON.stringify(data)
     return withTimeout(networkTimeout.request, 'request', caller, async (signal) => {
-      const response = await fetch(target, { method: verb, headers: header, body, signal })
+      const early = verb === 'GET' ? takeStartAnswer(target) : null
+      const response = await (early ? untilAborted(early, signal) : fetch(target, { method: verb, headers: header, body, signal }))
       const text = await response.text()
       return { statusCode: response.status, data: parseBody(text, dataType), header: headersOf(response) }
     })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 // Offline, the kit's preview chunk cannot be fetched.
-vi.mock('vant', () => {
+vi.mock('vant/es/image-preview/function-call', () => {
   throw new Error('Failed to fetch dynamically imported module: http://h/assets/vant-1a2b.js')
 })
 

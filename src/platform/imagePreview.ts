@@ -35,8 +35,9 @@ export const browserImagePreview: ImagePreviewService = {
 }
 
 async function showPreview({ urls, current }: PreviewOptions): Promise<void> {
+  // the preview's own module: the kit's index would name every part's chunk to preload.
   // offline the preview asks to try again, as every part loaded on first use; given up, the page stays as it is
-  const loaded = await loadWithRetry(() => Promise.all([import('vant'), import('vant/es/image-preview/style')]), {
+  const loaded = await loadWithRetry(() => Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]), {
     message: PART_LOAD_FAILED_TEXT,
   }).catch(() => null)
   if (!loaded) return

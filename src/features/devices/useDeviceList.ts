@@ -40,6 +40,8 @@ const VALUES_SLOW_MS = 3000
 const BLOCK_SIZE = 6
 /** a card's height before it is measured, in CSS pixels */
 const CARD_HEIGHT_ESTIMATE = 150
+/** how long the tab's first cards wait for their values before they are drawn without them */
+const FIRST_VALUES_WAIT_MS = 800
 
 export interface DeviceListOptions {
   /** a pull-down asks the home tab to refresh its counts ("updataList") */
@@ -60,11 +62,14 @@ export interface DeviceList {
   list: PagedList<CardEntry>
   valuesMessage: Ref<string>
   valuesSlow: Ref<boolean>
+  /** the first cards are laid out but not shown until their values are in */
+  awaitingFirstValues: Ref<boolean>
   windowing: Windowing
   blockHeight(block: CardBlock<CardEntry>): number
   cardRef: ReturnType<typeof keyedRefs>
   onPullDown(): void
   setLocal(): void
+  valuesSettled(): Promise<void>
   refreshAlarmCounts(): void
   handleSwitchChange(entry: CardEntry): Promise<void>
   detail(entry: CardEntry): void
@@ -93,9 +98,30 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
     fetch: (page, size) => apiStateConfiguration(deviceListQuery(page, size)),
     query: () => null,
     take: setDevTypeList,
-    onPage: () => void getSampleValue(dueForValues(nearScreen())),
+    // the first page's cards are all near the screen on a phone: their values are asked as the
+    // page comes in, before they are drawn (the start asked the same request ahead); later pages
+    // ask for the cards drawn near the screen
+    onPage: (items, page) => (page === 1 ? valuesOfFirstPage(items.slice(0, PAGE_SIZE)) : void getSampleValue(dueForValues(nearScreen()))),
   })
   const entries = list.items
+
+  // The tab's very first cards are shown once their values are in (or after a short wait): shown
+  // before, each card would grow by its data rows and push the ones below it down. Meanwhile they
+  // are laid out unseen, so the list frame sees them and asks no second page.
+  const awaitingFirstValues = ref(false)
+  let firstLoad = true
+  function valuesOfFirstPage(items: readonly CardEntry[]): void {
+    const asked = getSampleValue(dueForValues(items))
+    if (!firstLoad) return
+    firstLoad = false
+    awaitingFirstValues.value = true
+    const release = () => (awaitingFirstValues.value = false)
+    const cancel = timers.later(release, FIRST_VALUES_WAIT_MS)
+    void asked.finally(() => {
+      cancel()
+      release()
+    })
+  }
 
   const groups = computed(() => groupsInBlocks(entries.value, (entry) => entry.card, BLOCK_SIZE))
   const empty = computed(() => list.loadedOnce.value && list.finished.value && !list.error.value && entries.value.length === 0)
@@ -181,9 +207,26 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
     return [...ids]
   }
 
+  /** values requests out, and the tab's first page load */
+  const valuesOut = new Set<Promise<void>>()
+  let firstPageIn: Promise<void> = Promise.resolve()
+
+  /** Settles once the values asked so far have answered or failed, the first page's included. */
+  async function valuesSettled(): Promise<void> {
+    await firstPageIn
+    await Promise.allSettled([...valuesOut])
+  }
+
   /** Asks the values of these cards and shows them; `getSampleValue` of the tab. */
-  async function getSampleValue(scope: readonly CardEntry[]): Promise<void> {
-    if (!scope.length) return
+  function getSampleValue(scope: readonly CardEntry[]): Promise<void> {
+    if (!scope.length) return Promise.resolve()
+    const asked = askValues(scope)
+    valuesOut.add(asked)
+    void asked.finally(() => valuesOut.delete(asked))
+    return asked
+  }
+
+  async function askValues(scope: readonly CardEntry[]): Promise<void> {
     const myRound = round
     const ticket = lineOrder.next()
     for (const entry of scope) asking.add(entry)
@@ -344,7 +387,7 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
       cardsOnScreen.start(scrollParentOf(root.value))
     }
     setLocal()
-    void list.load()
+    firstPageIn = list.load()
   })
   onBeforeUnmount(() => cardsOnScreen.stop())
 
@@ -356,11 +399,13 @@ export function useDeviceList(options: DeviceListOptions): DeviceList {
     list,
     valuesMessage,
     valuesSlow,
+    awaitingFirstValues,
     windowing,
     blockHeight,
     cardRef,
     onPullDown,
     setLocal,
+    valuesSettled,
     refreshAlarmCounts,
     handleSwitchChange,
     detail,

@@ -21,6 +21,8 @@ export interface DeviceTabHandle {
   setLocal(): void
   /** the cards' alarm counts again (a device tab without it keeps its counts) */
   refreshAlarmCounts?(): void
+  /** settles once the values asked so far have answered or failed */
+  valuesSettled?(): Promise<void>
 }
 
 export interface LiveUpdateHooks {
@@ -77,17 +79,21 @@ export class LiveUpdateHub {
     this.pendingWait = null
   }
 
-  /** Builds and starts this show's connection, unless the page was hidden or shown again since. */
-  async open(ticket: number): Promise<void> {
+  /**
+   * Builds and starts this show's connection, unless the page was hidden or shown again since.
+   * `measureIds`, the device tab's ids of a values answer already in, are subscribed once the
+   * link is up; without them the next answer's ids are.
+   */
+  async open(ticket: number, measureIds?: unknown): Promise<void> {
     if (!this.visible || ticket !== this.show) return
-    await this.connect(false)
+    await this.connect(false, measureIds)
   }
 
   /**
    * One connection: the show's own, or a retry after the link was given up. A retry that
    * connects catches up like a reconnect, since notices of the time offline are lost.
    */
-  private async connect(retry: boolean): Promise<void> {
+  private async connect(retry: boolean, measureIds?: unknown): Promise<void> {
     this.cancelRetry()
     this.stopCurrent()
     const connection = buildHubConnection({
@@ -131,7 +137,9 @@ export class LiveUpdateHub {
       return
     }
     setTimeout(() => {
-      if (current()) this.awaitMeasureIds()
+      if (!current()) return
+      if (measureIds === undefined) this.awaitMeasureIds()
+      else this.subscribe(measureIds)
     }, 0)
   }
 
@@ -172,14 +180,19 @@ export class LiveUpdateHub {
     if (this.pendingWait) off('measureId', this.pendingWait)
     const wait = (list: unknown) => {
       if (this.pendingWait === wait) this.pendingWait = null
-      const key = this.connection?.connectionId
-      if (!Array.isArray(list) || !key) return
-      apiSubscription({ meaIds: list, key })
-        .then((answer) => debugLog('hub subscription answered', isRecord(answer) ? answer.success : answer))
-        .catch(() => {})
+      this.subscribe(list)
     }
     this.pendingWait = wait
     once('measureId', wait)
+  }
+
+  /** Subscribes the device tab's measures under the current connection's id. */
+  private subscribe(list: unknown): void {
+    const key = this.connection?.connectionId
+    if (!Array.isArray(list) || !key) return
+    apiSubscription({ meaIds: list, key })
+      .then((answer) => debugLog('hub subscription answered', isRecord(answer) ? answer.success : answer))
+      .catch(() => {})
   }
 
   private stopCurrent(): void {

@@ -14,6 +14,11 @@ import { createUpgradeCheckOnce, runShowSequence } from '@/features/home/showSeq
 import { refToken } from '@/features/home/tokenRefresher'
 import { firstDot } from '@/features/home/unreadCounter'
 import { getUserRights } from '@/features/signin/userRecord'
+import { useAppEvent } from '@/shared/composables/useAppEvent'
+import type { Id } from '@/shared/guards'
+
+/** the longest the hub waits for the values of a show before it opens all the same */
+const HUB_VALUES_WAIT_MS = 3000
 
 export function useHomeTab() {
   const store = useStore()
@@ -39,6 +44,30 @@ export function useHomeTab() {
 
   const fillAlarmTicker = createAlarmTickerFill((lines) => (text1.value = lines))
   const checkUpgradeOnce = createUpgradeCheckOnce()
+
+  // The hub client loads after the device tab's first values, which it would otherwise hold up;
+  // once up, it subscribes the ids of the values answer it waited for.
+  let valuesAnswers = 0
+  let newestIds: Id[] | undefined
+  let shows = 0
+  useAppEvent('measureId', (ids) => {
+    valuesAnswers++
+    newestIds = ids
+  })
+
+  /** Opens this show's hub once the values it asked for have answered or failed (on the
+   * projects tab at once), at the latest after a wait. */
+  function openHubAfterValues(ticket: number, firstShow: boolean): void {
+    // the first show's values may have come before it
+    const before = firstShow ? 0 : valuesAnswers
+    const tab = TabCur.value === 1 ? facilityRef.value : null
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, HUB_VALUES_WAIT_MS)))
+    void Promise.race([tab?.valuesSettled?.() ?? Promise.resolve(), waited]).then(() => {
+      clearTimeout(timer)
+      void hub.open(ticket, valuesAnswers > before ? newestIds : undefined)
+    })
+  }
 
   const hub = new LiveUpdateHub({
     fillTicker: () => void fillAlarmTicker(),
@@ -68,19 +97,23 @@ export function useHomeTab() {
   // at the offset the other tab was scrolled to (which left the header half hidden).
   watch(TabCur, () => homeRoot.value?.scrollIntoView?.({ block: 'start' }))
 
-  onLoad(() => void fillAlarmTicker())
+  // the ticker's room is kept until its first answer, so that the lists below do not move down
+  const tickerPending = ref(true)
+  onLoad(() => void fillAlarmTicker().finally(() => (tickerPending.value = false)))
   onShow(() => {
     const ticket = hub.shown()
+    const firstShow = ++shows === 1
     void runShowSequence({
       refreshUnread: () => void firstDot(),
       loadUserRecord: getUserRights,
       restartTokenRefresher: refToken,
       refreshCounts: counts,
       checkUpgradeOnce,
+      // the first show's cards asked their values as they loaded
       reloadDeviceTab: () => {
-        if (TabCur.value === 1) facilityRef.value?.setLocal()
+        if (!firstShow && TabCur.value === 1) facilityRef.value?.setLocal()
       },
-      openHub: () => void hub.open(ticket),
+      openHub: () => openHubAfterValues(ticket, firstShow),
     })
   })
   let endPreload: (() => void) | null = null
@@ -100,5 +133,5 @@ export function useHomeTab() {
     endPreload?.()
   })
 
-  return { city, TabCur, tabList, text1, statusBarHeight, windowHeight, homeRoot, facilityRef, hubOffline, unread, counts, openMessages, openScan }
+  return { city, TabCur, tabList, text1, tickerPending, statusBarHeight, windowHeight, homeRoot, facilityRef, hubOffline, unread, counts, openMessages, openScan }
 }

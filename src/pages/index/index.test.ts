@@ -2,13 +2,14 @@
 // one upgrade check per page instance and the hub's life across shows and hides.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, onMounted, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { runHooks, type PageContext } from '@/platform/navigation'
 import { PAGE_KEY } from '@/platform/pageHooks'
 import { memoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { recordingUi, setUiKit } from '@/platform/ui'
 import { FakeHubConnection, setHubConnectionFactory } from '@/platform/hub'
+import { emit } from '@/platform/events'
 import { browserSystemInfo, setSystemInfoProvider, type SystemInfo } from '@/platform/system'
 import { setUpgradeChecker } from '@/platform/upgrade'
 import { useStore } from '@/store'
@@ -23,11 +24,22 @@ let systemInfo: () => Promise<SystemInfo>
 let wrapper: VueWrapper | null = null
 let ctx: PageContext
 
-const setLocal = vi.fn(() => void steps.push('setLocal'))
+// the device tab's values answer comes after its first page and after each reload, and the hub
+// waits for it
+let valuesOut: Promise<void> = Promise.resolve()
+const valuesAnswer = () => {
+  valuesOut = Promise.resolve().then(() => emit('measureId', [1]))
+}
+const reloadWithAnswer = () => {
+  steps.push('setLocal')
+  valuesAnswer()
+}
+const setLocal = vi.fn(reloadWithAnswer)
 const FacilityStub = defineComponent({
   name: 'facilityTab',
   setup(_props, { expose }) {
-    expose({ setLocal })
+    expose({ setLocal, valuesSettled: () => valuesOut })
+    onMounted(valuesAnswer)
     return () => h('div', { 'data-test': 'facility-stub' })
   },
 })
@@ -60,7 +72,7 @@ beforeEach(() => {
   setStorageBackend(memoryStorageBackend())
   setUiKit(recordingUi().kit)
   steps = []
-  setLocal.mockClear()
+  setLocal.mockReset().mockImplementation(reloadWithAnswer)
   platform = scriptedPlatform()
   step('api/t_history_message/unread-count', 'unread', () => ok(0))
   step('api/user/info', 'userRecord', () => ok({ id: 1, name: 'demo', rights: [] }))
@@ -104,11 +116,12 @@ async function show(): Promise<void> {
   await settle()
 }
 
-/** The steps of a whole show; the counts go out without being awaited, so their request may
- * be sent after the steps that follow them. */
+/** The steps of a whole first show; the counts go out without being awaited, so their request
+ * may be sent after the steps that follow them. The first show's cards asked their values as
+ * they loaded, so it reloads no values. */
 function expectFullShow(): void {
   expect(steps.slice(0, 2)).toEqual(['unread', 'userRecord'])
-  expect(steps.filter((s) => s !== 'counts')).toEqual(['unread', 'userRecord', 'systemInfo', 'setLocal', 'hub', 'upgrade'])
+  expect(steps.filter((s) => s !== 'counts')).toEqual(['unread', 'userRecord', 'systemInfo', 'hub', 'upgrade'])
   expect(steps.filter((s) => s === 'counts')).toHaveLength(1)
 }
 
@@ -184,6 +197,50 @@ describe('hub across shows', () => {
     wrapper!.unmount()
     wrapper = null
     expect(connections[0].stopped).toBe(true)
+  })
+})
+
+describe('the hub after the values', () => {
+  it('a later show reloads the values and builds its connection only once they are in, then subscribes their ids', async () => {
+    await show()
+    connections[0].started()
+    runHooks(ctx, 'hide')
+    const values = deferred<void>()
+    setLocal.mockImplementation(() => {
+      steps.push('setLocal')
+      valuesOut = values.promise
+    })
+    steps = []
+    await show()
+    expect(steps).toContain('setLocal')
+    expect(connections).toHaveLength(1)
+    emit('measureId', [7, 8])
+    values.resolve()
+    await flushPromises()
+    expect(connections).toHaveLength(2)
+    connections[1].started()
+    await vi.waitFor(() => expect(platform.callsTo('api/t_gateway/sub').map((call) => call.data)).toEqual([{ meaIds: [7, 8], key: 'conn-2' }]))
+  })
+
+  it('without a values answer the connection is built after a wait all the same', async () => {
+    await show()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      runHooks(ctx, 'hide')
+      setLocal.mockImplementation(() => {
+        steps.push('setLocal')
+        valuesOut = new Promise(() => {})
+      })
+      runHooks(ctx, 'show')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(setLocal).toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(2900)
+      expect(connections).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(connections).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
