@@ -37,7 +37,8 @@ export async function askHomeStartAhead(): Promise<boolean> {
     .then((answer) => {
       const rows = succeeded(answer) && isRecord(answer.data) ? answer.data.list : null
       const cards = takePage([], rows)
-      if (cards.length) askAhead(() => apiRealTimeData(buildValueQuery(cards)))
+      // its answer is taken by the device tab, which reports a failure itself
+      if (cards.length) void askAhead(() => apiRealTimeData(buildValueQuery(cards)))
     })
     .catch(() => {})
   return true
