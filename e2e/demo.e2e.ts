@@ -30,7 +30,9 @@ test.describe('demo plant', () => {
     const icons = await page.locator('link[rel="icon"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
     expect(icons.length).toBeGreaterThan(0)
     // browsers that take no linked icon ask for the one at the root
-    for (const href of [...icons, new URL('/favicon.ico', page.url()).href]) {
+    // an icon drawn in the page itself needs no request
+    const served = icons.filter((href) => !href.startsWith('data:image/'))
+    for (const href of [...served, new URL('/favicon.ico', page.url()).href]) {
       const answer = await page.request.get(href)
       expect(answer.status(), href).toBe(200)
       expect(answer.headers()['content-type'], href).toMatch(/^image\//)
