@@ -84,6 +84,23 @@ export function report(name: string, value: number, unit: string): void {
   console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(1)} ${unit}`)
 }
 
+function figureText(value: number, digits?: number): string {
+  if (digits !== undefined) return value.toFixed(digits)
+  return Number.isInteger(value) ? String(value) : value.toFixed(1)
+}
+
+/** The median of several runs with their spread: "1234 ms (1200–1300)". */
+export function spread(values: number[], unit: string, digits?: number): string {
+  const text = (value: number) => figureText(value, digits)
+  const after = unit ? (unit === '%' ? ' %' : ' ' + unit) : ''
+  return `${text(median(values))}${after} (${text(Math.min(...values))}–${text(Math.max(...values))})`
+}
+
+/** Prints figures of several runs, each as its median and spread, after `name`, with the number of runs. */
+export function reportRuns(name: string, figures: string[], runs: number): void {
+  console.log(`${name}: ${figures.join(', ')} (median of ${runs}, min–max)`)
+}
+
 /** Calls the stand-in's test switch and gives its JSON answer; a refused call throws. */
 /** Calls the stand-in's test switch; its JSON answer is of the shape the caller names. */
 export async function testSwitch<T = unknown>(platform: Platform, method: string, path: string, body?: unknown): Promise<T> {
@@ -350,7 +367,8 @@ export function trackRequests(page: Page): {
   }
 }
 
-/** A phone on a mobile network: 150 ms latency, 1.6 Mbps down, 750 kbps up; with `cpu`, a phone's CPU (4× slower). */
+/** A phone on a mobile network: 150 ms latency, 1.6 Mbps down, 750 kbps up (in bytes a second, as the
+ * emulation takes them); with `cpu`, a phone's CPU (4× slower). */
 export async function emulatePhoneNetwork(page: Page, cpu = false): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -358,8 +376,8 @@ export async function emulatePhoneNetwork(page: Page, cpu = false): Promise<void
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
   })
 }
 
