@@ -1,52 +1,14 @@
 import type { Browser, Page } from 'playwright-core'
-import { emulatePhoneNetwork, openHome, phonePage, reportRuns, signIn, spread, testSwitch, type Platform } from './harness'
+import { emulatePhoneNetwork, reportRuns, spread, testSwitch, type Platform } from './harness'
+import { LIST_CASES } from './lists.bench'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const SIZE = 500
-const SEED_MESSAGES = 66
 /** a fast fling: the 500 schedules pass in about 12 s */
 const SPEED_PX_PER_S = 8000
 
-interface ScrollCase {
-  name: string
-  /** the list's root on its page */
-  root: string
-  prepare(platform: Platform): Promise<void>
-  open(browser: Browser, platform: Platform): Promise<Page>
-}
-
-const CASES: ScrollCase[] = [
-  {
-    name: 'schedule list',
-    root: '[data-test="schedule-tab"] [data-test="paged-rows"]',
-    async prepare(platform) {
-      await testSwitch(platform, 'POST', 'schedules/synthetic', { schedules: SIZE, tasks: 2, projectId: 5 })
-    },
-    async open(browser, platform) {
-      const { page } = await openHome(browser, platform)
-      await page.locator('[data-test="tab-1"]').click()
-      await page.locator('[data-test="schedule-card"]').first().waitFor()
-      // the synthetic schedules are not enabled: the third tab lists them
-      await page.locator('[data-test="state-tabs"] .van-tab').nth(2).click()
-      await page.locator('[data-test="schedule-card"] >> text=合成日程').first().waitFor()
-      return page
-    },
-  },
-  {
-    name: 'messages list',
-    root: '[data-route="pages/subpages/account/messageCenter"] [data-test="paged-rows"]',
-    async prepare(platform) {
-      for (let i = SEED_MESSAGES; i < SIZE; i++) await testSwitch(platform, 'POST', 'message', { userId: 1, type: 6, title: '系统故障', content: '第' + i + '条' })
-    },
-    async open(browser, platform) {
-      const page = await phonePage(browser)
-      await signIn(page, platform)
-      await page.goto(platform.url + '/#/pages/subpages/account/messageCenter?TabCur=2')
-      await page.locator('[data-test="message-row"]').first().waitFor()
-      return page
-    },
-  },
-]
+/** the long lists of the paging figures whose rows are the most and the least costly */
+const CASES = LIST_CASES.filter((c) => c.name === 'schedule list' || c.name === 'messages tab')
 
 /** Pulls up pages until the list ends, then goes back to its top and lets it settle. */
 function loadAll(page: Page, root: string): Promise<void> {
@@ -141,7 +103,7 @@ export async function scrollBench(browser: Browser, platform: Platform): Promise
   const only = process.env.BENCH_LISTS
   for (const list of CASES.filter((c) => !only || c.name.includes(only))) {
     await testSwitch(platform, 'POST', 'reset')
-    await list.prepare(platform)
+    await list.prepare(platform, SIZE)
     const runs: ScrollFigures[] = []
     for (let run = 0; run < RUNS; run++) {
       const page = await list.open(browser, platform)
