@@ -84,6 +84,23 @@ export function report(name: string, value: number, unit: string): void {
   console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(1)} ${unit}`)
 }
 
+function figureText(value: number, digits?: number): string {
+  if (digits !== undefined) return value.toFixed(digits)
+  return Number.isInteger(value) ? String(value) : value.toFixed(1)
+}
+
+/** The median of several runs with their spread: "1234 ms (1200–1300)". */
+export function spread(values: number[], unit: string, digits?: number): string {
+  const text = (value: number) => figureText(value, digits)
+  const after = unit ? (unit === '%' ? ' %' : ' ' + unit) : ''
+  return `${text(median(values))}${after} (${text(Math.min(...values))}–${text(Math.max(...values))})`
+}
+
+/** Prints figures of several runs, each as its median and spread, after `name`, with the number of runs. */
+export function reportRuns(name: string, figures: string[], runs: number): void {
+  console.log(`${name}: ${figures.join(', ')} (median of ${runs}, min–max)`)
+}
+
 /** Calls the stand-in's test switch and gives its JSON answer; a refused call throws. */
 /** Calls the stand-in's test switch; its JSON answer is of the shape the caller names. */
 export async function testSwitch<T = unknown>(platform: Platform, method: string, path: string, body?: unknown): Promise<T> {
@@ -350,7 +367,8 @@ export function trackRequests(page: Page): {
   }
 }
 
-/** A phone on a mobile network: 150 ms latency, 1.6 Mbps down, 750 kbps up; with `cpu`, a phone's CPU (4× slower). */
+/** A phone on a mobile network: 150 ms latency, 1.6 Mbps down, 750 kbps up (in bytes a second, as the
+ * emulation takes them); with `cpu`, a phone's CPU (4× slower). */
 export async function emulatePhoneNetwork(page: Page, cpu = false): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -358,8 +376,8 @@ export async function emulatePhoneNetwork(page: Page, cpu = false): Promise<void
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
   })
 }
 
@@ -423,6 +441,12 @@ export interface StartFigures {
   /** scripts and style sheets fetched more than once (a preload that the loader did not reuse) */
   repeated: number
   medianMs: number
+  /** the time of each run, in the page's clock from the navigation */
+  times: number[]
+  /** every response of each run up to its time, the HTML included (bytes sent) */
+  bytes: number[]
+  /** cumulative layout shift of each run, up to the network going idle after its time */
+  shifts: number[]
   /** median first contentful paint */
   fcpMs: number
   /** runs in which a sign-in form was visible at an animation frame, so painted */
@@ -433,22 +457,138 @@ export interface StartFigures {
   signInScript: number
 }
 
+/**
+ * A step of a start, checked in the page at every animation frame: `selector` shows (visible,
+ * with a box); with `hit`, a tap at its centre would reach it (nothing slid over it); with `tap`,
+ * it is then tapped. Each step waits for the one before.
+ */
+export interface StartStep {
+  selector: string
+  hit?: boolean
+  tap?: boolean
+}
+
+interface ProbeRecord {
+  /** per step: when it held, after that frame was drawn (a tap: when it was tapped) */
+  marks: number[]
+  responses: { end: number; bytes: number }[]
+  shifts: { at: number; value: number }[]
+}
+
+/**
+ * Installs, before the app loads, what times a start from inside the page: the steps, every
+ * response's end and size (the HTML included), and the layout shifts. Read with `probeFigures`.
+ */
+async function installProbe(page: Page, steps: StartStep[]): Promise<void> {
+  // no named helpers inside: the page gets this function's text as compiled
+  await page.addInitScript((steps: StartStep[]) => {
+    const probe: ProbeRecord = { marks: [], responses: [], shifts: [] }
+    ;(window as unknown as { __probe: ProbeRecord }).__probe = probe
+    const note = (entries: PerformanceEntryList) => {
+      for (const entry of entries as PerformanceResourceTiming[]) probe.responses.push({ end: entry.responseEnd, bytes: entry.transferSize })
+    }
+    new PerformanceObserver((list) => note(list.getEntries())).observe({ type: 'resource', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) probe.shifts.push({ at: entry.startTime, value: entry.value })
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+    const started = performance.now()
+    const frame = () => {
+      const step = steps[probe.marks.length]
+      if (!step || performance.now() - started > 60_000) return
+      const element = [...document.querySelectorAll<HTMLElement>(step.selector)].find(
+        (e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && e.getClientRects().length > 0,
+      )
+      let holds = !!element
+      if (element && step.hit) {
+        const box = element.getBoundingClientRect()
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        holds = !!top && element.contains(top)
+      }
+      if (element && holds) {
+        const index = probe.marks.length
+        if (step.tap) {
+          probe.marks.push(performance.now())
+          element.click()
+        } else {
+          // taken once this frame is drawn: a task posted now runs after its paint
+          probe.marks.push(NaN)
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => {
+            probe.marks[index] = performance.now()
+          }
+          channel.port2.postMessage(null)
+        }
+      }
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  }, steps)
+}
+
+/** Waits until every step held; Node's polling only says when to read, the times are the page's. */
+async function stepsDone(page: Page, steps: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const marks = (window as unknown as { __probe: ProbeRecord }).__probe.marks
+      return marks.length >= n && !Number.isNaN(marks[n - 1])
+    },
+    steps,
+    { timeout: 60_000, polling: 100 },
+  )
+}
+
+/** The time of the last step, every response that had ended by then, and the layout shift up to now. */
+async function probeFigures(page: Page): Promise<{ ms: number; bytes: number; shift: number }> {
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __probe: ProbeRecord }).__probe
+    const ms = probe.marks[probe.marks.length - 1]
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    const responses = [{ end: navigation.responseEnd, bytes: navigation.transferSize }, ...probe.responses]
+    const bytes = responses.filter((r) => r.end <= ms).reduce((sum, r) => sum + r.bytes, 0)
+    // the largest window of shifts less than 1 s apart, at most 5 s long, as the browser reports it
+    let shift = 0
+    let windowSum = 0
+    let windowStart = -Infinity
+    let last = -Infinity
+    for (const s of [...probe.shifts].sort((a, b) => a.at - b.at)) {
+      if (s.at - last > 1000 || s.at - windowStart > 5000) {
+        windowSum = 0
+        windowStart = s.at
+      }
+      windowSum += s.value
+      last = s.at
+      shift = Math.max(shift, windowSum)
+    }
+    return { ms, bytes, shift }
+  })
+}
+
+export interface StartOptions {
+  runs: number
+  /** what the start waits for: a selector that shows, or steps */
+  readySelector?: string
+  steps?: StartStep[]
+  signedIn: boolean
+  /** signed in with a token the stand-in has ended */
+  stale?: boolean
+  phone?: boolean
+}
+
 /** Opens the app `runs` times in fresh pages: the bytes sent (headers and bodies as they came
- * over the wire) of the scripts and styles it loads
- * until `readySelector` shows and the network is idle, the median time to that selector, and
- * whether the sign-in form was drawn or its script loaded on the way. */
-export async function measureStart(
-  browser: Browser,
-  platform: Platform,
-  options: { runs: number; readySelector: string; signedIn: boolean; phone?: boolean },
-): Promise<StartFigures> {
-  const figures: StartFigures = { js: 0, css: 0, scripts: 0, repeated: 0, medianMs: 0, fcpMs: 0, signInPainted: 0, signInMounted: 0, signInScript: 0 }
-  const times: number[] = []
+ * over the wire) of the scripts and styles it loads until the last step held and the network is
+ * idle; each run's time to that step, every response up to it, and its layout shift; whether the
+ * sign-in form was drawn or its script loaded on the way. */
+export async function measureStart(browser: Browser, platform: Platform, options: StartOptions): Promise<StartFigures> {
+  const figures: StartFigures = { js: 0, css: 0, scripts: 0, repeated: 0, medianMs: 0, times: [], bytes: [], shifts: [], fcpMs: 0, signInPainted: 0, signInMounted: 0, signInScript: 0 }
+  const steps = options.steps ?? [{ selector: options.readySelector ?? 'body' }]
   const paints: number[] = []
   for (let run = 0; run < options.runs; run++) {
     const page = await phonePage(browser)
     const transfer = trackTransfer(page, SIGN_IN_SCRIPT_MARK)
     if (options.signedIn) await signIn(page, platform)
+    if (options.stale) await testSwitch(platform, 'POST', 'expire-tokens')
     // An animation frame callback runs just before the frame is painted: a form visible then is
     // on screen. Checked on every frame of the first seconds and on every change of the document.
     await page.addInitScript((selector) => {
@@ -468,25 +608,18 @@ export async function measureStart(
         if (document.querySelector(selector)) seen.mounted = true
       }).observe(document, { childList: true, subtree: true })
     }, SIGN_IN_FORM)
+    await installProbe(page, steps)
     if (options.phone) await emulatePhoneNetwork(page, true)
     await page.goto(platform.url + '/')
-    await page.locator(options.readySelector).first().waitFor({ state: 'visible', timeout: 60_000 })
-    // the clock stops once the frame that shows it is painted
-    times.push(
-      await page.evaluate(
-        () =>
-          new Promise<number>((resolve) =>
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel()
-              channel.port1.onmessage = () => resolve(performance.now())
-              channel.port2.postMessage(null)
-            }),
-          ),
-      ),
-    )
+    await stepsDone(page, steps.length)
     paints.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN))
     await page.waitForLoadState('networkidle')
     await transfer.settled()
+    // the shifts up to the network going idle, the time and bytes up to the last step
+    const { ms, bytes, shift } = await probeFigures(page)
+    figures.times.push(Math.round(ms))
+    figures.bytes.push(bytes)
+    figures.shifts.push(shift)
     const seen = await page.evaluate(() => (window as unknown as { __signInForm: { painted: boolean; mounted: boolean } }).__signInForm)
     if (seen.painted) figures.signInPainted++
     if (seen.mounted) figures.signInMounted++
@@ -497,9 +630,18 @@ export async function measureStart(
     figures.repeated = Math.max(figures.repeated, transfer.repeated())
     await page.context().close()
   }
-  figures.medianMs = Math.round(median(times))
+  figures.medianMs = Math.round(median(figures.times))
   figures.fcpMs = Math.round(median(paints))
   return figures
+}
+
+/** "1234 ms (1200–1300), 98.0 KB (96.1–99.0) by then" of a start's runs. */
+export function startText(figures: StartFigures): string {
+  return `${spread(figures.times, 'ms')}, ${spread(
+    figures.bytes.map((b) => b / 1024),
+    'KB',
+    1,
+  )} by then`
 }
 
 /** A signed-in home tab whose first card matching `readySelector` shows and whose hub is up. */

@@ -8,7 +8,7 @@ const SEED_MESSAGES = 66
 const SEED_GATEWAYS = 2
 const SETTLE_MS = 3000
 
-interface ListCase {
+export interface ListCase {
   name: string
   sizes: [number, number]
   /** the API path of a page, as the resource timing names it */
@@ -29,7 +29,7 @@ async function openSigned(browser: Browser, platform: Platform, address: string,
   return page
 }
 
-const CASES: ListCase[] = [
+export const LIST_CASES: ListCase[] = [
   {
     name: 'messages tab',
     sizes: [SEED_MESSAGES, 500],
@@ -188,7 +188,7 @@ export async function listsBench(browser: Browser, platform: Platform): Promise<
   // BENCH_LISTS=schedule: only the lists whose names hold the word
   const only = process.env.BENCH_LISTS
   for (const phone of [false, true]) {
-    for (const list of CASES.filter((c) => !only || c.name.includes(only))) {
+    for (const list of LIST_CASES.filter((c) => !only || c.name.includes(only))) {
       const figures: Figures[] = []
       for (const size of list.sizes) figures.push(await measure(browser, platform, list, size, phone))
       const title = `${phone ? 'phone, ' : ''}${list.name}: paging to the end (medians of ${RUNS})`
