@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import PagedRows from '@/shared/components/PagedRows.vue'
+import WindowedRows from '@/shared/components/WindowedRows.vue'
+import { usePagedList } from '@/shared/composables/pagedList'
+import { useWindowing, type Windowing } from '@/shared/composables/visibility'
+import { drawnRows } from '@/shared/rowBlocks'
+import { FakeIntersectionObserver } from '@/testing/fakeIntersectionObserver'
+
+let wrapper: VueWrapper | null = null
+
+beforeEach(() => {
+  FakeIntersectionObserver.install()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.unstubAllGlobals()
+})
+
+describe('rows in blocks', () => {
+  it('draws the rows that drawnRows names, block for block, and gives each block the attributes of the list', async () => {
+    const rows = Array.from({ length: 25 }, (_, i) => i)
+    let windowing!: Windowing
+    wrapper = mount(
+      defineComponent({
+        setup() {
+          windowing = useWindowing()
+          return () =>
+            h('div', [
+              h(
+                WindowedRows<number>,
+                { class: 'card-block', rows, windowing, windowed: true, prefix: 'p', blockRows: 6, rowKey: (row: number) => row },
+                { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) },
+              ),
+            ])
+        },
+      }),
+    )
+    windowing.start(wrapper.element)
+    const blocks = wrapper.findAll('.rows-block')
+    expect(blocks).toHaveLength(5)
+    expect(blocks.every((block) => block.classes('card-block'))).toBe(true)
+
+    const away = new Set([blocks[1].element, blocks[4].element])
+    FakeIntersectionObserver.offScreen = (element) => away.has(element)
+    FakeIntersectionObserver.scrolled()
+    await flushPromises()
+    const drawn = wrapper.findAll('.row').map((row) => Number(row.text()))
+    expect(drawn).toEqual([0, 1, 2, 3, 4, 5, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23])
+    expect(drawnRows(rows, 6, 'p', windowing)).toEqual(drawn)
+  })
+
+  it('a list frame handed the windowing of its list builds and starts none of its own', () => {
+    const observers = (windowing?: Windowing) => {
+      FakeIntersectionObserver.install()
+      wrapper?.unmount()
+      wrapper = mount(
+        defineComponent({
+          setup() {
+            const list = usePagedList<number>({ pageSize: 10, fetch: async () => ({ success: true, data: { list: [1], total: 1 } }), take: (_loaded, rows) => rows as number[] })
+            return () => h(PagedRows<number>, { list, windowing }, { list: () => h('p', 'rows') })
+          },
+        }),
+      )
+      return FakeIntersectionObserver.all.length
+    }
+    expect(observers()).toBe(1)
+    expect(observers({ partRef: () => () => {}, isDrawn: () => true, heightOf: (_key, estimate) => estimate, reset: () => {}, start: () => {} })).toBe(0)
+  })
+})
