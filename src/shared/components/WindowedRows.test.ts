@@ -8,6 +8,12 @@ import { useWindowing, type Windowing } from '@/shared/composables/visibility'
 import { drawnRows } from '@/shared/rowBlocks'
 import { FakeIntersectionObserver } from '@/testing/fakeIntersectionObserver'
 
+// counts the windowings built
+vi.mock('@/shared/composables/visibility', async (original) => {
+  const real = await original<typeof import('@/shared/composables/visibility')>()
+  return { ...real, useWindowing: vi.fn(real.useWindowing) }
+})
+
 let wrapper: VueWrapper | null = null
 
 beforeEach(() => {
@@ -54,8 +60,10 @@ describe('rows in blocks', () => {
   })
 
   it('a list frame handed the windowing of its list builds and starts none of its own', () => {
-    const observers = (windowing?: Windowing) => {
+    /** the windowings built and the observers started by a frame */
+    const built = (windowing?: Windowing) => {
       FakeIntersectionObserver.install()
+      vi.mocked(useWindowing).mockClear()
       wrapper?.unmount()
       wrapper = mount(
         defineComponent({
@@ -65,9 +73,9 @@ describe('rows in blocks', () => {
           },
         }),
       )
-      return FakeIntersectionObserver.all.length
+      return [vi.mocked(useWindowing).mock.calls.length, FakeIntersectionObserver.all.length]
     }
-    expect(observers()).toBe(1)
-    expect(observers({ partRef: () => () => {}, isDrawn: () => true, heightOf: (_key, estimate) => estimate, reset: () => {}, start: () => {} })).toBe(0)
+    expect(built()).toEqual([1, 1])
+    expect(built({ partRef: () => () => {}, isDrawn: () => true, heightOf: (_key, estimate) => estimate, reset: () => {}, start: () => {} })).toEqual([0, 0])
   })
 })
