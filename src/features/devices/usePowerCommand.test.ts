@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, shallowRef } from 'vue'
 import { getStorageSync, memoryStorageBackend, setStorageBackend } from '@/platform/storage'
-import { setUiKit, type ModalOptions, type ToastOptions } from '@/platform/ui'
+import { recordingUi, setUiKit } from '@/platform/ui'
 import { useStore } from '@/store'
 import { cardEntry, type CardEntry } from '@/features/devices/cardView'
 import { usePowerCommand, type PowerCommand } from '@/features/devices/usePowerCommand'
@@ -16,9 +16,9 @@ vi.mock('@/api/realtimeApi', () => ({ apiWriteMeasure }))
 const POWER = { powerOnOffsampleValue: 1, powerOnOffMeasureId: 501, powerOnSendValue: 1, powerOffSendValue: 0, powerOffValue: 9 }
 const DONE = { success: true, data: JSON.stringify(JSON.stringify({ errCode: 0 })) }
 
-let toasts: ToastOptions[]
-let modals: ModalOptions[]
-let modalAnswer: ReturnType<typeof deferred<boolean>>
+let ui: ReturnType<typeof recordingUi>
+/** the user's answer to the dialog, given as it is up */
+let confirm: () => boolean
 let wrapper: VueWrapper | null = null
 
 /** Device 1 drawn on two cards (two projects show it), device 2 on one. */
@@ -45,25 +45,16 @@ function mountCommand() {
 const sending = (...entries: CardEntry[]) => entries.map((entry) => entry.sending.value)
 const power = (...entries: CardEntry[]) => entries.map((entry) => entry.card.stateGraph?.powerOnOffsampleValue)
 const stored = () => getStorageSync('localDeviceState')
+const toasts = () => ui.toasts.map((t) => t.title)
+const dialogs = () => ui.modals.map((m) => m.content)
 
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageBackend(memoryStorageBackend())
   useStore().locUserMessage({ name: 'demo', orgBZ: 'kelvora', id: 1 })
-  toasts = []
-  modals = []
-  modalAnswer = deferred<boolean>()
-  setUiKit({
-    showToast: (o) => void toasts.push(o),
-    showLoading: () => {},
-    hideLoading: () => {},
-    showModal: async (o) => {
-      modals.push(o)
-      const yes = await modalAnswer.promise
-      return { confirm: yes, cancel: !yes }
-    },
-    showActionSheet: async () => ({ tapIndex: 0 }),
-  })
+  confirm = () => true
+  ui = recordingUi(() => confirm())
+  setUiKit(ui.kit)
   apiWriteMeasure.mockReset()
 })
 
@@ -77,18 +68,16 @@ describe('the power command', () => {
     const { command, first, second, other, sent } = mountCommand()
     const write = deferred<unknown>()
     apiWriteMeasure.mockReturnValue(write.promise)
+    // a second tap while the dialog is up
     void command.handleSwitchChange(first)
     void command.handleSwitchChange(second)
     await flushPromises()
-    expect(modals.map((m) => m.content)).toEqual(['确定关机吗？'])
-
-    modalAnswer.resolve(true)
-    await flushPromises()
+    expect(dialogs()).toEqual(['确定关机吗？'])
     expect(sending(first, second, other)).toEqual([true, true, false])
     // the other card of the device takes no tap while the write is out
     void command.handleSwitchChange(second)
     await flushPromises()
-    expect(modals).toHaveLength(1)
+    expect(dialogs()).toHaveLength(1)
     expect(apiWriteMeasure).toHaveBeenCalledTimes(1)
     expect(apiWriteMeasure).toHaveBeenCalledWith({ measureId: 501, params: { val: 0, userName: 'demo', orgBZ: 'kelvora', projectId: 10 } })
 
@@ -98,13 +87,11 @@ describe('the power command', () => {
     expect(power(first, second, other)).toEqual([0, 0, 1])
     expect(first.view.value.on).toBe(false)
     expect(sent).toHaveBeenCalledWith(501, 0)
-    expect(toasts.map((t) => t.title)).toEqual(['下发成功'])
+    expect(toasts()).toEqual(['下发成功'])
 
     // the next tap asks again (now to switch on)
-    modalAnswer = deferred<boolean>()
-    void command.handleSwitchChange(second)
-    await flushPromises()
-    expect(modals.map((m) => m.content)).toEqual(['确定关机吗？', '确定开机吗？'])
+    await command.handleSwitchChange(second)
+    expect(dialogs()).toEqual(['确定关机吗？', '确定开机吗？'])
   })
 
   it.each([
@@ -118,9 +105,8 @@ describe('the power command', () => {
     const { command, first, sent } = mountCommand()
     if (answer) apiWriteMeasure.mockResolvedValue(answer)
     else apiWriteMeasure.mockRejectedValue({ errMsg: 'request:fail' })
-    modalAnswer.resolve(true)
     await command.handleSwitchChange(first)
-    expect(toasts.map((t) => t.title)).toEqual(texts)
+    expect(toasts()).toEqual(texts)
     expect(stored()).toBe('')
     expect(sent).not.toHaveBeenCalled()
     expect(power(first)).toEqual([1])
@@ -129,35 +115,35 @@ describe('the power command', () => {
 
   it('a cancelled dialog writes nothing, and a card without a switch asks nothing', async () => {
     const { command, first } = mountCommand()
-    modalAnswer.resolve(false)
+    confirm = () => false
     await command.handleSwitchChange(first)
     const offline = cardEntry(card(3, { ...POWER, powerOnOffsampleValue: 9 }), '3', BASE)
     await command.handleSwitchChange(offline)
-    expect(modals).toHaveLength(1)
-    expect(toasts.map((t) => t.title)).toEqual(['当前设备未上线'])
+    expect(dialogs()).toHaveLength(1)
+    expect(toasts()).toEqual(['当前设备未上线'])
     expect(apiWriteMeasure).not.toHaveBeenCalled()
   })
 
   it('a dialog confirmed after the tab has ended sends nothing; a write out when it ends is still told and recorded', async () => {
     const late = mountCommand()
-    const tapped = late.command.handleSwitchChange(late.first)
-    wrapper!.unmount()
-    modalAnswer.resolve(true)
-    await tapped
+    confirm = () => {
+      wrapper!.unmount()
+      return true
+    }
+    await late.command.handleSwitchChange(late.first)
     expect(apiWriteMeasure).not.toHaveBeenCalled()
 
-    modalAnswer = deferred<boolean>()
+    confirm = () => true
     const { command, first, sent } = mountCommand()
     const write = deferred<unknown>()
     apiWriteMeasure.mockReturnValue(write.promise)
-    modalAnswer.resolve(true)
     const writing = command.handleSwitchChange(first)
     await flushPromises()
     wrapper!.unmount()
     wrapper = null
     write.resolve(DONE)
     await writing
-    expect(toasts.map((t) => t.title)).toEqual(['下发成功'])
+    expect(toasts()).toEqual(['下发成功'])
     expect(sent).toHaveBeenCalledWith(501, 0)
     expect(JSON.parse(stored() as string).detail.data[0].data['501'].sendValue).toBe(0)
   })
