@@ -1,5 +1,5 @@
-// Before every unit test file: the parts the list frame loads on first use are at hand, as they
-// are in the app after its first list, so a test sees the rows of the answer it gives.
-await Promise.all([import('@/shared/components/WindowedRows.vue'), import('@/shared/components/NoData.vue')])
+// Before every unit test file: the empty state the list frame loads on first use is at hand, as
+// it is in the app once it has been shown, so a test sees it as soon as its empty answer is in.
+await import('@/shared/components/NoData.vue')
 
 export {}

@@ -1,6 +1,8 @@
 // The loaded cards of the device tab: pages taken in after each other and grouped by project.
 import { isRecord, textOf } from '@/shared/guards'
 import { readStateGraph, type DeviceCard } from '@/features/devices/cardRecords'
+import { drawnRows } from '@/shared/rowBlocks'
+import type { Windowing } from '@/shared/composables/visibility'
 
 export interface CardGroup<T = DeviceCard> {
   projectName: string
@@ -37,25 +39,23 @@ export function groupHeading(group: { projectName: string; data: readonly unknow
   return `${group.projectName}(${group.data.length})`
 }
 
-/** A run of a group's cards: the parts a long list is drawn by. */
-export interface CardBlock<T> {
-  key: string
-  entries: T[]
-}
-
-/** A group as the list draws it: its heading and its cards in runs of `size`. */
+/** A group as the list draws it: its heading, then its cards in blocks (`WindowedRows`). */
 export interface GroupOfCards<T> {
   key: string
   heading: string
-  blocks: CardBlock<T>[]
+  entries: T[]
 }
 
-export function groupsInBlocks<T>(items: readonly T[], cardOf: (item: T) => DeviceCard, size: number): GroupOfCards<T>[] {
-  return groupCards(items, cardOf).map((group) => {
-    const blocks: CardBlock<T>[] = []
-    for (let i = 0; i < group.data.length; i += size) {
-      blocks.push({ key: group.projectName + '\u0000' + blocks.length, entries: group.data.slice(i, i + size) })
-    }
-    return { key: group.projectName, heading: groupHeading(group), blocks }
-  })
+/** cards a drawn block of the list */
+export const CARDS_PER_BLOCK = 6
+/** a card's height before it is measured, in CSS pixels */
+export const CARD_HEIGHT_ESTIMATE = 150
+
+export function groupsForList<T>(items: readonly T[], cardOf: (item: T) => DeviceCard): GroupOfCards<T>[] {
+  return groupCards(items, cardOf).map((group) => ({ key: group.projectName, heading: groupHeading(group), entries: group.data }))
+}
+
+/** The cards of the blocks drawn now: those on or near the screen. */
+export function drawnCards<T>(groups: readonly GroupOfCards<T>[], windowing: Pick<Windowing, 'isDrawn'>): T[] {
+  return groups.flatMap((group) => drawnRows(group.entries, CARDS_PER_BLOCK, group.key, windowing))
 }
