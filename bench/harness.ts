@@ -48,8 +48,18 @@ export async function phonePage(browser: Browser): Promise<Page> {
 export function trackTransfer(
   page: Page,
   marker?: string,
-): { js: () => number; css: () => number; scripts: () => number; repeated: () => number; marked: () => string[]; settled: () => Promise<void> } {
+): {
+  js: () => number
+  css: () => number
+  scripts: () => number
+  repeated: () => number
+  marked: () => string[]
+  settled: () => Promise<void>
+  /** the scripts and style sheets whose answers had ended by this moment (epoch ms) */
+  upTo: (moment: number) => { js: number; css: number; scripts: number }
+} {
   const fetched = new Map<string, number>()
+  const ended: { type: string; sent: number; end: number }[] = []
   let js = 0
   let css = 0
   let scripts = 0
@@ -64,6 +74,8 @@ export function trackTransfer(
       Promise.all([request.sizes(), marker && type === 'script' ? request.response().then((r) => r?.body()) : undefined])
         .then(([sizes, body]) => {
           const sent = sizes.responseHeadersSize + sizes.responseBodySize
+          const timing = request.timing()
+          ended.push({ type, sent, end: timing.startTime + timing.responseEnd })
           if (type === 'script') js += sent
           else css += sent
           if (body && marker && body.includes(marker)) marked.push(new URL(request.url()).pathname)
@@ -72,7 +84,12 @@ export function trackTransfer(
     )
   })
   const repeated = () => [...fetched.values()].filter((n) => n > 1).length
-  return { js: () => js, css: () => css, scripts: () => scripts, repeated, marked: () => [...marked], settled: async () => void (await Promise.all(pending)) }
+  const upTo = (moment: number) => {
+    const by = ended.filter((e) => e.end <= moment)
+    const sum = (type: string) => by.filter((e) => e.type === type).reduce((total, e) => total + e.sent, 0)
+    return { js: sum('script'), css: sum('stylesheet'), scripts: by.filter((e) => e.type === 'script').length }
+  }
+  return { js: () => js, css: () => css, scripts: () => scripts, repeated, marked: () => [...marked], settled: async () => void (await Promise.all(pending)), upTo }
 }
 
 export function median(values: number[]): number {
@@ -577,8 +594,7 @@ export interface StartOptions {
 }
 
 /** Opens the app `runs` times in fresh pages: the bytes sent (headers and bodies as they came
- * over the wire) of the scripts and styles it loads until the last step held and the network is
- * idle; each run's time to that step, every response up to it, and its layout shift; whether the
+ * over the wire) of the scripts and styles it loaded by the time the last step held; each run's time to that step, every response up to it, and its layout shift; whether the
  * sign-in form was drawn or its script loaded on the way. */
 export async function measureStart(browser: Browser, platform: Platform, options: StartOptions): Promise<StartFigures> {
   const figures: StartFigures = { js: 0, css: 0, scripts: 0, repeated: 0, medianMs: 0, times: [], bytes: [], shifts: [], fcpMs: 0, signInPainted: 0, signInMounted: 0, signInScript: 0 }
@@ -624,9 +640,13 @@ export async function measureStart(browser: Browser, platform: Platform, options
     if (seen.painted) figures.signInPainted++
     if (seen.mounted) figures.signInMounted++
     if (transfer.marked().length) figures.signInScript++
-    figures.js = transfer.js()
-    figures.css = transfer.css()
-    figures.scripts = transfer.scripts()
+    // a start's first load is what it fetched up to its last step; what comes after (the hub client
+    // once the first values are drawn, parts loaded in idle time) is not waited for
+    const origin = await page.evaluate(() => performance.timeOrigin)
+    const firstLoad = transfer.upTo(origin + ms)
+    figures.js = firstLoad.js
+    figures.css = firstLoad.css
+    figures.scripts = firstLoad.scripts
     figures.repeated = Math.max(figures.repeated, transfer.repeated())
     await page.context().close()
   }

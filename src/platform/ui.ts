@@ -145,16 +145,17 @@ const PRELOAD_AFTER_MS = 1000
 const PRELOAD_IDLE_WAIT_MS = 1000
 
 /**
- * Loads the toast's and the dialog's code once the browser is idle, a moment after `now`: a tap
- * made after the phone went offline still finds its confirm and its message. Gives the cancel.
+ * Loads the toast's and the dialog's code once the browser is idle, `afterMs` from now: a tap
+ * made after the phone went offline still finds its confirm and its message, and a first tap
+ * does not wait for them. Gives the cancel.
  */
-export function preloadKitsWhenIdle(): () => void {
+export function preloadKitsWhenIdle(afterMs = PRELOAD_AFTER_MS): () => void {
   let idle: number | null = null
   const timer = setTimeout(() => {
     const run = () => ui.preloadKits?.()
     if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(run, { timeout: PRELOAD_IDLE_WAIT_MS })
     else run()
-  }, PRELOAD_AFTER_MS)
+  }, afterMs)
   return () => {
     clearTimeout(timer)
     if (idle !== null) window.cancelIdleCallback(idle)

@@ -9,6 +9,7 @@ import { pictureBase } from '@/config/appConfig'
 import { graphicPageUrl } from '@/config/routes'
 import { navigateTo } from '@/platform/navigation'
 import { nowWholeSeconds } from '@/shared/dates'
+import { nextFrame } from '@/shared/frames'
 import { useAppEvent } from '@/shared/composables/useAppEvent'
 import { usePageTimers } from '@/shared/composables/usePageTimers'
 import { usePagedList, type PagedList } from '@/shared/composables/pagedList'
@@ -31,11 +32,6 @@ const FIRST_VALUES_WAIT_MS = 800
 export interface DeviceListOptions {
   /** a pull-down asks the home tab to refresh its counts ("updataList") */
   onPullDown(): void
-}
-
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
-  else setTimeout(run, 16)
 }
 
 /** What the device tab draws and what its parent calls. */

@@ -15,6 +15,7 @@ import { refToken } from '@/features/home/tokenRefresher'
 import { firstDot } from '@/features/home/unreadCounter'
 import { getUserRights } from '@/features/signin/userRecord'
 import { useAppEvent } from '@/shared/composables/useAppEvent'
+import { afterPaint } from '@/shared/frames'
 import type { Id } from '@/shared/guards'
 
 /** the longest the hub waits for the values of a show before it opens all the same */
@@ -65,7 +66,8 @@ export function useHomeTab() {
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, HUB_VALUES_WAIT_MS)))
     void Promise.race([tab?.valuesSettled?.() ?? Promise.resolve(), waited]).then(() => {
       clearTimeout(timer)
-      void hub.open(ticket, valuesAnswers > before ? newestIds : undefined)
+      // the values just in are drawn before the hub's code is fetched and run
+      afterPaint(() => void hub.open(ticket, valuesAnswers > before ? newestIds : undefined))
     })
   }
 

@@ -7,9 +7,9 @@ import { apiJudgeExists, apiLogin, apiSendSms, apiVerifySms } from '@/api/mainAp
 import { getStorage } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import { getPushClientId } from '@/platform/push'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, preloadKitsWhenIdle, showLoading, showToast } from '@/platform/ui'
 import { navigateTo, switchTab } from '@/platform/navigation'
-import { onReady } from '@/platform/pageHooks'
+import { onReady, onUnload } from '@/platform/pageHooks'
 import { oneTap } from '@/platform/oneTap'
 import { debugLog } from '@/platform/debugOutput'
 import { loadWithRetry, PART_LOAD_FAILED_TEXT } from '@/platform/lazyLoad'
@@ -293,7 +293,11 @@ export function useSignIn(): SignIn {
     navigateTo(webViewUrl(url)).catch(() => {})
   }
 
+  let endPreload: (() => void) | null = null
+  onUnload(() => endPreload?.())
   onReady(() => {
+    // the form is drawn, and every first tap on it answers with a toast: its code comes in idle time
+    endPreload = preloadKitsWhenIdle(0)
     getStorage(STORAGE_KEYS.userInfo).then(
       () => switchTab(routeUrl(ROUTES.home)).catch(() => {}),
       () => Onelogin(),

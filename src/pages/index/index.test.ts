@@ -17,6 +17,9 @@ import home from '@/pages/index/index.vue'
 import { deferred } from '@/testing/deferred'
 import { ok, scriptedPlatform, settle, type Reply } from '@/testing/homeTestPlatform'
 
+// the page waits for a drawn frame before it builds its connection; the tests count the steps, not frames
+vi.mock('@/shared/frames', async (original) => ({ ...(await original<typeof import('@/shared/frames')>()), afterPaint: (run: () => void) => run() }))
+
 let steps: string[]
 let platform: ReturnType<typeof scriptedPlatform>
 let connections: FakeHubConnection[]
