@@ -37,6 +37,13 @@ export const DEMO = { account: 'demo@kelvora', password: 'demo1234', phone: '138
 export const PHONE_ACCOUNT = '13900000002'
 export const PHONE_WITHOUT_ACCOUNT = '13700000003'
 
+/** Fills the sign-in form's account and password and agrees to the terms, as a user does. */
+export async function fillSignInForm(page: Page, account = DEMO): Promise<void> {
+  await page.getByTestId('account').locator('input').fill(account.account)
+  await page.getByTestId('password').locator('input').fill(account.password)
+  await page.getByTestId('agree').click()
+}
+
 /** Signs in through the platform's API and stores the sign-in as the app keeps it. */
 export async function storeSignIn(page: Page, platformUrl: string, account = DEMO): Promise<string> {
   const { createHash } = await import('node:crypto')

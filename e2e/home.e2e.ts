@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectToast, DEMO, storeSignIn, type TestSwitch } from './fixtures'
+import { test, expect, expectToast, storeSignIn, type TestSwitch, fillSignInForm } from './fixtures'
 
 // Seed facts: the demo user belongs to all five projects, which hold 34 gateway devices; three
 // of the demo user's messages are unread; device 1001 (project 1, first card) shows 出水温度 from
@@ -45,9 +45,7 @@ test.describe('home tab', () => {
     await page.goto('/')
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible()
     await page.getByTestId('one-tap-close').click()
-    await page.getByTestId('account').locator('input').fill(DEMO.account)
-    await page.getByTestId('password').locator('input').fill(DEMO.password)
-    await page.getByTestId('agree').click()
+    await fillSignInForm(page)
     await page.getByTestId('account-submit').click()
     await expect(page).toHaveURL(HOME_URL)
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, storeSignIn, DEMO } from './fixtures'
+import { test, expect, storeSignIn, fillSignInForm } from './fixtures'
 import { chromiumArgs, findChromium } from './chromium'
 import { barcodeFrame, fakeCameraArgs, writeVideo } from './fakeCamera'
 import { allowLocation, openPage } from './projectPages'
@@ -30,9 +30,7 @@ test.describe('the page under its content security policy', () => {
     const answer = await page.goto('/')
     expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'self'")
     await page.getByTestId('one-tap-close').click()
-    await page.getByTestId('account').locator('input').fill(DEMO.account)
-    await page.getByTestId('password').locator('input').fill(DEMO.password)
-    await page.getByTestId('agree').click()
+    await fillSignInForm(page)
     await page.getByTestId('account-submit').click()
     await expect(page).toHaveURL(HOME_URL)
     await expect(page.getByTestId('device-card').first()).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, toast, expectToast, DEMO, PHONE_ACCOUNT, PHONE_WITHOUT_ACCOUNT, storeSignIn, type TestSwitch } from './fixtures'
+import { test, expect, toast, expectToast, DEMO, PHONE_ACCOUNT, PHONE_WITHOUT_ACCOUNT, storeSignIn, type TestSwitch, fillSignInForm } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { labelOffset } from './legibility'
 
@@ -102,9 +102,7 @@ test.describe('sign-in by account and password', () => {
       })
     }
     await openLogin(page)
-    await page.getByTestId('account').locator('input').fill(DEMO.account)
-    await page.getByTestId('password').locator('input').fill(DEMO.password)
-    await page.getByTestId('agree').click()
+    await fillSignInForm(page)
     await page.getByTestId('account-submit').click()
     await expectToast(page, '密码错误次数过多，账号已锁定，请15分钟后再试')
     // the sentence stays inside a 320 px screen
@@ -293,9 +291,7 @@ test.describe('one sign-in per tap', () => {
       name: 'account and password',
       async prepare(page) {
         await openLogin(page)
-        await page.getByTestId('account').locator('input').fill(DEMO.account)
-        await page.getByTestId('password').locator('input').fill(DEMO.password)
-        await page.getByTestId('agree').click()
+        await fillSignInForm(page)
         return page.getByTestId('account-submit')
       },
       slowPath: 'api/user/login',
@@ -352,9 +348,7 @@ test.describe('one sign-in per tap', () => {
 test.describe('failures keep the app usable', () => {
   async function fillAccount(page: Page): Promise<void> {
     await openLogin(page)
-    await page.getByTestId('account').locator('input').fill(DEMO.account)
-    await page.getByTestId('password').locator('input').fill(DEMO.password)
-    await page.getByTestId('agree').click()
+    await fillSignInForm(page)
   }
 
   test('a server error shows its toast, keeps the form, and a retry succeeds', async ({ page, testSwitch }) => {
