@@ -3,6 +3,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 
 // The layers of src/: a page uses its feature and shared code; a feature never reaches up into a page;
 // platform and shared code serve every feature, so they import none (the built pages are handed to
@@ -28,6 +29,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
+  // the layout of the code is Prettier's (npm run format); lint checks it, and no rule argues with it
+  prettier,
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
@@ -42,9 +45,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // page and component names are the app's own (index, edit, timeSet…)
       'vue/multi-word-component-names': 'off',
-      // templates keep short elements on one line; the kit's long attribute lists would double the files
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
       // optional props typed in TypeScript are undefined when absent, which the components expect
       'vue/require-default-prop': 'off',
       'vue/html-self-closing': ['error', { html: { void: 'any', normal: 'always', component: 'always' } }],
