@@ -18,7 +18,7 @@ const LAYER_RULES = [
   return {
     files: [folder + '/**/*.ts', folder + '/**/*.vue'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex, message: why + ' (see the README\'s layout)' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex, message: why + " (see the README's layout)" }] }],
       'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`, message: why }],
     },
   }

@@ -17,7 +17,12 @@ const CROPPER_MARK = 'cropper-selection'
 async function formPageServer(): Promise<{ url: string; close(): Promise<void> }> {
   const root = fileURLToPath(new URL('./formPage/', import.meta.url))
   const outDir = await mkdtemp(join(tmpdir(), 'form-bench-'))
-  await build({ configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
+  await build({
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    root,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  })
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
   // an address that does not decode answers 404 like a missing file, so no rejection is left unhandled
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

@@ -44,7 +44,15 @@ export async function chartBench(browser: Browser, platform: Platform): Promise<
     })()`,
   })
   const query = { projectId: PROJECT, deviceId: DEVICE, title: '风冷模块机组', measureIds: ids.join(','), lineChartParams: '[]' }
-  await page.goto(platform.url + '/#/' + ROUTE + '?' + Object.entries(query).map(([k, v]) => k + '=' + encodeURIComponent(String(v))).join('&'))
+  await page.goto(
+    platform.url +
+      '/#/' +
+      ROUTE +
+      '?' +
+      Object.entries(query)
+        .map(([k, v]) => k + '=' + encodeURIComponent(String(v)))
+        .join('&'),
+  )
   const chart = page.locator('[data-test="chart"]')
   await chart.locator('canvas').waitFor()
 

@@ -69,7 +69,9 @@ async function quietWithin(network: ReturnType<typeof trackNetwork>, capMs: numb
 function changeToScreen(page: Page, value: number): Promise<number> {
   return page.evaluate(
     async ({ card, device, label, measure, value }) => {
-      const row = [...document.querySelectorAll(`${card} [data-test="data-row"]`)].find((r) => r.querySelector('.label')?.textContent?.startsWith(label))
+      const row = [...document.querySelectorAll(`${card} [data-test="data-row"]`)].find((r) =>
+        r.querySelector('.label')?.textContent?.startsWith(label),
+      )
       const shown = row?.querySelector('[data-test="row-value"]')
       if (!row || !shown) throw new Error('no ' + label + ' row on ' + card)
       const expected = value.toFixed(1)
@@ -163,7 +165,13 @@ async function measureAt(browser: Browser, platform: Platform, size: number): Pr
   const valuesTimes: number[] = []
   requests.reset()
   for (let run = 0; run < VALUES_RUNS; run++) {
-    valuesTimes.push(await answerToFrame(page, { answerPath: VALUES, trigger: { fetch: '/__test/plant/nudge' }, until: { everyChanged: CARD_WITH_VALUES } }))
+    valuesTimes.push(
+      await answerToFrame(page, {
+        answerPath: VALUES,
+        trigger: { fetch: '/__test/plant/nudge' },
+        until: { everyChanged: CARD_WITH_VALUES },
+      }),
+    )
     await quietWithin(network, QUIET_CAP_MS)
   }
   const alarmCountsPerAnswer = requests.counts()['alarm counts'] / VALUES_RUNS
@@ -214,7 +222,11 @@ export async function deviceTabBench(browser: Browser, platform: Platform): Prom
   printTable('device tab', SIZES, [
     { name: 'start to every card shown, scrolling down', unit: 'ms', cells: figures.map((f) => f.paging) },
     { name: 'cards seen', unit: '', cells: figures.map((f) => f.seen) },
-    { name: 'requests until quiet after paging, all', unit: '', cells: figures.map((f) => f.requests.values + f.requests['alarm counts'] + f.requests.other) },
+    {
+      name: 'requests until quiet after paging, all',
+      unit: '',
+      cells: figures.map((f) => f.requests.values + f.requests['alarm counts'] + f.requests.other),
+    },
     { name: '  values requests per card', unit: '', cells: perCard('values'), digits: 2 },
     { name: '  alarm-count requests per card', unit: '', cells: perCard('alarm counts'), digits: 2 },
     { name: '  other API requests per card', unit: '', cells: perCard('other'), digits: 2 },
@@ -229,6 +241,10 @@ export async function deviceTabBench(browser: Browser, platform: Platform): Prom
       unit: '',
       cells: figures.map((f) => f.phoneInFlightAtNext),
     },
-    { name: 'phone network: a request queue survives to the next values answer', unit: '', cells: figures.map((f) => (f.phoneInFlightAtNext > 0 ? 'yes' : 'no')) },
+    {
+      name: 'phone network: a request queue survives to the next values answer',
+      unit: '',
+      cells: figures.map((f) => (f.phoneInFlightAtNext > 0 ? 'yes' : 'no')),
+    },
   ])
 }

@@ -89,7 +89,15 @@ export function trackTransfer(
     const sum = (type: string) => by.filter((e) => e.type === type).reduce((total, e) => total + e.sent, 0)
     return { js: sum('script'), css: sum('stylesheet'), scripts: by.filter((e) => e.type === 'script').length }
   }
-  return { js: () => js, css: () => css, scripts: () => scripts, repeated, marked: () => [...marked], settled: async () => void (await Promise.all(pending)), upTo }
+  return {
+    js: () => js,
+    css: () => css,
+    scripts: () => scripts,
+    repeated,
+    marked: () => [...marked],
+    settled: async () => void (await Promise.all(pending)),
+    upTo,
+  }
 }
 
 export function median(values: number[]): number {
@@ -144,7 +152,12 @@ export async function signIn(page: Page, platform: Platform, account: BenchAccou
   const response = await fetch(platform.url + '/ws/api/user/login?pageSrc=5', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: account.user, orgBZ: account.orgBZ, password: createHash('md5').update(account.password).digest('hex'), appcid: 'bench' }),
+    body: JSON.stringify({
+      user: account.user,
+      orgBZ: account.orgBZ,
+      password: createHash('md5').update(account.password).digest('hex'),
+      appcid: 'bench',
+    }),
   })
   const body = (await response.json()) as { success?: boolean; data?: unknown }
   if (body.success !== true || typeof body.data !== 'string') throw new Error('bench sign-in refused')
@@ -221,78 +234,81 @@ export interface AnswerToFrameOptions {
  * callback runs once that frame's style, layout and paint are done, so they are in the figure.
  */
 export async function answerToFrame(page: Page, options: AnswerToFrameOptions): Promise<number> {
-  return page.evaluate(async (o) => {
-    const start = performance.now()
-    let check: () => boolean
-    let watched: Node = document.body
-    let watch: MutationObserverInit = { subtree: true, childList: true, characterData: true, attributes: true }
-    if ('attribute' in o.until) {
-      const u = o.until
-      const root = document.querySelector(u.root)
-      if (!root) throw new Error('nothing matches ' + u.root)
-      check = () => (root.getAttribute(u.attribute) ?? '').includes(u.includes)
-      watched = root
-      watch = { attributes: true, attributeFilter: [u.attribute] }
-    } else {
-      const targets = [...document.querySelectorAll(o.until.everyChanged)].map((element) => ({ element, before: element.textContent }))
-      if (!targets.length) throw new Error('nothing matches ' + o.until.everyChanged)
-      let waiting = targets
-      check = () => {
-        waiting = waiting.filter((t) => t.element.isConnected && t.element.textContent === t.before)
-        return waiting.length === 0
-      }
-    }
-    // every change after which the condition holds, with the end of the frame that shows it
-    const shown: { at: number; frame: Promise<number> }[] = []
-    const observer = new MutationObserver(() => {
-      if (!check()) return
-      const frame = new Promise<number>((resolve) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => resolve(performance.now())
-          channel.port2.postMessage(null)
-        }),
-      )
-      shown.push({ at: performance.now(), frame })
-    })
-    observer.observe(watched, watch)
-    const answered: ((end: number) => void)[] = []
-    const answer = new Promise<number>((resolve) => answered.push(resolve))
-    // entries reach an observer even when the timing buffer is full
-    const timings = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
-        if (entry.startTime >= start && new URL(entry.name).pathname.endsWith(o.answerPath)) answered[0](entry.responseEnd)
-      }
-    })
-    timings.observe({ type: 'resource' })
-    let timer = 0
-    const timeout = new Promise<never>((_, reject) => {
-      timer = window.setTimeout(() => reject(new Error('no answer and change within ' + o.timeoutMs + ' ms')), o.timeoutMs)
-    })
-    try {
-      if ('fetch' in o.trigger) {
-        void fetch(o.trigger.fetch, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(o.trigger.body ?? {}),
-        })
+  return page.evaluate(
+    async (o) => {
+      const start = performance.now()
+      let check: () => boolean
+      let watched: Node = document.body
+      let watch: MutationObserverInit = { subtree: true, childList: true, characterData: true, attributes: true }
+      if ('attribute' in o.until) {
+        const u = o.until
+        const root = document.querySelector(u.root)
+        if (!root) throw new Error('nothing matches ' + u.root)
+        check = () => (root.getAttribute(u.attribute) ?? '').includes(u.includes)
+        watched = root
+        watch = { attributes: true, attributeFilter: [u.attribute] }
       } else {
-        const target = document.querySelector<HTMLElement>(o.trigger.click)
-        if (!target) throw new Error('nothing to tap at ' + o.trigger.click)
-        target.click()
+        const targets = [...document.querySelectorAll(o.until.everyChanged)].map((element) => ({ element, before: element.textContent }))
+        if (!targets.length) throw new Error('nothing matches ' + o.until.everyChanged)
+        let waiting = targets
+        check = () => {
+          waiting = waiting.filter((t) => t.element.isConnected && t.element.textContent === t.before)
+          return waiting.length === 0
+        }
       }
-      const end = await Promise.race([answer, timeout])
-      for (;;) {
-        const change = shown.find((c) => c.at >= end)
-        if (change) return (await change.frame) - end
-        await Promise.race([new Promise((resolve) => setTimeout(resolve, 5)), timeout])
+      // every change after which the condition holds, with the end of the frame that shows it
+      const shown: { at: number; frame: Promise<number> }[] = []
+      const observer = new MutationObserver(() => {
+        if (!check()) return
+        const frame = new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => resolve(performance.now())
+            channel.port2.postMessage(null)
+          }),
+        )
+        shown.push({ at: performance.now(), frame })
+      })
+      observer.observe(watched, watch)
+      const answered: ((end: number) => void)[] = []
+      const answer = new Promise<number>((resolve) => answered.push(resolve))
+      // entries reach an observer even when the timing buffer is full
+      const timings = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+          if (entry.startTime >= start && new URL(entry.name).pathname.endsWith(o.answerPath)) answered[0](entry.responseEnd)
+        }
+      })
+      timings.observe({ type: 'resource' })
+      let timer = 0
+      const timeout = new Promise<never>((_, reject) => {
+        timer = window.setTimeout(() => reject(new Error('no answer and change within ' + o.timeoutMs + ' ms')), o.timeoutMs)
+      })
+      try {
+        if ('fetch' in o.trigger) {
+          void fetch(o.trigger.fetch, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(o.trigger.body ?? {}),
+          })
+        } else {
+          const target = document.querySelector<HTMLElement>(o.trigger.click)
+          if (!target) throw new Error('nothing to tap at ' + o.trigger.click)
+          target.click()
+        }
+        const end = await Promise.race([answer, timeout])
+        for (;;) {
+          const change = shown.find((c) => c.at >= end)
+          if (change) return (await change.frame) - end
+          await Promise.race([new Promise((resolve) => setTimeout(resolve, 5)), timeout])
+        }
+      } finally {
+        clearTimeout(timer)
+        observer.disconnect()
+        timings.disconnect()
       }
-    } finally {
-      clearTimeout(timer)
-      observer.disconnect()
-      timings.disconnect()
-    }
-  }, { timeoutMs: 30_000, ...options })
+    },
+    { timeoutMs: 30_000, ...options },
+  )
 }
 
 /**
@@ -502,7 +518,8 @@ async function installProbe(page: Page, steps: StartStep[]): Promise<void> {
     const probe: ProbeRecord = { marks: [], responses: [], shifts: [] }
     ;(window as unknown as { __probe: ProbeRecord }).__probe = probe
     const note = (entries: PerformanceEntryList) => {
-      for (const entry of entries as PerformanceResourceTiming[]) probe.responses.push({ end: entry.responseEnd, bytes: entry.transferSize })
+      for (const entry of entries as PerformanceResourceTiming[])
+        probe.responses.push({ end: entry.responseEnd, bytes: entry.transferSize })
     }
     new PerformanceObserver((list) => note(list.getEntries())).observe({ type: 'resource', buffered: true })
     new PerformanceObserver((list) => {
@@ -597,7 +614,20 @@ export interface StartOptions {
  * over the wire) of the scripts and styles it loaded by the time the last step held; each run's time to that step, every response up to it, and its layout shift; whether the
  * sign-in form was drawn or its script loaded on the way. */
 export async function measureStart(browser: Browser, platform: Platform, options: StartOptions): Promise<StartFigures> {
-  const figures: StartFigures = { js: 0, css: 0, scripts: 0, repeated: 0, medianMs: 0, times: [], bytes: [], shifts: [], fcpMs: 0, signInPainted: 0, signInMounted: 0, signInScript: 0 }
+  const figures: StartFigures = {
+    js: 0,
+    css: 0,
+    scripts: 0,
+    repeated: 0,
+    medianMs: 0,
+    times: [],
+    bytes: [],
+    shifts: [],
+    fcpMs: 0,
+    signInPainted: 0,
+    signInMounted: 0,
+    signInScript: 0,
+  }
   const steps = options.steps ?? [{ selector: options.readySelector ?? 'body' }]
   const paints: number[] = []
   for (let run = 0; run < options.runs; run++) {
@@ -614,7 +644,11 @@ export async function measureStart(browser: Browser, platform: Platform, options
       const frame = () => {
         const forms = [...document.querySelectorAll(selector)]
         if (forms.length) seen.mounted = true
-        if (forms.some((form) => form.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && form.getClientRects().length > 0)) {
+        if (
+          forms.some(
+            (form) => form.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && form.getClientRects().length > 0,
+          )
+        ) {
           seen.painted = true
         }
         if (performance.now() - started < 10_000) requestAnimationFrame(frame)

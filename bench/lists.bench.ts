@@ -1,5 +1,17 @@
 import type { Browser, Page } from 'playwright-core'
-import { emulatePhoneNetwork, heapAfterGc, median, openHome, phonePage, printTable, report, signIn, testSwitch, type BenchAccount, type Platform } from './harness'
+import {
+  emulatePhoneNetwork,
+  heapAfterGc,
+  median,
+  openHome,
+  phonePage,
+  printTable,
+  report,
+  signIn,
+  testSwitch,
+  type BenchAccount,
+  type Platform,
+} from './harness'
 
 const RUNS = 3
 const ADMIN: BenchAccount = { user: 'zhaomin', orgBZ: 'kelvora', password: 'zm123456' }
@@ -36,9 +48,11 @@ export const LIST_CASES: ListCase[] = [
     path: '/api/t_history_message',
     root: '[data-route="pages/subpages/account/messageCenter"] [data-test="paged-rows"]',
     async prepare(platform, size) {
-      for (let i = SEED_MESSAGES; i < size; i++) await testSwitch(platform, 'POST', 'message', { userId: 1, type: 6, title: '系统故障', content: '第' + i + '条' })
+      for (let i = SEED_MESSAGES; i < size; i++)
+        await testSwitch(platform, 'POST', 'message', { userId: 1, type: 6, title: '系统故障', content: '第' + i + '条' })
     },
-    open: (browser, platform) => openSigned(browser, platform, '/#/pages/subpages/account/messageCenter?TabCur=2', '[data-test="message-row"]'),
+    open: (browser, platform) =>
+      openSigned(browser, platform, '/#/pages/subpages/account/messageCenter?TabCur=2', '[data-test="message-row"]'),
   },
   {
     name: 'schedule list',
@@ -66,7 +80,8 @@ export const LIST_CASES: ListCase[] = [
     async prepare(platform, size) {
       await testSwitch(platform, 'POST', 'projects/synthetic', { projects: size })
     },
-    open: (browser, platform) => openSigned(browser, platform, '/#/pages/subpages/account/projectAdministration', '[data-test="project-row"]', ADMIN),
+    open: (browser, platform) =>
+      openSigned(browser, platform, '/#/pages/subpages/account/projectAdministration', '[data-test="project-row"]', ADMIN),
   },
   {
     name: 'equipment administration, gateways',
@@ -77,7 +92,13 @@ export const LIST_CASES: ListCase[] = [
       await testSwitch(platform, 'POST', 'gateways/synthetic', { gateways: size - SEED_GATEWAYS, projectId: 101 })
     },
     async open(browser, platform) {
-      const page = await openSigned(browser, platform, '/#/pages/subpages/account/equipmentAdministration?projectId=101', '[data-test="equipment-tabs"]', ADMIN)
+      const page = await openSigned(
+        browser,
+        platform,
+        '/#/pages/subpages/account/equipmentAdministration?projectId=101',
+        '[data-test="equipment-tabs"]',
+        ADMIN,
+      )
       await page.locator('[data-test="equipment-tabs"] .van-tab').nth(1).click()
       await page.locator('[data-test="gateway-row"]').first().waitFor()
       return page
@@ -101,7 +122,8 @@ function pageThrough(page: Page, root: string, path: string): Promise<{ costs: n
       const timings = new PerformanceObserver((entries) => {
         for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
           const url = new URL(entry.name)
-          if (url.pathname.endsWith(path) && url.searchParams.has('Page')) answered.set(Number(url.searchParams.get('Page')), { start: entry.startTime, end: entry.responseEnd })
+          if (url.pathname.endsWith(path) && url.searchParams.has('Page'))
+            answered.set(Number(url.searchParams.get('Page')), { start: entry.startTime, end: entry.responseEnd })
         }
       })
       // pages the list asked by itself to fill the screen, before this pull-up began, are in the
@@ -114,7 +136,7 @@ function pageThrough(page: Page, root: string, path: string): Promise<{ costs: n
       })
       observer.observe(list, { childList: true, subtree: true })
       // the list settles first: no answer for 300 ms
-      for (let seen = -1; seen !== answered.size; ) {
+      for (let seen = -1; seen !== answered.size;) {
         seen = answered.size
         await new Promise((resolve) => setTimeout(resolve, 300))
       }

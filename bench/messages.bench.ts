@@ -90,7 +90,8 @@ function alarmPageCosts(page: Page, pages: number): Promise<number[]> {
 export async function messagesBench(browser: Browser, platform: Platform): Promise<void> {
   for (const count of MESSAGE_COUNTS) {
     await testSwitch(platform, 'POST', 'reset')
-    for (let i = 66; i < count; i++) await testSwitch(platform, 'POST', 'message', { userId: 1, type: 6, title: '系统故障', content: '第' + i + '条' })
+    for (let i = 66; i < count; i++)
+      await testSwitch(platform, 'POST', 'message', { userId: 1, type: 6, title: '系统故障', content: '第' + i + '条' })
     const { page } = await openHome(browser, platform)
     const times: number[] = []
     for (let run = 0; run < RUNS; run++) {
@@ -105,7 +106,12 @@ export async function messagesBench(browser: Browser, platform: Platform): Promi
   await testSwitch(platform, 'POST', 'reset')
   const devices = [1001, 1002, 1003, 1004, 2001, 2002, 3001, 4001, 5001]
   for (let i = 0; i < ALARM_PAGES * 10; i++) {
-    await testSwitch(platform, 'POST', 'alarm', { deviceId: devices[i % devices.length], sampleValue: 40 + (i % 7), condition: 4, conditionVal1: 40 })
+    await testSwitch(platform, 'POST', 'alarm', {
+      deviceId: devices[i % devices.length],
+      sampleValue: 40 + (i % 7),
+      condition: 4,
+      conditionVal1: 40,
+    })
   }
   const page = await phonePage(browser)
   await signIn(page, platform)

@@ -99,6 +99,8 @@ export async function projectsBench(browser: Browser, platform: Platform): Promi
 
   report('home first load JS (bytes sent)', homeJs / 1024, 'KB')
   report("new-project page's own JS beyond the home tab (bytes sent)", (pageUploader.js() - homeJs) / 1024, 'KB')
-  console.log(`uploader in the home first load: ${homeUploader.marked().length ? 'yes' : 'no'}; QR encoder: ${homeQr.marked().length ? 'yes' : 'no'}`)
+  console.log(
+    `uploader in the home first load: ${homeUploader.marked().length ? 'yes' : 'no'}; QR encoder: ${homeQr.marked().length ? 'yes' : 'no'}`,
+  )
   if (homeUploader.marked().length || homeQr.marked().length) throw new Error('the home tab loads the uploader or the QR encoder')
 }

@@ -14,7 +14,20 @@ import { projectsBench } from './projects.bench'
 import { listsBench } from './lists.bench'
 import { scrollBench } from './scroll.bench'
 
-const all = [signInBench, startBench, deviceTabBench, heapBench, chartBench, messagesBench, scanBench, schedulesBench, accountBench, projectsBench, listsBench, scrollBench]
+const all = [
+  signInBench,
+  startBench,
+  deviceTabBench,
+  heapBench,
+  chartBench,
+  messagesBench,
+  scanBench,
+  schedulesBench,
+  accountBench,
+  projectsBench,
+  listsBench,
+  scrollBench,
+]
 const wanted = process.argv.slice(2).map((word) => word.toLowerCase())
 const scenarios = wanted.length ? all.filter((scenario) => wanted.some((word) => scenario.name.toLowerCase().includes(word))) : all
 

@@ -54,7 +54,8 @@ async function pageCost(page: Page, pageNumber: number): Promise<number> {
       const timings = new PerformanceObserver((list) => {
         for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
           const url = new URL(entry.name)
-          if (entry.startTime >= start && url.pathname.endsWith(path) && url.searchParams.get('Page') === String(pageNumber)) answerEnd = entry.responseEnd
+          if (entry.startTime >= start && url.pathname.endsWith(path) && url.searchParams.get('Page') === String(pageNumber))
+            answerEnd = entry.responseEnd
         }
       })
       timings.observe({ type: 'resource' })

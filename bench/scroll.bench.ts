@@ -115,10 +115,23 @@ export async function scrollBench(browser: Browser, platform: Platform): Promise
     reportRuns(
       `phone, ${list.name} ${SIZE}, fast scroll`,
       [
-        `frames dropped ${spread(runs.map((r) => (100 * r.dropped) / r.frames), '%')}`,
-        `longest task ${spread(runs.map((r) => r.longestMs), 'ms', 0)}`,
-        `${spread(runs.map((r) => r.longTasks), '')} long tasks`,
-        `of ${spread(runs.map((r) => r.frames), '')} frames`,
+        `frames dropped ${spread(
+          runs.map((r) => (100 * r.dropped) / r.frames),
+          '%',
+        )}`,
+        `longest task ${spread(
+          runs.map((r) => r.longestMs),
+          'ms',
+          0,
+        )}`,
+        `${spread(
+          runs.map((r) => r.longTasks),
+          '',
+        )} long tasks`,
+        `of ${spread(
+          runs.map((r) => r.frames),
+          '',
+        )} frames`,
       ],
       RUNS,
     )

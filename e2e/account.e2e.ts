@@ -28,7 +28,11 @@ async function openAccountTab(page: Page, platformUrl: string, account = DEMO): 
 /** Signs a phone in by SMS code through the platform, and stores the sign-in as the app keeps it. */
 async function storePhoneSignIn(page: Page, platformUrl: string, testSwitch: TestSwitch, phone: string): Promise<void> {
   const post = (path: string, body: unknown) =>
-    fetch(platformUrl + '/ws/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    fetch(platformUrl + '/ws/' + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json())
   await post('api/user/send-sms-code?phone=' + phone, { phone })
   const code = await testSwitch.smsCode(phone)
   await post(`api/user/verify-sms-code?phone=${phone}&code=${code}`, { phone, code })
@@ -53,7 +57,9 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('settings')).toBeVisible()
 }
 
-async function users(testSwitch: TestSwitch): Promise<{ id: number; name: string; nickName: string; phone: string; email: string; sex: number; avatar: string }[]> {
+async function users(
+  testSwitch: TestSwitch,
+): Promise<{ id: number; name: string; nickName: string; phone: string; email: string; sex: number; avatar: string }[]> {
   return testSwitch.call('GET', 'users')
 }
 
@@ -172,7 +178,13 @@ test.describe('profile', () => {
     await expect(accountTab(page)).toBeVisible()
     await expect(page.getByTestId('account-name')).toHaveText('demo9')
     await expect(page.getByTestId('account-phone')).toHaveText('13800000099')
-    expect((await users(testSwitch)).find((u) => u.id === 1)).toMatchObject({ name: 'demo9', nickName: '新昵称', phone: '13800000099', email: 'new@kelvora.com', sex: 2 })
+    expect((await users(testSwitch)).find((u) => u.id === 1)).toMatchObject({
+      name: 'demo9',
+      nickName: '新昵称',
+      phone: '13800000099',
+      email: 'new@kelvora.com',
+      sex: 2,
+    })
   })
 
   test('a refused save keeps the form as typed and says why', async ({ page, platform }) => {
@@ -242,7 +254,10 @@ test.describe('settings', () => {
 })
 
 test.describe('password', () => {
-  test('a wrong old password is refused; the new one then works at the next sign-in and the old one no longer', async ({ page, platform }) => {
+  test('a wrong old password is refused; the new one then works at the next sign-in and the old one no longer', async ({
+    page,
+    platform,
+  }) => {
     await openAccountTab(page, platform.url)
     await openSettings(page)
     await page.getByTestId('setting-设置密码').click()
@@ -268,7 +283,11 @@ test.describe('password', () => {
     await expect(page).toHaveURL(HOME_URL)
   })
 
-  test('an account without a password sets one without the old-password row, then signs in with it', async ({ page, platform, testSwitch }) => {
+  test('an account without a password sets one without the old-password row, then signs in with it', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await storePhoneSignIn(page, platform.url, testSwitch, NO_PASSWORD_PHONE)
     await page.goto('/')
     await page.getByTestId('tab-2').click()
@@ -305,7 +324,10 @@ async function deleteLisiAndFailSignIn(page: Page): Promise<void> {
 }
 
 test.describe('account deletion', () => {
-  test('a wrong password says so; after the password check the account is deleted and can no longer sign in', async ({ page, platform }) => {
+  test('a wrong password says so; after the password check the account is deleted and can no longer sign in', async ({
+    page,
+    platform,
+  }) => {
     await openAccountTab(page, platform.url, LISI)
     await openSettings(page)
     await page.getByTestId('setting-注销账号').click()
@@ -322,7 +344,10 @@ test.describe('account deletion', () => {
     await deleteLisiAndFailSignIn(page)
   })
 
-  test('an account that administers projects with other members is not deleted: the page says how many to hand on', async ({ page, platform }) => {
+  test('an account that administers projects with other members is not deleted: the page says how many to hand on', async ({
+    page,
+    platform,
+  }) => {
     const zhaomin = { account: 'zhaomin@kelvora', password: 'zm123456', phone: '' }
     const shared = platform.store.projects.filter((p) => String(p.defAdminId) === '12' && p.memberIds.some((id) => id !== 12)).length
     expect(shared).toBeGreaterThan(0)
@@ -391,7 +416,9 @@ test.describe('operation records', () => {
     const entries = page.getByTestId('record-entry')
     await expect(entries.first()).toBeVisible()
     await page.getByTestId('record-actions').locator('.van-dropdown-menu__item').click()
-    const asked = page.waitForRequest((r) => r.url().includes('/ws/api/t_history_log?') && r.url().includes('action=' + encodeURIComponent('编辑项目')))
+    const asked = page.waitForRequest(
+      (r) => r.url().includes('/ws/api/t_history_log?') && r.url().includes('action=' + encodeURIComponent('编辑项目')),
+    )
     await page.locator('.van-dropdown-item__option', { hasText: '编辑项目' }).click()
     await asked
     await expect(entries).toHaveCount(1)

@@ -11,7 +11,10 @@ const FROM_ACCOUNT = '/pages/subpages/account/equipmentAdministration'
 const tab = (page: Page, name: string) => page.getByTestId('equipment-tabs').locator('.van-tab', { hasText: name })
 
 async function choose(page: Page, select: 'equipment-project' | 'equipment-gateway', option: string): Promise<void> {
-  await page.locator('.van-dropdown-menu__item', { hasText: select === 'equipment-project' ? /项目|中心|楼/ : /网关/ }).first().click()
+  await page
+    .locator('.van-dropdown-menu__item', { hasText: select === 'equipment-project' ? /项目|中心|楼/ : /网关/ })
+    .first()
+    .click()
   await page.locator('.van-dropdown-item__option:visible', { hasText: option }).click()
 }
 
@@ -37,7 +40,7 @@ test.describe('gateway and device administration', () => {
     await expect(page.getByTestId('gateway-name')).toHaveText(['鼓楼1号网关', '鼓楼2号网关'])
   })
 
-  test('the devices tab pages the chosen gateway\'s devices and asks no gateway pages', async ({ page, platform, testSwitch }) => {
+  test("the devices tab pages the chosen gateway's devices and asks no gateway pages", async ({ page, platform, testSwitch }) => {
     await signInAs(page, platform.url, ADMIN)
     await openPage(page, FROM_DETAIL)
     await expect(page.getByTestId('device-record')).toHaveCount(10)
@@ -47,10 +50,17 @@ test.describe('gateway and device administration', () => {
     await expect(page.getByTestId('device-record').last()).toContainText('所属网关：鼓楼1号网关')
     const asked = (await requestsTo(testSwitch, 'api/t_device')).map((r) => r.query)
     expect(asked.filter((q) => q.isGateway === 'true').map((q) => q.Page)).toEqual(['1'])
-    expect(asked.filter((q) => q.isGateway !== 'true').map((q) => [q.Page, q.Size])).toEqual([['1', '10'], ['2', '10']])
+    expect(asked.filter((q) => q.isGateway !== 'true').map((q) => [q.Page, q.Size])).toEqual([
+      ['1', '10'],
+      ['2', '10'],
+    ])
   })
 
-  test('opened from the account tab: nothing chosen until the user chooses a project and a gateway', async ({ page, platform, testSwitch }) => {
+  test('opened from the account tab: nothing chosen until the user chooses a project and a gateway', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await signInAs(page, platform.url, ADMIN)
     await openPage(page, FROM_ACCOUNT)
     await expect(page.locator('.van-dropdown-menu__item')).toHaveText(['请选择项目', '请选择网关'])
@@ -62,11 +72,20 @@ test.describe('gateway and device administration', () => {
     await choose(page, 'equipment-gateway', '鼓楼2号网关')
     await expect(page.getByTestId('device-record')).toHaveCount(2)
     // the project change started the gateway paging again at page 1, for that project
-    const gatewayPages = (await requestsTo(testSwitch, 'api/t_device')).filter((r) => r.query.isGateway === 'true').map((r) => [r.query.Page, r.query.ProjectId])
-    expect(gatewayPages).toEqual([['1', ''], ['1', '101']])
+    const gatewayPages = (await requestsTo(testSwitch, 'api/t_device'))
+      .filter((r) => r.query.isGateway === 'true')
+      .map((r) => [r.query.Page, r.query.ProjectId])
+    expect(gatewayPages).toEqual([
+      ['1', ''],
+      ['1', '101'],
+    ])
   })
 
-  test('a gateway is renamed, its IoT id changed (an unknown and a taken one refused) and removed', async ({ page, platform, testSwitch }) => {
+  test('a gateway is renamed, its IoT id changed (an unknown and a taken one refused) and removed', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     const token = await signInAs(page, platform.url, ADMIN)
     await openPage(page, FROM_DETAIL)
     await tab(page, '网关管理').click()
@@ -125,7 +144,9 @@ test.describe('gateway and device administration', () => {
     await expect(page).toHaveURL(/equipmentAdministration/)
     await expect(page.getByTestId('device-record')).toHaveCount(10)
     await expect(page.getByTestId('device-record').filter({ hasText: '鼓楼4号机组' })).toHaveCount(0)
-    expect((await requestsTo(testSwitch, 'api/t_gateway/refresh')).map((r) => r.body)).toEqual([{ id: 6004, removeId: 101, iotid: 'GL-GW-0101' }])
+    expect((await requestsTo(testSwitch, 'api/t_gateway/refresh')).map((r) => r.body)).toEqual([
+      { id: 6004, removeId: 101, iotid: 'GL-GW-0101' },
+    ])
   })
 
   test('left at once after "删除成功", the list still drops the removed device', async ({ page, platform }) => {
@@ -186,7 +207,10 @@ test.describe('gateway and device administration', () => {
     const projectName = '鼓楼创新中心'.repeat(10) + '一二三四'
     const gatewayName = '网关'.repeat(32)
     expect((await callAs(platform.url, token, 'api/t_project/save', { id: 101, name: projectName })).success).toBe(true)
-    expect((await callAs(platform.url, token, 'api/t_project/app/modify-gateway', { gwId: 101, gwName: gatewayName, gwIotid: 'GL-GW-0101' })).success).toBe(true)
+    expect(
+      (await callAs(platform.url, token, 'api/t_project/app/modify-gateway', { gwId: 101, gwName: gatewayName, gwIotid: 'GL-GW-0101' }))
+        .success,
+    ).toBe(true)
     const twoLinesAtMost = async (selector: string) => {
       const boxes = await page.locator(selector).evaluateAll((all) =>
         all.map((e) => {

@@ -32,7 +32,11 @@ test.describe('unhandled alarms', () => {
     await expect(card(page, 12).getByTestId('alarm-text')).toHaveText('科技园: 高压故障')
     await scrollToEnd(page, 23)
     const pages = (await requests(testSwitch, '/api/t_real_measure_warning')).filter((r) => 'text' in r.query)
-    expect(pages.map((r) => [r.query.Page, r.query.Size])).toEqual([['1', '10'], ['2', '10'], ['3', '10']])
+    expect(pages.map((r) => [r.query.Page, r.query.Size])).toEqual([
+      ['1', '10'],
+      ['2', '10'],
+      ['3', '10'],
+    ])
     expect(pages[0].query.projectId).toBeUndefined()
     expect(Number(pages[0].query.end) - Number(pages[0].query.begin)).toBe(8 * 86400)
     await expect(card(page, 13).getByTestId('alarm-text')).toHaveText(/: --$/)
@@ -82,13 +86,19 @@ test.describe('unhandled alarms', () => {
     expect((await requests(testSwitch, '/api/t_real_measure_warning')).length).toBe(before)
   })
 
-  test('opened for one device (as the graphic and state pages open it) it lists only that device, also after a search', async ({ page, platform, testSwitch }) => {
+  test('opened for one device (as the graphic and state pages open it) it lists only that device, also after a search', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await storeSignIn(page, platform.url, DEMO)
     await page.goto('/#/' + CENTRE + '?TabCur=0&projectId=1&devicesId=1005')
     await expect(cards(page)).toHaveCount(1)
     await expect(card(page, 4)).toBeVisible()
     await route(page, CENTRE).getByTestId('alarm-search').locator('input').fill('机组')
-    await expect.poll(async () => (await requests(testSwitch, '/api/t_real_measure_warning')).at(-1)?.query).toMatchObject({ text: '机组', projectId: '1', deviceId: '1005' })
+    await expect
+      .poll(async () => (await requests(testSwitch, '/api/t_real_measure_warning')).at(-1)?.query)
+      .toMatchObject({ text: '机组', projectId: '1', deviceId: '1005' })
     await card(page, 4).click()
     await expect(route(page, ALARM_DETAIL).getByTestId('alarm-heading')).toContainText('1#水冷螺杆机组')
   })
@@ -97,11 +107,16 @@ test.describe('unhandled alarms', () => {
     await storeSignIn(page, platform.url, DEMO)
     await page.goto('/#/' + CENTRE + '?TabCur=0')
     await expect(card(page, 4)).toBeVisible()
-    const cut = await cards(page).getByTestId('alarm-device').evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent))
+    const cut = await cards(page)
+      .getByTestId('alarm-device')
+      .evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent))
     expect(cut).toEqual([])
     // nothing of a card reaches past its right edge
-    const outside = await cards(page).evaluateAll((all) =>
-      all.filter((c) => [...c.querySelectorAll('span')].some((s) => s.getBoundingClientRect().right > c.getBoundingClientRect().right + 0.5)).length,
+    const outside = await cards(page).evaluateAll(
+      (all) =>
+        all.filter((c) =>
+          [...c.querySelectorAll('span')].some((s) => s.getBoundingClientRect().right > c.getBoundingClientRect().right + 0.5),
+        ).length,
     )
     expect(outside).toBe(0)
   })
@@ -167,7 +182,9 @@ test.describe('real-time alarms of the messages tab', () => {
     await expect(centre).toBeVisible()
     // an alarm is not a message: it is not marked read
     expect(await requests(testSwitch, '/api/t_history_message/set-readed')).toHaveLength(0)
-    expect((await requests(testSwitch, '/api/t_real_measure_warning/deal')).map((r) => r.body)).toEqual([{ dealRemark: '已到现场复位', dealed: true, id: 1 }])
+    expect((await requests(testSwitch, '/api/t_real_measure_warning/deal')).map((r) => r.body)).toEqual([
+      { dealRemark: '已到现场复位', dealed: true, id: 1 },
+    ])
     await expect(centre.locator('[data-test="realtime-alarm-row"][data-alarm-id="1"]')).toHaveCount(0)
     await tabs(page).nth(0).click()
     await expect(cards(page)).toHaveCount(10)

@@ -20,13 +20,22 @@ async function deviceMeasures(platformUrl: string, token: string): Promise<Recor
 
 /** Today and other dates in the browser's zone (Asia/Shanghai), as the page writes them. */
 function shanghaiToday(): { y: number; m: number; d: number } {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(),
+  )
   const [y, m, d] = parts.split('-').map(Number)
   return { y, m, d }
 }
 /** A page address as the app builds it: every value percent-encoded. */
 function pageUrl(route: string, query: Record<string, string | number>): string {
-  return '/' + route + '?' + Object.entries(query).map(([k, v]) => k + '=' + encodeURIComponent(String(v))).join('&')
+  return (
+    '/' +
+    route +
+    '?' +
+    Object.entries(query)
+      .map(([k, v]) => k + '=' + encodeURIComponent(String(v)))
+      .join('&')
+  )
 }
 const pad = (n: number) => String(n).padStart(2, '0')
 const slashDate = (date: Date) => `${date.getUTCFullYear()}/${pad(date.getUTCMonth() + 1)}/${pad(date.getUTCDate())}`
@@ -36,9 +45,14 @@ async function chartSummary(page: Page) {
   return JSON.parse(text || 'null')
 }
 
-const isChartRequest = (request: Request) => request.url().includes('/ws/api/t_history_measure/all') && request.postDataJSON()?.fillUp === true
+const isChartRequest = (request: Request) =>
+  request.url().includes('/ws/api/t_history_measure/all') && request.postDataJSON()?.fillUp === true
 
-async function openCharts(page: Page, platformUrl: string, options: { lineChartParams?: string; beforeOpen?: () => Promise<unknown> } = {}) {
+async function openCharts(
+  page: Page,
+  platformUrl: string,
+  options: { lineChartParams?: string; beforeOpen?: () => Promise<unknown> } = {},
+) {
   const token = await storeSignIn(page, platformUrl)
   const ids = await deviceMeasures(platformUrl, token)
   const { lineChartParams, beforeOpen } = options
@@ -46,7 +60,11 @@ async function openCharts(page: Page, platformUrl: string, options: { lineChartP
   const params =
     lineChartParams ??
     JSON.stringify(
-      ['模式', '控制', '制冷进水设定水温', '制冷出水设定水温', '制热进水设定水温'].map((name) => ({ name, measureId: ids[name], sampleValue: '' })),
+      ['模式', '控制', '制冷进水设定水温', '制冷出水设定水温', '制热进水设定水温'].map((name) => ({
+        name,
+        measureId: ids[name],
+        sampleValue: '',
+      })),
     )
   await page.goto(
     '/#' +
@@ -190,7 +208,11 @@ test.describe('history charts', () => {
     await expect(page.getByTestId('chart-failure')).toHaveCount(0)
   })
 
-  test('a pending history request shows the loading, and only a real empty answer shows "no data"', async ({ page, platform, testSwitch }) => {
+  test('a pending history request shows the loading, and only a real empty answer shows "no data"', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await testSwitch.call('POST', 'value', { deviceId: DEVICE_ID, measureBzf: 'RunMode', value: 0 })
     // the load before the measure list and the chart's own request both take 1.5 s
     await testSwitch.fault({ path: 'api/t_history_measure/all', delayMs: 1500, times: 2 })
@@ -206,14 +228,19 @@ test.describe('history charts', () => {
     // a measure of no project has no history: the server answers an empty list
     await page.goto('about:blank')
     await page.goto(
-      '/#' + pageUrl(ROUTE, { projectId: PROJECT_ID, deviceId: DEVICE_ID, title: '风冷模块机组', measureIds: '999999', lineChartParams: '[]' }),
+      '/#' +
+        pageUrl(ROUTE, { projectId: PROJECT_ID, deviceId: DEVICE_ID, title: '风冷模块机组', measureIds: '999999', lineChartParams: '[]' }),
     )
     await expect(page.getByText('~ 暂无相关数据 ~')).toBeVisible()
     await expect(page.getByTestId('chart-failure')).toHaveCount(0)
     await expect(page.getByTestId('chart-loading')).toBeHidden()
   })
 
-  test('a failing measure list ends the loading; a malformed parameter list does not break the page', async ({ page, platform, testSwitch }) => {
+  test('a failing measure list ends the loading; a malformed parameter list does not break the page', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await openCharts(page, platform.url, {
       lineChartParams: '{not json',
       beforeOpen: () => testSwitch.fault({ path: 'api/t_device_measure/all', status: 500 }),

@@ -11,7 +11,10 @@ const ALARM_COUNT = '/ws/api/t_real_measure_warning'
 
 const card = (page: Page, deviceId: number) => page.locator(`[data-test="device-card"][data-device-id="${deviceId}"]`)
 const powerSwitch = (page: Page, deviceId: number) => card(page, deviceId).getByTestId('power-switch')
-const row = (page: Page, deviceId: number, label: string) => card(page, deviceId).getByTestId('data-row').filter({ hasText: label + ':' })
+const row = (page: Page, deviceId: number, label: string) =>
+  card(page, deviceId)
+    .getByTestId('data-row')
+    .filter({ hasText: label + ':' })
 const dialog = (page: Page) => page.locator('.van-dialog')
 
 const valuesAnswer = (page: Page) => page.waitForResponse((r) => r.url().endsWith(VALUES) && r.request().method() === 'POST')
@@ -54,7 +57,11 @@ async function storedSentValue(page: Page, measureId: number) {
 }
 
 test.describe('device cards', () => {
-  test('show live values grouped by project, and a value moved on the plant after the next fetch', async ({ page, platform, testSwitch }) => {
+  test('show live values grouped by project, and a value moved on the plant after the next fetch', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 8.26 })
     await openHome(page, platform.url)
 
@@ -120,7 +127,11 @@ test.describe('power switch', () => {
     ])
   })
 
-  test('with a slow device the switch shows it is sending and a second tap neither asks nor sends again', async ({ page, platform, testSwitch }) => {
+  test('with a slow device the switch shows it is sending and a second tap neither asks nor sends again', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await testSwitch.call('POST', 'write', { delayMs: 2500 })
     await openHome(page, platform.url)
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
@@ -159,7 +170,11 @@ test.describe('power switch', () => {
     })
   }
 
-  test('李四, a member without the remote-control right, is refused in the app’s words and the card keeps its state', async ({ page, platform, testSwitch }) => {
+  test('李四, a member without the remote-control right, is refused in the app’s words and the card keeps its state', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await storeSignIn(page, platform.url, { account: 'lisi@kelvora', password: 'lisi1234', phone: '13600000004' })
     await page.goto('/')
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
@@ -177,7 +192,12 @@ test.describe('power switch', () => {
     expect(await storedSentValue(page, POWER_MEASURE)).toBeNull()
   })
 
-  test('a few seconds after the start, offline: the confirm opens and the write fails with the network message', async ({ page, platform, testSwitch, context }) => {
+  test('a few seconds after the start, offline: the confirm opens and the write fails with the network message', async ({
+    page,
+    platform,
+    testSwitch,
+    context,
+  }) => {
     await openHome(page, platform.url)
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
     // the user reads the cards for a while, untouched, then the phone loses its network
@@ -208,7 +228,11 @@ test.describe('power switch', () => {
 })
 
 test.describe('values faults', () => {
-  test('a failing values call leaves the cards usable with a clear message, and the next fetch recovers', async ({ page, platform, testSwitch }) => {
+  test('a failing values call leaves the cards usable with a clear message, and the next fetch recovers', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await testSwitch.fault({ path: 'api/t_real_measure/values', status: 500 })
     await openHome(page, platform.url)
     await expect(page.getByTestId('values-message')).toContainText('实时数据获取失败')
@@ -223,7 +247,11 @@ test.describe('values faults', () => {
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
   })
 
-  test('values that cannot be fetched for want of a network say so, and the next fetch recovers', async ({ page, platform, testSwitch }) => {
+  test('values that cannot be fetched for want of a network say so, and the next fetch recovers', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await openHome(page, platform.url)
     await expect(powerSwitch(page, 1001)).toHaveAttribute('data-state', 'on')
     await hubUp(testSwitch)
@@ -266,7 +294,10 @@ function trackCounts(page: Page) {
     if (!device) return
     asked.push(device)
     out.set(device, (out.get(device) ?? 0) + 1)
-    most = Math.max(most, [...out.values()].reduce((a, b) => a + b, 0))
+    most = Math.max(
+      most,
+      [...out.values()].reduce((a, b) => a + b, 0),
+    )
     mostForOne = Math.max(mostForOne, out.get(device)!)
   })
   const done = (r: { url(): string }) => {
@@ -281,7 +312,11 @@ function trackCounts(page: Page) {
 const alarmCount = (page: Page, deviceId: number) => row(page, deviceId, '告警').getByTestId('row-value')
 
 test.describe('alarm counts', () => {
-  test('are asked for the cards on screen, for a card as it comes into view, and are right after an alarm arrives', async ({ page, platform, testSwitch }) => {
+  test('are asked for the cards on screen, for a card as it comes into view, and are right after an alarm arrives', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     const counts = trackCounts(page)
     await openHome(page, platform.url)
     await expect(alarmCount(page, 1002)).toHaveText('2')

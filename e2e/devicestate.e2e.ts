@@ -51,7 +51,11 @@ async function openState(page: Page, platformUrl: string, query: Record<string, 
 }
 
 test.describe('device state page', () => {
-  test('a unit with compressors, opened from its card, refreshes every 5000 ms until left by its arrow', async ({ page, platform, testSwitch }) => {
+  test('a unit with compressors, opened from its card, refreshes every 5000 ms until left by its arrow', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await storeSignIn(page, platform.url)
     const requests = countValueRequests(page)
     await page.clock.install()
@@ -128,7 +132,11 @@ test.describe('device state page', () => {
     await expect.poll(() => requests.count).toBe(5)
   })
 
-  test('a slow server gets one request at a time, and a failed refresh says so until the next answer', async ({ page, platform, testSwitch }) => {
+  test('a slow server gets one request at a time, and a failed refresh says so until the next answer', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     const { state, requests } = await openState(page, platform.url, cardQuery(platform.url, 1005, 2, '水冷螺杆机组'))
     await expect.poll(() => requests.count).toBe(1)
     const failure = state.locator('[data-test="refresh-failure"]')
@@ -141,7 +149,9 @@ test.describe('device state page', () => {
     }
 
     // the next answer takes 4 s: the tick in between sends nothing
-    const slow = page.waitForResponse((r) => r.url().endsWith('/ws/api/t_real_measure/values') && Array.isArray(r.request().postDataJSON()?.devIds))
+    const slow = page.waitForResponse(
+      (r) => r.url().endsWith('/ws/api/t_real_measure/values') && Array.isArray(r.request().postDataJSON()?.devIds),
+    )
     await nextTick({ path: 'api/t_real_measure/values', delayMs: 4000 })
     await expect.poll(() => requests.count).toBe(2)
     await page.clock.runFor(5000)
@@ -185,7 +195,11 @@ test.describe('device state page', () => {
       return { state, requests }
     }
 
-    test('shows the modules and the folded host block, and stops asking when left by its close mark', async ({ page, platform, testSwitch }) => {
+    test('shows the modules and the folded host block, and stops asking when left by its close mark', async ({
+      page,
+      platform,
+      testSwitch,
+    }) => {
       await testSwitch.call('POST', 'value', { deviceId: 1001, measureBzf: 'RunMode', value: 3 })
       const { state, requests } = await openFromGraphicPage(page, platform.url)
       // the mode the card handed over counts for 10 s: its label is a picture path
@@ -221,6 +235,8 @@ test.describe('alarm count of the state page', () => {
     const centre = page.locator('[data-route="pages/subpages/account/messageCenter"]')
     await expect(centre.getByTestId('alarm-card')).toHaveCount(1)
     await centre.getByTestId('alarm-card').click()
-    await expect(page.locator('[data-route="pages/subpages/account/report_info"]').getByTestId('alarm-heading')).toContainText('1#水冷螺杆机组')
+    await expect(page.locator('[data-route="pages/subpages/account/report_info"]').getByTestId('alarm-heading')).toContainText(
+      '1#水冷螺杆机组',
+    )
   })
 })

@@ -24,7 +24,8 @@ function blank(width: number, height: number, value: number): Frame {
 }
 
 function fill(frame: Frame, x0: number, y0: number, w: number, h: number, value: number): void {
-  for (let y = Math.max(0, y0); y < Math.min(frame.height, y0 + h); y++) frame.luma.fill(value, y * frame.width + Math.max(0, x0), y * frame.width + Math.min(frame.width, x0 + w))
+  for (let y = Math.max(0, y0); y < Math.min(frame.height, y0 + h); y++)
+    frame.luma.fill(value, y * frame.width + Math.max(0, x0), y * frame.width + Math.min(frame.width, x0 + w))
 }
 
 /** A frame with a QR code of `text` in its middle, on white. */
@@ -35,7 +36,8 @@ export function qrFrame(text: string, width = 640, height = 480): Frame {
   const x0 = Math.floor((width - size * module) / 2)
   const y0 = Math.floor((height - size * module) / 2)
   for (let row = 0; row < size; row++) {
-    for (let col = 0; col < size; col++) if (data[row * size + col]) fill(frame, x0 + col * module, y0 + row * module, module, module, BLACK)
+    for (let col = 0; col < size; col++)
+      if (data[row * size + col]) fill(frame, x0 + col * module, y0 + row * module, module, module, BLACK)
   }
   fill(frame, 0, 0, MARK_SIZE, MARK_SIZE, BLACK)
   return frame

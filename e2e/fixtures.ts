@@ -19,7 +19,15 @@ export class TestSwitch {
     const text = await response.text()
     return text ? JSON.parse(text) : null
   }
-  fault(fault: { path: string; status?: number; delayMs?: number; malformed?: boolean; requireLogin?: boolean; dropAnswer?: boolean; times?: number }) {
+  fault(fault: {
+    path: string
+    status?: number
+    delayMs?: number
+    malformed?: boolean
+    requireLogin?: boolean
+    dropAnswer?: boolean
+    times?: number
+  }) {
     return this.call('POST', 'faults', fault)
   }
   clearFaults() {

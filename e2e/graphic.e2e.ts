@@ -105,7 +105,10 @@ test.describe('graphic page', () => {
     await openGraphicPage(page, platform.url)
     const frame = await (await page.locator('iframe').elementHandle())!.contentFrame()
     await frame!.evaluate(() =>
-      window.parent.postMessage({ data: { type: 1, data: { action: 'pages/subpages/index/uchartsData', measureIds: [10004] } } }, location.origin),
+      window.parent.postMessage(
+        { data: { type: 1, data: { action: 'pages/subpages/index/uchartsData', measureIds: [10004] } } },
+        location.origin,
+      ),
     )
     await expectToast(page, '历史曲线无法打开：参数有误')
     await expect(page.locator('[data-route="' + ROUTE + '"]')).toBeVisible()
@@ -172,7 +175,9 @@ test.describe('graphic page', () => {
       await expect(graphicPage).toBeVisible()
       await expect(page.locator('[data-test="graphic-loading"]')).toHaveCount(0)
       await expect(page.frameLocator('iframe').locator('#device-id')).toHaveText('1001')
-      await expect.poll(async () => (await frameWindow())?.evaluate(() => (window as unknown as { tripMark?: number }).tripMark ?? null)).toBeNull()
+      await expect
+        .poll(async () => (await frameWindow())?.evaluate(() => (window as unknown as { tripMark?: number }).tripMark ?? null))
+        .toBeNull()
       const src = (await page.locator('iframe').getAttribute('src')) ?? ''
       expect(Object.keys(tempSendValueOf(src)).sort()).toEqual([POWER, MODE])
     }

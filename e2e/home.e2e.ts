@@ -86,7 +86,7 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('detail-name')).toHaveText('滨江总部大楼')
   })
 
-  test('a card\'s weather line shows all of its parts on the phone screen, PM2.5 included', async ({ page, platform }) => {
+  test("a card's weather line shows all of its parts on the phone screen, PM2.5 included", async ({ page, platform }) => {
     await openHome(page, platform.url)
     await tabs(page).nth(0).click()
     const weather = page.getByTestId('project-weather')
@@ -145,7 +145,14 @@ test.describe('alarm ticker', () => {
     await expect.poll(async () => (await hubConnections(testSwitch)).length).toBe(1)
 
     // a new alarm reaches the ticker through the hub, without a reload
-    await testSwitch.call('POST', 'alarm', { deviceId: 1001, measureBzf: 'AmbientTemp', sampleValue: 41, condition: 4, conditionVal1: 40, measureName: '环境温度' })
+    await testSwitch.call('POST', 'alarm', {
+      deviceId: 1001,
+      measureBzf: 'AmbientTemp',
+      sampleValue: 41,
+      condition: 4,
+      conditionVal1: 40,
+      measureName: '环境温度',
+    })
     await expect(lines.filter({ hasText: '环境温度:' })).toHaveCount(1)
 
     // with no current alarms the ticker goes away
@@ -157,7 +164,13 @@ test.describe('alarm ticker', () => {
   })
 
   test('an alarm whose display type is unknown is worded from its value; the others stay', async ({ page, platform, testSwitch }) => {
-    await testSwitch.call('POST', 'alarm', { deviceId: 1001, measureBzf: 'FaultCode', sampleValue: 77, measureName: '未知格式', printf: { type: 9 } })
+    await testSwitch.call('POST', 'alarm', {
+      deviceId: 1001,
+      measureBzf: 'FaultCode',
+      sampleValue: 77,
+      measureName: '未知格式',
+      printf: { type: 9 },
+    })
     await openHome(page, platform.url)
     const lines = page.getByTestId('alarm-line')
     await expect(lines).toHaveCount(8)
@@ -226,7 +239,11 @@ test.describe('a hub that stays away', () => {
     await expectSubscribedForConnection(testSwitch)
   }
 
-  test('a refused first start shows the mark and is tried again every 60000 ms until it connects', async ({ page, platform, testSwitch }) => {
+  test('a refused first start shows the mark and is tried again every 60000 ms until it connects', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await page.clock.install()
     await testSwitch.call('POST', 'hub/refuse', { on: true })
     await openHome(page, platform.url)
@@ -321,8 +338,6 @@ test.describe('token refresher', () => {
     expect(entry).toEqual({ action: '检测token', type: 'APP', content: expect.stringMatching(/^当前时间\d+000$/) })
     expect(JSON.stringify(entry)).not.toContain(token)
     await expect.poll(async () => (await requests(testSwitch, 'api/t_history_log/add')).length).toBe(1)
-    await expect
-      .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfo') ?? '""')).token))
-      .not.toBe(token)
+    await expect.poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfo') ?? '""')).token)).not.toBe(token)
   })
 })

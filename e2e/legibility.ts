@@ -3,7 +3,12 @@ import type { Locator, Page } from '@playwright/test'
 type Colour = number[]
 
 /** Runs in the page: the text's colour and the boxes behind it, down to the first opaque one. */
-function backdrop(element: Element): { text: Colour; layers: Colour[]; opaque: Colour | null; box: { x: number; y: number; width: number; height: number } | null } {
+function backdrop(element: Element): {
+  text: Colour
+  layers: Colour[]
+  opaque: Colour | null
+  box: { x: number; y: number; width: number; height: number } | null
+} {
   const parse = (colour: string): Colour => (colour.match(/[\d.]+/g) ?? ['0', '0', '0', '0']).map(Number)
   const layers: Colour[] = []
   let outer: Element = element
@@ -29,7 +34,12 @@ function backdrop(element: Element): { text: Colour; layers: Colour[]; opaque: C
   const bottom = Math.min(innerHeight, frame.bottom)
   outer.setAttribute('data-backdrop', '')
   ;(outer as HTMLElement).style.setProperty('visibility', 'hidden', 'important')
-  return { text: [r, g, b, a], layers, opaque, box: right > left && bottom > top ? { x: left, y: top, width: right - left, height: bottom - top } : null }
+  return {
+    text: [r, g, b, a],
+    layers,
+    opaque,
+    box: right > left && bottom > top ? { x: left, y: top, width: right - left, height: bottom - top } : null,
+  }
 }
 
 /** Runs in the page: the darkest and the lightest pixel of a screenshot, by luminance. */

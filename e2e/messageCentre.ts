@@ -16,7 +16,10 @@ export async function requests(testSwitch: TestSwitch, path: string): Promise<Lo
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
 
 const option = (column: Locator, text: string) =>
-  column.locator('.van-picker-column__item').filter({ hasText: new RegExp('^' + text + '$') }).first()
+  column
+    .locator('.van-picker-column__item')
+    .filter({ hasText: new RegExp('^' + text + '$') })
+    .first()
 
 /** Picks `text` in the wheel picker of `popup` and confirms. */
 export async function pick(popup: Locator, text: string): Promise<void> {

@@ -43,7 +43,11 @@ async function decide(page: Page, reason: string, password = DEMO.password): Pro
 }
 
 test.describe('messages tab', () => {
-  test('the badge opens the messages, which page on, filter by kind and by dates, and clear the dates', async ({ page, platform, testSwitch }) => {
+  test('the badge opens the messages, which page on, filter by kind and by dates, and clear the dates', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await openMessages(page, platform.url)
     await expect(rows(page)).toHaveCount(10)
     await expect(row(page, 1)).toContainText('远程升级提交审批')
@@ -59,7 +63,13 @@ test.describe('messages tab', () => {
     for (const kind of await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))) expect(kind).toBe('2')
     // a request without devices names no version: "0000"
     await expect(row(page, 23)).toContainText('升级版本：0000')
-    expect((await requests(testSwitch, '/api/t_history_message')).at(-1)?.query).toMatchObject({ Page: '1', Size: '10', type: '2', begin: '', end: '' })
+    expect((await requests(testSwitch, '/api/t_history_message')).at(-1)?.query).toMatchObject({
+      Page: '1',
+      Size: '10',
+      type: '2',
+      begin: '',
+      end: '',
+    })
 
     // all kinds again, then a begin ten days back
     await route(page, CENTRE).getByTestId('kind-box').click()
@@ -72,7 +82,9 @@ test.describe('messages tab', () => {
     await expect(picker.getByTestId('range-tips')).toContainText(beginDay)
     await picker.getByTestId('picker-confirm').click()
     await expect(route(page, CENTRE).getByTestId('message-range')).toContainText(beginDay)
-    await expect.poll(async () => (await requests(testSwitch, '/api/t_history_message')).at(-1)?.query.begin ?? '').toMatch(new RegExp('^' + beginDay + ' \\d\\d:\\d\\d:\\d\\d$'))
+    await expect
+      .poll(async () => (await requests(testSwitch, '/api/t_history_message')).at(-1)?.query.begin ?? '')
+      .toMatch(new RegExp('^' + beginDay + ' \\d\\d:\\d\\d:\\d\\d$'))
     const sent = (await requests(testSwitch, '/api/t_history_message')).at(-1)!.query
     const shown = await rows(page).count()
     expect(shown).toBeGreaterThan(5)
@@ -86,7 +98,9 @@ test.describe('messages tab', () => {
     await route(page, CENTRE).getByTestId('message-range').click()
     await picker.getByTestId('range-clear').click()
     await expect(route(page, CENTRE).getByTestId('message-range')).toContainText('开始时间  -  结束时间')
-    await expect.poll(async () => (await requests(testSwitch, '/api/t_history_message')).at(-1)?.query).toMatchObject({ Page: '1', Size: '10', begin: '', end: '' })
+    await expect
+      .poll(async () => (await requests(testSwitch, '/api/t_history_message')).at(-1)?.query)
+      .toMatchObject({ Page: '1', Size: '10', begin: '', end: '' })
     await expect(rows(page)).toHaveCount(10)
   })
 
@@ -110,7 +124,12 @@ test.describe('messages tab', () => {
     // the tap on the button opened no detail
     await expect(route(page, CENTRE)).toBeVisible()
 
-    const received = (await testSwitch.call('GET', 'messages?userId=2')) as { title: string; data: string; createUserName: string; isReaded: unknown }[]
+    const received = (await testSwitch.call('GET', 'messages?userId=2')) as {
+      title: string
+      data: string
+      createUserName: string
+      isReaded: unknown
+    }[]
     expect(received[0]).toMatchObject({ title: '报警消息转发', createUserName: '演示管理员', isReaded: null })
     expect(JSON.parse(received[0].data)).toMatchObject({ projectId: 1, alarmContent: '测点总出水温度的值为13.6，大于设置的值12' })
 
@@ -141,25 +160,41 @@ test.describe('messages tab', () => {
 
 test.describe('a kind chosen while its first page fails', () => {
   const faults: [string, (page: Page, testSwitch: TestSwitch) => Promise<() => Promise<void>>][] = [
-    ['offline', async (page) => {
-      await page.context().setOffline(true)
-      return () => page.context().setOffline(false)
-    }],
-    ['an answer past the time-out', async (page, testSwitch) => {
-      await testSwitch.fault({ path: 'api/t_history_message', delayMs: 90000, times: 1 })
-      return async () => {}
-    }],
-    ['a server error', async (_page, testSwitch) => {
-      await testSwitch.fault({ path: 'api/t_history_message', status: 500, times: 1 })
-      return async () => {}
-    }],
-    ['a malformed answer', async (_page, testSwitch) => {
-      await testSwitch.fault({ path: 'api/t_history_message', malformed: true, times: 1 })
-      return async () => {}
-    }],
+    [
+      'offline',
+      async (page) => {
+        await page.context().setOffline(true)
+        return () => page.context().setOffline(false)
+      },
+    ],
+    [
+      'an answer past the time-out',
+      async (page, testSwitch) => {
+        await testSwitch.fault({ path: 'api/t_history_message', delayMs: 90000, times: 1 })
+        return async () => {}
+      },
+    ],
+    [
+      'a server error',
+      async (_page, testSwitch) => {
+        await testSwitch.fault({ path: 'api/t_history_message', status: 500, times: 1 })
+        return async () => {}
+      },
+    ],
+    [
+      'a malformed answer',
+      async (_page, testSwitch) => {
+        await testSwitch.fault({ path: 'api/t_history_message', malformed: true, times: 1 })
+        return async () => {}
+      },
+    ],
   ]
   for (const [name, fault] of faults) {
-    test(`${name}: none of the rows of every kind stay, and the retry shows the kind's rows alone`, async ({ page, platform, testSwitch }) => {
+    test(`${name}: none of the rows of every kind stay, and the retry shows the kind's rows alone`, async ({
+      page,
+      platform,
+      testSwitch,
+    }) => {
       // the request time-out runs on the page's clock, moved on below
       await page.clock.install()
       await openMessages(page, platform.url)
@@ -167,12 +202,15 @@ test.describe('a kind chosen while its first page fails', () => {
       // so that it meets the kind's first page
       let asked = -1
       await expect
-        .poll(async () => {
-          const now = (await requests(testSwitch, '/api/t_history_message')).length
-          const settled = now === asked
-          asked = now
-          return settled
-        }, { intervals: [400] })
+        .poll(
+          async () => {
+            const now = (await requests(testSwitch, '/api/t_history_message')).length
+            const settled = now === asked
+            asked = now
+            return settled
+          },
+          { intervals: [400] },
+        )
         .toBe(true)
       await expect(rows(page)).toHaveCount(10 * asked)
       const mend = await fault(page, testSwitch)
@@ -196,7 +234,11 @@ test.describe('a kind chosen while its first page fails', () => {
 })
 
 test.describe('message detail', () => {
-  test('an upgrade request is approved after the password check; a wrong password is refused first', async ({ page, platform, testSwitch }) => {
+  test('an upgrade request is approved after the password check; a wrong password is refused first', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await openMessages(page, platform.url)
     await row(page, 1).click()
     await expect(detail(page)).toBeVisible()
@@ -257,7 +299,11 @@ test.describe('message detail', () => {
     await expect(route(page, CENTRE)).toBeVisible()
 
     const dealt = (await requests(testSwitch, '/api/t_history_message/set-dealed')).at(-1)!
-    expect(dealt.body).toEqual({ id: 2, dealReulst: JSON.stringify({ agree: false, dealReason: '资料不全,请补充工号,组织标志为', userId: '' }), userId: '' })
+    expect(dealt.body).toEqual({
+      id: 2,
+      dealReulst: JSON.stringify({ agree: false, dealReason: '资料不全,请补充工号,组织标志为', userId: '' }),
+      userId: '',
+    })
     const [result] = (await testSwitch.call('GET', 'messages?userId=9')) as { title: string; content: string; data: string }[]
     expect(result).toMatchObject({ title: '用户注册-审核结果', content: '审核不通过,原因:资料不全,请补充工号' })
     expect(result.data).not.toContain('zw123456')
@@ -272,7 +318,11 @@ test.describe('message detail', () => {
     await expect(detail(page).getByTestId('handling-block')).toHaveCount(0)
   })
 
-  test('a registration is approved with an organisation and a role, and the new account signs in', async ({ page, platform, testSwitch }) => {
+  test('a registration is approved with an organisation and a role, and the new account signs in', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await openMessages(page, platform.url)
     await row(page, 2).click()
     await detail(page).getByTestId('deal-reason').locator('textarea').fill('欢迎加入')
@@ -283,13 +333,22 @@ test.describe('message detail', () => {
     await decide(page, '欢迎加入')
     await expect(route(page, CENTRE)).toBeVisible()
 
-    const created = ((await testSwitch.call('GET', 'users')) as { name: string; orgBZ: string; rights: string[] }[]).filter((u) => u.name === 'zhangwei')
-    expect(created).toEqual([expect.objectContaining({ orgBZ: 'kvops', rights: ['notice-preview', 'history-alarm-related', 'alarm-deal'] })])
+    const created = ((await testSwitch.call('GET', 'users')) as { name: string; orgBZ: string; rights: string[] }[]).filter(
+      (u) => u.name === 'zhangwei',
+    )
+    expect(created).toEqual([
+      expect.objectContaining({ orgBZ: 'kvops', rights: ['notice-preview', 'history-alarm-related', 'alarm-deal'] }),
+    ])
     const { createHash } = await import('node:crypto')
     const signIn = await fetch(platform.url + '/ws/api/user/login?pageSrc=5', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user: 'zhangwei', orgBZ: 'kvops', password: createHash('md5').update('zw123456').digest('hex'), appcid: 'e2e' }),
+      body: JSON.stringify({
+        user: 'zhangwei',
+        orgBZ: 'kvops',
+        password: createHash('md5').update('zw123456').digest('hex'),
+        appcid: 'e2e',
+      }),
     })
     expect(((await signIn.json()) as { success: boolean }).success).toBe(true)
     await row(page, 2).click()
@@ -314,7 +373,12 @@ test.describe('message detail', () => {
   })
 
   /** Opens the pending debug request (message 4) and decides it while its audit call meets `fault`. */
-  async function decideDebugRequest(page: Page, platformUrl: string, testSwitch: TestSwitch, fault: { status?: number; delayMs?: number }): Promise<void> {
+  async function decideDebugRequest(
+    page: Page,
+    platformUrl: string,
+    testSwitch: TestSwitch,
+    fault: { status?: number; delayMs?: number },
+  ): Promise<void> {
     await openMessages(page, platformUrl)
     await row(page, 4).click()
     await expect(detail(page).getByTestId('title-word')).toHaveText('待审批')
@@ -322,7 +386,11 @@ test.describe('message detail', () => {
     await decide(page, '请按计划调试')
   }
 
-  test('a server failure during a decision keeps the page and the reason; the next try decides once', async ({ page, platform, testSwitch }) => {
+  test('a server failure during a decision keeps the page and the reason; the next try decides once', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await decideDebugRequest(page, platform.url, testSwitch, { status: 500 })
     await expectToast(page, '服务器错误')
     await page.waitForTimeout(1200)
@@ -366,11 +434,16 @@ test.describe('message detail', () => {
       expect(results).toHaveLength(1)
       expect(await requests(testSwitch, '/' + lostPath)).toHaveLength(2)
       expect(await requests(testSwitch, '/api/t_history_message/set-dealed')).toHaveLength(1)
-      if (messageId === 2) expect(((await testSwitch.call('GET', 'users')) as { name: string }[]).filter((u) => u.name === 'zhangwei')).toHaveLength(1)
+      if (messageId === 2)
+        expect(((await testSwitch.call('GET', 'users')) as { name: string }[]).filter((u) => u.name === 'zhangwei')).toHaveLength(1)
     })
   }
 
-  test('left by the back button while a decision is under way, the page the user went back to stays', async ({ page, platform, testSwitch }) => {
+  test('left by the back button while a decision is under way, the page the user went back to stays', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await decideDebugRequest(page, platform.url, testSwitch, { delayMs: 800 })
     await expectToast(page, '密码校验成功')
     await page.goBack()
@@ -395,7 +468,11 @@ test.describe('message detail', () => {
     await detail(page).getByTestId('verdict-reject').click()
     await decide(page, '备件未到货')
     await expect(route(page, CENTRE)).toBeVisible()
-    expect((await requests(testSwitch, '/api/t_history_message/set-dealed')).at(-1)?.body).toEqual({ id: 6, agree: false, dealReason: '备件未到货' })
+    expect((await requests(testSwitch, '/api/t_history_message/set-dealed')).at(-1)?.body).toEqual({
+      id: 6,
+      agree: false,
+      dealReason: '备件未到货',
+    })
     await row(page, 6).click()
     await expect(detail(page).getByTestId('fault-result')).toContainText('处理结果：未解决')
     await expect(detail(page).getByTestId('fault-result')).toContainText('原因：备件未到货')

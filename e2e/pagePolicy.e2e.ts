@@ -19,7 +19,9 @@ function policyRefusals(page: Page): string[] {
     if (/Content Security Policy|securitypolicyviolation/i.test(message.text())) refusals.push(message.text())
   })
   void page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => console.error(`securitypolicyviolation ${e.violatedDirective} ${e.blockedURI}`))
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`securitypolicyviolation ${e.violatedDirective} ${e.blockedURI}`),
+    )
   })
   return refusals
 }
@@ -35,7 +37,9 @@ test.describe('the page under its content security policy', () => {
     await expect(page).toHaveURL(HOME_URL)
     await expect(page.getByTestId('device-card').first()).toBeVisible()
     // the pictures of the cards, and the hub's connection, have had their time
-    await expect.poll(() => page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length)).toBeGreaterThan(0)
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length))
+      .toBeGreaterThan(0)
     expect(refusals).toEqual([])
   })
 
@@ -54,13 +58,23 @@ test.describe('the page under its content security policy', () => {
     await page.addInitScript(() => {
       if (!localStorage.getItem('userId')) localStorage.setItem('userId', '1')
     })
-    const params = { state: 1, projectId: 1, devTypeId: 1, deviceId: 1001, gatewayId: 1, devTypeName: '风冷模块机组', image: platform.url + '/UploadFiles/model/1.png', projectName: '滨江总部大楼', data: {} }
+    const params = {
+      state: 1,
+      projectId: 1,
+      devTypeId: 1,
+      deviceId: 1001,
+      gatewayId: 1,
+      devTypeName: '风冷模块机组',
+      image: platform.url + '/UploadFiles/model/1.png',
+      projectName: '滨江总部大楼',
+      data: {},
+    }
     await page.goto('/#/pages/subpages/index/PcH5Webview?params=' + encodeURIComponent(JSON.stringify(params)))
     await expect(page.frameLocator('iframe').locator('#device-id')).toHaveText('1001')
     expect(refusals).toEqual([])
   })
 
-  test('the new project\'s map picker lists the places near the point', async ({ page, context, platform }) => {
+  test("the new project's map picker lists the places near the point", async ({ page, context, platform }) => {
     const refusals = policyRefusals(page)
     await allowLocation(context)
     await storeSignIn(page, platform.url)

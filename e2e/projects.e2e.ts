@@ -40,7 +40,12 @@ async function projectRecord(platformUrl: string, token: string, id: number): Pr
 }
 
 test.describe('new project', () => {
-  test('is created once with a city, a located address and an uploaded photo, and shows in the lists and on the home tab', async ({ page, context, platform, testSwitch }) => {
+  test('is created once with a city, a located address and an uploaded photo, and shows in the lists and on the home tab', async ({
+    page,
+    context,
+    platform,
+    testSwitch,
+  }) => {
     await allowLocation(context)
     await signInAs(page, platform.url, DEMO)
     await openPage(page, NEW_PROJECT)
@@ -59,7 +64,14 @@ test.describe('new project', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     const saves = await requestsTo(testSwitch, 'api/t_project/save')
     expect(saves).toHaveLength(1)
-    expect(saves[0].body).toMatchObject({ name: '鼓楼新楼', city: '南京市', address: LOCATED, longitude: 118.7697, latitude: 32.0662, img: expect.stringMatching(/^\/UploadFiles\/projectPost\//) })
+    expect(saves[0].body).toMatchObject({
+      name: '鼓楼新楼',
+      city: '南京市',
+      address: LOCATED,
+      longitude: 118.7697,
+      latitude: 32.0662,
+      img: expect.stringMatching(/^\/UploadFiles\/projectPost\//),
+    })
     await expect(page.getByTestId('home-tabs').locator('.van-tab').first()).toHaveText('项目 (6)')
     await page.getByTestId('home-tabs').locator('.van-tab').first().click()
     await expect(page.getByTestId('project-card').filter({ hasText: '鼓楼新楼' })).toHaveCount(1)
@@ -78,7 +90,8 @@ test.describe('new project', () => {
   for (const outcome of outcomes) {
     test(`shows the permission guide for ${outcome.name}, and after cancel the retry row`, async ({ page, context, platform }) => {
       if (outcome.granted) await allowLocation(context)
-      if (!outcome.serviceOn) await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined }))
+      if (!outcome.serviceOn)
+        await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined }))
       await signInAs(page, platform.url, DEMO)
       await openPage(page, NEW_PROJECT)
       const dialog = page.locator('.van-dialog:visible')
@@ -93,7 +106,12 @@ test.describe('new project', () => {
     })
   }
 
-  test('the city picker opens at the located city, and its confirm without scrolling takes what the wheels show', async ({ page, context, platform, testSwitch }) => {
+  test('the city picker opens at the located city, and its confirm without scrolling takes what the wheels show', async ({
+    page,
+    context,
+    platform,
+    testSwitch,
+  }) => {
     await allowLocation(context)
     await signInAs(page, platform.url, DEMO)
     await openPage(page, NEW_PROJECT)
@@ -110,7 +128,9 @@ test.describe('new project', () => {
     await page.getByTestId('project-name-input').fill('玄武新楼')
     await page.getByTestId('project-next').click()
     await expectToast(page, '项目创建成功')
-    expect((await requestsTo(testSwitch, 'api/t_project/save')).map((s) => s.body)).toEqual([expect.objectContaining({ name: '玄武新楼', city: '江苏省-南京市-玄武区' })])
+    expect((await requestsTo(testSwitch, 'api/t_project/save')).map((s) => s.body)).toEqual([
+      expect.objectContaining({ name: '玄武新楼', city: '江苏省-南京市-玄武区' }),
+    ])
   })
 
   test('refuses an empty name and a taken one; a city from the picker saves without an address', async ({ page, platform, testSwitch }) => {
@@ -134,7 +154,12 @@ test.describe('new project', () => {
     expect(saves[0].body).not.toHaveProperty('address')
   })
 
-  test('takes a picked place, keeps it and the city over the picker, and says when the pick is cancelled', async ({ page, context, platform, testSwitch }) => {
+  test('takes a picked place, keeps it and the city over the picker, and says when the pick is cancelled', async ({
+    page,
+    context,
+    platform,
+    testSwitch,
+  }) => {
     await allowLocation(context)
     await signInAs(page, platform.url, DEMO)
     await openPage(page, NEW_PROJECT)
@@ -158,10 +183,20 @@ test.describe('new project', () => {
     await page.getByTestId('project-next').click()
     await expectToast(page, '项目创建成功')
     const [save] = await requestsTo(testSwitch, 'api/t_project/save')
-    expect(save.body).toMatchObject({ address: '南京大学鼓楼校区(江苏省南京市鼓楼区汉口路22号)', city: '南京市', latitude: 32.0564, longitude: 118.7797 })
+    expect(save.body).toMatchObject({
+      address: '南京大学鼓楼校区(江苏省南京市鼓楼区汉口路22号)',
+      city: '南京市',
+      latitude: 32.0564,
+      longitude: 118.7797,
+    })
   })
 
-  test('refuses a photo too large before and after the upload, and does not save a deleted photo', async ({ page, context, platform, testSwitch }) => {
+  test('refuses a photo too large before and after the upload, and does not save a deleted photo', async ({
+    page,
+    context,
+    platform,
+    testSwitch,
+  }) => {
     await allowLocation(context)
     await signInAs(page, platform.url, DEMO)
     await openPage(page, NEW_PROJECT)
@@ -201,7 +236,11 @@ test.describe('project list', () => {
     }
     await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了')
     const pages = (await requestsTo(testSwitch, 'api/t_project/')).map((r) => [r.query.Page, r.query.Size])
-    expect(pages).toEqual([['1', '20'], ['2', '20'], ['3', '20']])
+    expect(pages).toEqual([
+      ['1', '20'],
+      ['2', '20'],
+      ['3', '20'],
+    ])
 
     const refusals: [number, string][] = [
       [0, '当前项目下具有设备无法删除'],
@@ -260,7 +299,10 @@ test.describe('from the account tab', () => {
 test.describe('project detail', () => {
   test('shows counts, weather and members, and the administrator the invitation tile', async ({ page, platform }) => {
     await signInAs(page, platform.url, ADMIN)
-    await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
+    await openPage(
+      page,
+      detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }),
+    )
     await expect(page.getByTestId('detail-name')).toHaveText('鼓楼创新中心')
     // 14 devices behind two gateways; 9 devices and one gateway in state 1
     await expect(page.getByTestId('detail-units')).toHaveText('14')
@@ -271,10 +313,17 @@ test.describe('project detail', () => {
     await expect(page.getByTestId('detail-creator-name')).toHaveText('赵敏')
     await expect(page.getByTestId('detail-member-group').getByTestId('detail-group-avatar')).toHaveCount(3)
     await expect(page.getByTestId('detail-invite')).toBeVisible()
-    await expect(page.getByTestId('detail-row-value')).toHaveText([' 鼓楼创新中心', ' 江苏省-南京市-鼓楼区', ' 江苏省南京市鼓楼区中山北路30号'])
+    await expect(page.getByTestId('detail-row-value')).toHaveText([
+      ' 鼓楼创新中心',
+      ' 江苏省-南京市-鼓楼区',
+      ' 江苏省南京市鼓楼区中山北路30号',
+    ])
   })
 
-  test('of a project without a city: the weather failure, "--" rows, the creator cut, the administrator id as text', async ({ page, platform }) => {
+  test('of a project without a city: the weather failure, "--" rows, the creator cut, the administrator id as text', async ({
+    page,
+    platform,
+  }) => {
     await signInAs(page, platform.url, ADMIN)
     await openPage(page, detailUrl({ id: 102, name: '玄武湖会展中心', city: null, address: null, defAdminId: '12' }))
     await expect(page.getByTestId('detail-weather')).toHaveText('获取天气信息失败，请检查项目位置信息！')
@@ -285,7 +334,10 @@ test.describe('project detail', () => {
   })
 
   for (const width of [320, 390])
-    test(`at ${width} px the members row shows the cut creator name from its first character and the invitation tile whole`, async ({ page, platform }) => {
+    test(`at ${width} px the members row shows the cut creator name from its first character and the invitation tile whole`, async ({
+      page,
+      platform,
+    }) => {
       await page.setViewportSize({ width, height: width < 360 ? 640 : 844 })
       await signInAs(page, platform.url, ADMIN)
       await openPage(page, detailUrl({ id: 102, name: '玄武湖会展中心', city: null, address: null, defAdminId: '12' }))
@@ -310,9 +362,16 @@ test.describe('project detail', () => {
       expect(seen.screenEnd, 'the row ends on the screen').toBeGreaterThanOrEqual(0)
     })
 
-  test('a weather call that fails or cannot be read says there is no weather, not the starting figures', async ({ page, platform, testSwitch }) => {
+  test('a weather call that fails or cannot be read says there is no weather, not the starting figures', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await signInAs(page, platform.url, ADMIN)
-    await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
+    await openPage(
+      page,
+      detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }),
+    )
     await expect(page.getByTestId('detail-weather')).toHaveText(/^\d+℃\/\d+℃/)
     for (const fault of [{ status: 500 }, { malformed: true }]) {
       await testSwitch.clearFaults()
@@ -326,7 +385,10 @@ test.describe('project detail', () => {
   test('a device count answer that cannot be read is told and the counts stay at their start', async ({ page, platform, testSwitch }) => {
     await signInAs(page, platform.url, ADMIN)
     await testSwitch.fault({ path: 'api/t_device/all', malformed: true, times: 1 })
-    await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
+    await openPage(
+      page,
+      detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }),
+    )
     await expectToast(page, '服务器返回的数据无法识别')
     await expect(page.getByTestId('detail-units')).toHaveText('0')
   })
@@ -334,7 +396,10 @@ test.describe('project detail', () => {
   test('a rename on the edit page keeps the address and the administrator', async ({ page, context, platform, testSwitch }) => {
     await allowLocation(context, { latitude: 30.2801, longitude: 120.1636 })
     const token = await signInAs(page, platform.url, ADMIN)
-    await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
+    await openPage(
+      page,
+      detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }),
+    )
     await page.getByTestId('detail-row-name').click()
     await expect(page.getByTestId('edit-name-input')).toHaveValue('鼓楼创新中心')
     await expect(page.getByTestId('project-address')).toHaveValue('江苏省南京市鼓楼区中山北路30号')
@@ -342,13 +407,21 @@ test.describe('project detail', () => {
     await page.getByTestId('edit-save').click()
     await expectToast(page, '编辑成功')
     await expect(page.getByTestId('detail-row-value').first()).toHaveText(' 鼓楼创新中心二期')
-    expect(await projectRecord(platform.url, token, 101)).toMatchObject({ name: '鼓楼创新中心二期', address: '江苏省南京市鼓楼区中山北路30号', city: '江苏省-南京市-鼓楼区', defAdminId: 12 })
+    expect(await projectRecord(platform.url, token, 101)).toMatchObject({
+      name: '鼓楼创新中心二期',
+      address: '江苏省南京市鼓楼区中山北路30号',
+      city: '江苏省-南京市-鼓楼区',
+      defAdminId: 12,
+    })
     expect((await requestsTo(testSwitch, 'api/t_project/set-admin')).map((r) => r.body)).toEqual([{ projectId: 101, userId: 12 }])
   })
 
   test('an unreadable answer to a save is told and the typed name stays', async ({ page, platform, testSwitch }) => {
     await signInAs(page, platform.url, ADMIN)
-    await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }))
+    await openPage(
+      page,
+      detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }),
+    )
     await page.getByTestId('detail-row-name').click()
     await expect(page.getByTestId('edit-name-input')).toHaveValue('鼓楼创新中心')
     await page.getByTestId('edit-name-input').fill('鼓楼创新中心二期')
@@ -359,9 +432,16 @@ test.describe('project detail', () => {
     expect(await requestsTo(testSwitch, 'api/t_project/set-admin')).toHaveLength(0)
   })
 
-  test('a member who is not the administrator is refused by the platform and not made administrator by an edit', async ({ page, platform, testSwitch }) => {
+  test('a member who is not the administrator is refused by the platform and not made administrator by an edit', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     const token = await signInAs(page, platform.url, MEMBER)
-    await openPage(page, '/pages/subpages/account/editProject?projectId=' + encodeURIComponent(JSON.stringify({ id: 101 })) + '&defAdminId=12')
+    await openPage(
+      page,
+      '/pages/subpages/account/editProject?projectId=' + encodeURIComponent(JSON.stringify({ id: 101 })) + '&defAdminId=12',
+    )
     await expect(page.getByTestId('edit-name-input')).toHaveValue('鼓楼创新中心')
     await page.getByTestId('edit-name-input').fill('孙丽的项目')
     await page.getByTestId('edit-save').click()
@@ -374,7 +454,10 @@ test.describe('project detail', () => {
       ['api/t_project/save', { id: 101, name: '伪造', defAdminId: 14, userId: 12 }],
       ['api/t_project/set-admin', { projectId: 101, userId: 14, curUserId: 12 }],
       ['api/t_project/del', { id: 103, userId: 12 }],
-      ['api/t_project_member/save', { canControl: true, canDesign: true, canEdit: true, id: 10100014, memberId: 14, projectId: 101, remark: '', userId: 12 }],
+      [
+        'api/t_project_member/save',
+        { canControl: true, canDesign: true, canEdit: true, id: 10100014, memberId: 14, projectId: 101, remark: '', userId: 12 },
+      ],
       ['api/t_project_member/add-member', { phone: '13500000016', projectId: 101, curUserId: 12 }],
       ['api/t_project/app/modify-gateway', { gwName: '伪造', gwIotid: 'X', gwId: 101, userId: 12 }],
       ['api/t_project/app/remove-gateway?gatewayId=101', { gatewayId: 101 }],
@@ -385,13 +468,23 @@ test.describe('project detail', () => {
 })
 
 test.describe('members and invitations', () => {
-  test('a member is invited by phone, given 远程操控 and a remark, removed, and another made administrator', async ({ page, platform, testSwitch }) => {
+  test('a member is invited by phone, given 远程操控 and a remark, removed, and another made administrator', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     const token = await signInAs(page, platform.url, ADMIN)
     await openPage(page, detailUrl({ id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '', defAdminId: 12 }))
     await page.getByTestId('detail-members-block').click()
     const names = page.getByTestId('member-name')
     await expect(names).toHaveText(['赵敏', '欧阳晓晓调度员', '孙丽', '周杰', '吴昊'])
-    await expect(page.getByTestId('member-phone')).toHaveText(['135****0012', '135****0013', '该成员暂无绑定手机号', '135****0015', '135****0017'])
+    await expect(page.getByTestId('member-phone')).toHaveText([
+      '135****0012',
+      '135****0013',
+      '该成员暂无绑定手机号',
+      '135****0015',
+      '135****0017',
+    ])
     await expect(page.getByTestId('member-role').first()).toHaveText('项目创建者')
 
     await page.getByTestId('members-invite').click()
@@ -428,8 +521,15 @@ test.describe('members and invitations', () => {
     await page.getByTestId('member-edit-confirm').dblclick()
     await expectToast(page, '编辑成功')
     expect((await testSwitch.log()).requests.filter((r: { path: string }) => r.path.endsWith('/api/t_project_member/save'))).toHaveLength(1)
-    const members = async () => (await callAs(platform.url, token, 'api/t_project_member/all?projectId=101')).data as Record<string, unknown>[]
-    expect((await members()).at(-1)).toMatchObject({ memberName: '钱进', canControl: true, canDesign: false, canEdit: false, remark: '夜间值守' })
+    const members = async () =>
+      (await callAs(platform.url, token, 'api/t_project_member/all?projectId=101')).data as Record<string, unknown>[]
+    expect((await members()).at(-1)).toMatchObject({
+      memberName: '钱进',
+      canControl: true,
+      canDesign: false,
+      canEdit: false,
+      remark: '夜间值守',
+    })
 
     // a member with the design right keeps it through a save of the popup
     await names.nth(1).click()

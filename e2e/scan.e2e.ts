@@ -94,7 +94,11 @@ test.describe('scanning an invitation', () => {
     expect([...origins]).toEqual([new URL(platform.url).origin])
   })
 
-  test('the platform refuses a code it finds expired; the scanner runs on and reads the next code', async ({ page, platform, testSwitch }) => {
+  test('the platform refuses a code it finds expired; the scanner runs on and reads the next code', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     showOnCamera(qrFrame(invitation(5, 1)))
     await testSwitch.call('POST', 'clock', { advanceMs: 400_000 })
     await openScanPage(page, platform.url, LISI)
@@ -104,7 +108,11 @@ test.describe('scanning an invitation', () => {
     await expect(page.getByTestId('gateway-id').locator('input')).toHaveValue('KV-GW-1002', { timeout: 15000 })
   })
 
-  test('the page refuses a code older than 300000 ms itself, and a QR code that is no invitation', async ({ page, platform, testSwitch }) => {
+  test('the page refuses a code older than 300000 ms itself, and a QR code that is no invitation', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     showOnCamera(qrFrame(invitation(5, 1, 300_001 + 60_000)))
     await openScanPage(page, platform.url, LISI)
     await expectToast(page, '当前二维码已过期')
@@ -125,7 +133,11 @@ test.describe('scanning an invitation', () => {
 })
 
 test.describe('binding a gateway', () => {
-  test('a scanned gateway code is bound with two systems, whose cards then show live on the home tab', async ({ page, platform, testSwitch }) => {
+  test('a scanned gateway code is bound with two systems, whose cards then show live on the home tab', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     showOnCamera(barcodeFrame('KV-GW-1001'))
     await openScanPage(page, platform.url)
     await expect(page.getByTestId('gateway-id').locator('input')).toHaveValue('KV-GW-1001', { timeout: 15000 })
@@ -234,7 +246,11 @@ test.describe('without the camera', () => {
     await expect(page.getByTestId('binding-submit')).toBeEnabled()
   })
 
-  test('a user without an organisation is led to the organisation request, which the administrator receives', async ({ page, platform, testSwitch }) => {
+  test('a user without an organisation is led to the organisation request, which the administrator receives', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await openScanPage(page, platform.url, GUEST)
     await page.getByTestId('manual-tab').click()
     const popup = page.getByTestId('tissue-binding')
@@ -272,7 +288,11 @@ test.describe('without the camera', () => {
     await expect(mark).toHaveValue('xfkj')
   })
 
-  test('an organisation request answered with nothing readable says it failed and keeps the form', async ({ page, platform, testSwitch }) => {
+  test('an organisation request answered with nothing readable says it failed and keeps the form', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await storeSignIn(page, platform.url, GUEST)
     await page.goto('/#/pages/subpages/index/joinOrganization')
     await page.getByTestId('org-name').locator('input').fill('新风科技有限公司')

@@ -120,7 +120,13 @@ test.describe('the schedule tab', () => {
     await expect(editor(page).getByTestId('repeat-field').locator('input')).toHaveValue('法定工作日')
     await expect(editor(page).getByTestId('block-time')).toHaveText('08:00')
     // the lines that only take a value handed on are shown here too
-    await expect(editor(page).getByTestId('type-line')).toHaveText(['开关机:开机', '模式:制冷', '制冷设定温度:7', '制冷出水设定水温:7', '制冷进水设定水温:7'])
+    await expect(editor(page).getByTestId('type-line')).toHaveText([
+      '开关机:开机',
+      '模式:制冷',
+      '制冷设定温度:7',
+      '制冷出水设定水温:7',
+      '制冷进水设定水温:7',
+    ])
     await expect(editor(page).locator('.bottom-row')).toContainText('℃')
     await editor(page).locator('.left').click()
     await expect(scheduleTab(page)).toBeVisible()
@@ -136,7 +142,11 @@ test.describe('the schedule tab', () => {
     await expect(tabBar(page, 2).locator('.van-badge')).toHaveText('99+')
   })
 
-  test('switches a schedule off and on after asking; the server state and the counts follow, a refusal changes nothing', async ({ page, platform, testSwitch }) => {
+  test('switches a schedule off and on after asking; the server state and the counts follow, a refusal changes nothing', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await openScheduleTab(page, platform.url)
     const tabs = page.getByTestId('state-tabs').locator('.van-tab')
     const toggle = card(page, 1).getByTestId('enable-switch')
@@ -181,7 +191,11 @@ test.describe('the schedule tab', () => {
 })
 
 test.describe('running a central-control schedule', () => {
-  test('"执行" runs it without opening the editor; its devices turn on the home tab, and the hub brings a later run there', async ({ page, platform, testSwitch }) => {
+  test('"执行" runs it without opening the editor; its devices turn on the home tab, and the hub brings a later run there', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await openScheduleTab(page, platform.url)
     await scrollToEnd(page, 20)
     const turnOn = card(page, 20)
@@ -200,7 +214,13 @@ test.describe('running a central-control schedule', () => {
     const token = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfo')!)).token)
     const shutDown = (await serverSchedules(testSwitch)).find((s) => s.id === 3)
     await testSwitch.call('POST', 'write', { delayMs: 0 })
-    expect((await apiCall(platform.url, token, `api/t_project_schedule/task/exec?taskId=${shutDown.tasks[0].id}`, { taskId: shutDown.tasks[0].id })).success).toBe(true)
+    expect(
+      (
+        await apiCall(platform.url, token, `api/t_project_schedule/task/exec?taskId=${shutDown.tasks[0].id}`, {
+          taskId: shutDown.tasks[0].id,
+        })
+      ).success,
+    ).toBe(true)
     await expect(unit3.getByTestId('power-switch')).toHaveAttribute('data-state', 'off')
 
     // back on the schedule tab, the run's record line
@@ -223,7 +243,11 @@ test.describe('running a central-control schedule', () => {
 })
 
 test.describe('making a schedule', () => {
-  test('a weekly schedule from the type choice: devices of one type, days, time and a clamped command; saved, reopened, copied and deleted', async ({ page, platform, testSwitch }) => {
+  test('a weekly schedule from the type choice: devices of one type, days, time and a clamped command; saved, reopened, copied and deleted', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     test.setTimeout(90_000)
     await openScheduleTab(page, platform.url)
     await page.getByTestId('add-schedule').click()
@@ -248,7 +272,9 @@ test.describe('making a schedule', () => {
     await repeat.getByTestId('weekday').filter({ hasText: '一' }).click()
     await repeat.getByTestId('repeat-confirm').click()
     await expect(editor(page).getByTestId('weekday-field').locator('input')).toHaveValue('周一,周日')
-    await expect.poll(async () => (await serverSchedules(testSwitch)).find((s) => s.name === '每周 A&B #1 100%?')).toMatchObject({ execMode: 5, execDay: '1,0', enable: false })
+    await expect
+      .poll(async () => (await serverSchedules(testSwitch)).find((s) => s.name === '每周 A&B #1 100%?'))
+      .toMatchObject({ execMode: 5, execDay: '1,0', enable: false })
 
     await editor(page).getByTestId('time-row').click()
     const wheels = page.getByTestId('time-wheels').locator('.van-picker-column')
@@ -339,7 +365,11 @@ test.describe('making a schedule', () => {
     expect((await serverSchedules(testSwitch)).filter((s) => s.name === '每周 A&B #1 100%?').map((s) => s.id)).toEqual([copies[1].id])
   })
 
-  test('a failed save keeps the editor as it was with the server\'s message, and a failed first save is tried again', async ({ page, platform, testSwitch }) => {
+  test("a failed save keeps the editor as it was with the server's message, and a failed first save is tried again", async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await openScheduleTab(page, platform.url)
     await page.getByTestId('add-schedule').click()
     await page.getByTestId('schedule-type').filter({ hasText: '集中控制' }).click()
@@ -383,7 +413,11 @@ test.describe('making a schedule', () => {
     ])
   })
 
-  test('a first save whose answer was lost makes one schedule; "保存" and "立即执行" tapped twice act once', async ({ page, platform, testSwitch }) => {
+  test('a first save whose answer was lost makes one schedule; "保存" and "立即执行" tapped twice act once', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     const sent = (path: string) => testSwitch.log().then((log) => log.requests.filter((r: Any) => r.path.endsWith(path)))
     await openScheduleTab(page, platform.url)
     await page.clock.install()
@@ -429,7 +463,11 @@ test.describe('making a schedule', () => {
     expect(await sent('/api/t_project_schedule/task/exec')).toHaveLength(1)
   })
 
-  test('devices are handed back once, and "立即执行" waits for a saved task, also after a cancelled save', async ({ page, platform, testSwitch }) => {
+  test('devices are handed back once, and "立即执行" waits for a saved task, also after a cancelled save', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await openScheduleTab(page, platform.url)
     await page.getByTestId('add-schedule').click()
     await page.getByTestId('schedule-type').filter({ hasText: '自动控制' }).click()
@@ -439,7 +477,9 @@ test.describe('making a schedule', () => {
     await editor(page).getByTestId('repeat-field').click()
     await page.getByTestId('repeat-popup').getByTestId('repeat-mode').filter({ hasText: '每天' }).click()
     await page.getByTestId('repeat-popup').getByTestId('repeat-confirm').click()
-    await expect.poll(async () => (await serverSchedules(testSwitch)).find((s) => s.name === '每日开机')).toMatchObject({ execMode: 2, execDay: '' })
+    await expect
+      .poll(async () => (await serverSchedules(testSwitch)).find((s) => s.name === '每日开机'))
+      .toMatchObject({ execMode: 2, execDay: '' })
 
     const blocks = editor(page).getByTestId('task-block')
     await chooseLobbyUnit(page, blocks.first())
@@ -471,10 +511,28 @@ test.describe('making a schedule', () => {
     await expectToast(page, '任务执行成功')
   })
 
-  test('a task leaves only once the platform removed it, and a project change drops the old project\'s tasks', async ({ page, platform, testSwitch }) => {
+  test("a task leaves only once the platform removed it, and a project change drops the old project's tasks", async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     const token = await storeSignIn(page, platform.url)
-    const task = (devicesId: number[], execTime: string) => ({ execTime, deviceTypeId: 1, devicesId, taskId: 0, commands: [{ name: '开关机', options: { 开机: 1 }, val: '1' }] })
-    const created = await apiCall(platform.url, token, 'api/t_project_schedule/save', { id: 0, projectId: 1, name: '两段开机', execMode: 2, execDay: '', enable: false, tasks: [task([1001], '07:00'), task([1002], '07:30')] })
+    const task = (devicesId: number[], execTime: string) => ({
+      execTime,
+      deviceTypeId: 1,
+      devicesId,
+      taskId: 0,
+      commands: [{ name: '开关机', options: { 开机: 1 }, val: '1' }],
+    })
+    const created = await apiCall(platform.url, token, 'api/t_project_schedule/save', {
+      id: 0,
+      projectId: 1,
+      name: '两段开机',
+      execMode: 2,
+      execDay: '',
+      enable: false,
+      tasks: [task([1001], '07:00'), task([1002], '07:30')],
+    })
     await page.goto('/')
     await expect(page.getByTestId('device-card').first()).toBeVisible()
     await tabBar(page, 1).click()
@@ -491,7 +549,10 @@ test.describe('making a schedule', () => {
     await editor(page).getByTestId('editor-save').click()
     await confirmDialog(page, '是否保存当前日程？')
     await expectToast(page, '保存任务成功')
-    expect((await serverSchedules(testSwitch)).find((s) => s.id === created.data).tasks.map((t: Any) => t.deviceIds)).toEqual([[1001], [1002]])
+    expect((await serverSchedules(testSwitch)).find((s) => s.id === created.data).tasks.map((t: Any) => t.deviceIds)).toEqual([
+      [1001],
+      [1002],
+    ])
     await blocks.nth(1).getByTestId('remove-block').click()
     await expectToast(page, '删除任务成功')
     await expect(blocks).toHaveCount(1)
@@ -509,7 +570,11 @@ test.describe('making a schedule', () => {
     expect((await serverSchedules(testSwitch)).find((s) => s.id === created.data)).toMatchObject({ projectId: 4, tasks: [] })
   })
 
-  test('a member without the remote-control right cannot save, and the platform refuses a forged save', async ({ page, platform, testSwitch }) => {
+  test('a member without the remote-control right cannot save, and the platform refuses a forged save', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await openScheduleTab(page, platform.url)
     await page.getByTestId('add-schedule').click()
     await page.getByTestId('schedule-type').filter({ hasText: '集中控制' }).click()
@@ -526,14 +591,28 @@ test.describe('making a schedule', () => {
 
     // the same user's request with the right claimed in the body
     const token = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfo')!)).token)
-    const forged = await apiCall(platform.url, token, 'api/t_project_schedule/save', { id: 6, projectId: 5, name: '伪造', execMode: 2, execDay: '', enable: true, tasks: [], canControl: true, userId: 1 })
+    const forged = await apiCall(platform.url, token, 'api/t_project_schedule/save', {
+      id: 6,
+      projectId: 5,
+      name: '伪造',
+      execMode: 2,
+      execDay: '',
+      enable: true,
+      tasks: [],
+      canControl: true,
+      userId: 1,
+    })
     expect(forged).toEqual({ success: false, error: '当前项目成员暂未权限请联系管理员' })
     expect((await serverSchedules(testSwitch)).find((s) => s.id === 6).name).toBe('数据中心巡检')
   })
 })
 
 test.describe('execution logs', () => {
-  test('the moved clock runs a schedule; its log is grouped by day with the device\'s answer text, and a card opens it filtered', async ({ page, platform, testSwitch }) => {
+  test("the moved clock runs a schedule; its log is grouped by day with the device's answer text, and a card opens it filtered", async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     const token = await storeSignIn(page, platform.url)
     const now = (await testSwitch.call('GET', 'clock')).now as number
     const at = new Date(now + 3 * 60_000).toLocaleTimeString('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit' })
@@ -544,7 +623,15 @@ test.describe('execution logs', () => {
       execMode: 2,
       execDay: '',
       enable: false,
-      tasks: [{ execTime: at, deviceTypeId: 1, devicesId: [1003, 1004], taskId: 0, commands: [{ name: '开关机', options: { 开机: 1 }, val: '1' }] }],
+      tasks: [
+        {
+          execTime: at,
+          deviceTypeId: 1,
+          devicesId: [1003, 1004],
+          taskId: 0,
+          commands: [{ name: '开关机', options: { 开机: 1 }, val: '1' }],
+        },
+      ],
     }
     const id = (await apiCall(platform.url, token, 'api/t_project_schedule/save', body)).data
     await apiCall(platform.url, token, 'api/t_project_schedule/enable', { id, enable: true })
@@ -576,7 +663,11 @@ test.describe('execution logs', () => {
     await expect(page.getByTestId('log-record')).toHaveCount(2)
   })
 
-  test('pages of 20 end at the true end; the text filter and the date range ask again; a sent 0 reads 0', async ({ page, platform, testSwitch }) => {
+  test('pages of 20 end at the true end; the text filter and the date range ask again; a sent 0 reads 0', async ({
+    page,
+    platform,
+    testSwitch,
+  }) => {
     await storeSignIn(page, platform.url)
     await page.goto('/#/pages/subpages/scheduleManagement/logManagement')
     const log = page.getByTestId('execution-log')
@@ -601,7 +692,9 @@ test.describe('execution logs', () => {
     await log.getByTestId('log-range').click()
     const picker = log.getByTestId('range-picker')
     // both ends start at now, to the second
-    await expect(picker.getByTestId('range-tips')).toHaveText(new RegExp('^' + today + ' \\d\\d:\\d\\d:\\d\\d 至 ' + today + ' \\d\\d:\\d\\d:\\d\\d$'))
+    await expect(picker.getByTestId('range-tips')).toHaveText(
+      new RegExp('^' + today + ' \\d\\d:\\d\\d:\\d\\d 至 ' + today + ' \\d\\d:\\d\\d:\\d\\d$'),
+    )
     await picker.getByTestId('picker-confirm').click()
     await expect(log.getByTestId('log-range')).toHaveText(today.replace(/-/g, '/') + '-' + today.replace(/-/g, '/'))
     expect((await logRequests()).at(-1).query).toMatchObject({ Page: '1', text: '每周二四', begin: today, end: today })

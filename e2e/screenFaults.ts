@@ -66,7 +66,9 @@ export function screenFaults(route: string): string[] {
       // buttons, the slides of a carousel beside the one it shows, a part marked as hidden until it
       // is opened. Anywhere else it is lost (a title pushed out of its bar).
       if ((cutsX && outsideX) || (cutsY && outsideY)) {
-        const putAway = el.closest('.van-swipe-cell__left, .van-swipe-cell__right, [data-hidden-on-purpose]') || (node.matches('.van-swipe') && el.closest('.van-swipe-item'))
+        const putAway =
+          el.closest('.van-swipe-cell__left, .van-swipe-cell__right, [data-hidden-on-purpose]') ||
+          (node.matches('.van-swipe') && el.closest('.van-swipe-item'))
         if (!putAway) faults.push(`outside its box ${label(node).split(' "')[0]}: ${label(el)}`)
         hidden = true
         break
@@ -109,17 +111,27 @@ export function screenFaults(route: string): string[] {
     const frame = bar.getBoundingClientRect()
     for (const part of bar.querySelectorAll('*')) {
       const box = part.getBoundingClientRect()
-      if (box.width > 0 && shown(part) && (box.left < frame.left - slack || box.right > frame.right + slack)) faults.push(`sticks out of its bar: ${label(part)}`)
+      if (box.width > 0 && shown(part) && (box.left < frame.left - slack || box.right > frame.right + slack))
+        faults.push(`sticks out of its bar: ${label(part)}`)
     }
     const own = [...bar.querySelectorAll('*')].filter((el) => texts.has(el)).map((el) => ({ el, rects: glyphs(el) }))
     for (const [i, a] of own.entries())
       for (const b of own.slice(i + 1))
-        if (a.rects.some((r) => b.rects.some((s) => Math.min(r.right, s.right) - Math.max(r.left, s.left) > slack && Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > slack)))
+        if (
+          a.rects.some((r) =>
+            b.rects.some(
+              (s) =>
+                Math.min(r.right, s.right) - Math.max(r.left, s.left) > slack &&
+                Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > slack,
+            ),
+          )
+        )
           faults.push(`texts overlap in the bar: ${label(a.el)} and ${label(b.el)}`)
     const right = own.filter(({ el, rects }) => rects.length && el.closest('.right, .van-nav-bar__right'))
     const middle = ({ rects }: { rects: DOMRect[] }) => (rects[0].top + rects[0].bottom) / 2
     for (const other of right.slice(1))
-      if (Math.abs(middle(other) - middle(right[0])) > slack) faults.push(`right-hand texts not on one line: ${label(right[0].el)} and ${label(other.el)}`)
+      if (Math.abs(middle(other) - middle(right[0])) > slack)
+        faults.push(`right-hand texts not on one line: ${label(right[0].el)} and ${label(other.el)}`)
   }
 
   // a box drawn over the page for its text hides what is beneath it: the page must not show through
@@ -159,7 +171,9 @@ export function screenFaults(route: string): string[] {
     const frame = top.getBoundingClientRect()
     let contentBottom = 0
     for (const el of top.querySelectorAll('*')) {
-      const own = el.matches('img, svg, canvas, input, textarea, button, iframe, video, .van-icon') || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      const own =
+        el.matches('img, svg, canvas, input, textarea, button, iframe, video, .van-icon') ||
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
       const style = getComputedStyle(el)
       const drawn = own || parseFloat(style.borderBottomWidth) > 0 || !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor)
       if (!drawn || !shown(el)) continue
@@ -169,14 +183,17 @@ export function screenFaults(route: string): string[] {
       contentBottom = Math.max(contentBottom, box.bottom - frame.top + top.scrollTop)
     }
     if (contentBottom <= top.clientHeight + slack)
-      faults.push(`scrolls ${top.scrollHeight - top.clientHeight}px though its content ends at ${Math.round(contentBottom)}px of ${top.clientHeight}px`)
+      faults.push(
+        `scrolls ${top.scrollHeight - top.clientHeight}px though its content ends at ${Math.round(contentBottom)}px of ${top.clientHeight}px`,
+      )
   }
 
   for (const layer of layers)
     for (const icon of layer.querySelectorAll('.van-icon'))
       if (shown(icon) && !icon.querySelector('img')) {
         const before = getComputedStyle(icon, '::before')
-        if ((before.webkitMaskImage || before.maskImage) === 'none') faults.push(`icon drawn as an empty box: ${label(icon)} ${icon.className}`)
+        if ((before.webkitMaskImage || before.maskImage) === 'none')
+          faults.push(`icon drawn as an empty box: ${label(icon)} ${icon.className}`)
       }
   return faults
 }

@@ -23,10 +23,28 @@ interface Visit {
 }
 
 const q = (value: unknown) => encodeURIComponent(typeof value === 'string' ? value : JSON.stringify(value))
-const PROJECT_101 = { id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 }
+const PROJECT_101 = {
+  id: 101,
+  name: '鼓楼创新中心',
+  city: '江苏省-南京市-鼓楼区',
+  address: '江苏省南京市鼓楼区中山北路30号',
+  defAdminId: 12,
+}
 // its creator's long name is cut at the start of the members row
 const PROJECT_102 = { id: 102, name: '玄武湖会展中心', city: null, address: null, defAdminId: '12' }
-const CARD = { state: 1, projectId: 1, devTypeId: 1, deviceId: 1001, gatewayId: 1, devTypeName: '风冷模块机组', projectName: '滨江总部大楼', powerOnOffMeasureId: 10001, powerOnOffsampleValue: 1, powerPattern: 10002, data: {} }
+const CARD = {
+  state: 1,
+  projectId: 1,
+  devTypeId: 1,
+  deviceId: 1001,
+  gatewayId: 1,
+  devTypeName: '风冷模块机组',
+  projectName: '滨江总部大楼',
+  powerOnOffMeasureId: 10001,
+  powerOnOffsampleValue: 1,
+  powerPattern: 10002,
+  data: {},
+}
 
 /** Opens `from` and taps the first element of `testId` (on the tab named `tab` when given). */
 function tapFirst(from: string, testId: string, tab?: string): (page: Page) => Promise<void> {
@@ -46,7 +64,9 @@ async function settled(text: Locator): Promise<void> {
     const moving = () =>
       getComputedStyle(box).opacity !== '1' ||
       [box, ...document.querySelectorAll('.van-overlay')].some((part) =>
-        part.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
+        part
+          .getAnimations({ subtree: true })
+          .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
       )
     for (let frame = 0; moving() && frame < 120; frame++) await new Promise(requestAnimationFrame)
   })
@@ -93,7 +113,13 @@ const asDemo: Visit[] = [
   { address: 'pages/subpages/index/PcH5Webview?params=' + q(CARD) },
   { address: 'pages/subpages/index/porjectSchedule?projectId=3&deviceId=3001' },
   { address: 'pages/subpages/index/devStataInfo?projectId=1&deviceId=1005&devTypeId=2&state=1&devTypeName=' + q('水冷螺杆机组') },
-  { address: 'pages/subpages/index/uchartsData?projectId=1&deviceId=1001&title=' + q('风冷模块机组') + '&measureIds=10003,10004&lineChartParams=' + q([]) },
+  {
+    address:
+      'pages/subpages/index/uchartsData?projectId=1&deviceId=1001&title=' +
+      q('风冷模块机组') +
+      '&measureIds=10003,10004&lineChartParams=' +
+      q([]),
+  },
   { address: 'pages/subpages/index/manualOperationModel', act: async (page) => page.getByTestId('manual-next').click() },
   { address: 'pages/subpages/index/perfectIotModel' },
   { address: 'pages/subpages/index/projectNtin?projectId=4&gwIotid=KV-GW-0001' },
@@ -162,7 +188,6 @@ const asAdmin: Visit[] = [
   },
 ]
 
-
 const routeOf = (address: string) => address.split('?')[0]
 
 // the upgrade window is not built in the browser: its address says so and goes home
@@ -200,9 +225,12 @@ async function sweep(page: Page, width: number, visits: Visit[]): Promise<string
     const name = route.replace(/^pages\/(subpages\/)?/, '').replaceAll('/', '-') + (count > 1 ? '-' + count : '')
     await page.screenshot({ path: `${folder}/${name}.png` })
     for (const fault of await page.evaluate(screenFaults, route)) faults.push(`${name} at ${width}px: ${fault}`)
-    for (const text of await page.locator('.van-toast__text:visible, .plain-toast:visible, .van-dialog__header:visible, .van-dialog__message:visible').all()) {
+    for (const text of await page
+      .locator('.van-toast__text:visible, .plain-toast:visible, .van-dialog__header:visible, .van-dialog__message:visible')
+      .all()) {
       const contrast = await screenContrast(page, text)
-      if (contrast < LEGIBLE_CONTRAST) faults.push(`${name} at ${width}px: contrast ${contrast.toFixed(2)} of "${await text.textContent()}"`)
+      if (contrast < LEGIBLE_CONTRAST)
+        faults.push(`${name} at ${width}px: contrast ${contrast.toFixed(2)} of "${await text.textContent()}"`)
     }
   }
   return faults
@@ -235,14 +263,19 @@ test.describe('the sweep sees', () => {
   test('a title pushed out of its bar', async ({ page, platform }) => {
     await storeSignIn(page, platform.url, DEMO)
     // the app's own bar, with and without a right-hand button
-    for (const address of ['pages/subpages/account/message_info?signObj=' + q({ type: 2, messageId: 1 }), 'pages/subpages/index/selectDesignation?projectId=4&index=0']) {
+    for (const address of [
+      'pages/subpages/account/message_info?signObj=' + q({ type: 2, messageId: 1 }),
+      'pages/subpages/index/selectDesignation?projectId=4&index=0',
+    ]) {
       const route = routeOf(address)
       await page.goto('/#/' + address)
       await expect(page.locator(`[data-route="${route}"]`)).toBeVisible()
       await page.waitForLoadState('networkidle')
       expect(await page.evaluate(screenFaults, route), route).toEqual([])
       const fault = await page.addStyleTag({ content: '.nav-bar .title, .van-nav-bar__title { flex: none; width: 400px; }' })
-      expect((await page.evaluate(screenFaults, route)).join('\n'), route).toMatch(/sticks out of its bar: <div.title[^\n]*"(消息详情|空调机型)"/)
+      expect((await page.evaluate(screenFaults, route)).join('\n'), route).toMatch(
+        /sticks out of its bar: <div.title[^\n]*"(消息详情|空调机型)"/,
+      )
       await fault.evaluate((style) => (style as HTMLStyleElement).remove())
     }
   })
@@ -251,9 +284,15 @@ test.describe('the sweep sees', () => {
 // The kit's style sheets come with its parts as they load, so their order changes with the road a
 // user takes. Laid last, after the app's own, they must still leave every toast dark and legible.
 test.describe('with the kit styles loaded last', () => {
-  const kitStyles = ['base.css', 'popup/index.css', 'overlay/index.css', 'loading/index.css', 'toast/index.css', 'popup/index.css', 'dialog/index.css'].map((file) =>
-    readFileSync(`node_modules/vant/es/${file === 'base.css' ? 'style/base.css' : file}`, 'utf8'),
-  )
+  const kitStyles = [
+    'base.css',
+    'popup/index.css',
+    'overlay/index.css',
+    'loading/index.css',
+    'toast/index.css',
+    'popup/index.css',
+    'dialog/index.css',
+  ].map((file) => readFileSync(`node_modules/vant/es/${file === 'base.css' ? 'style/base.css' : file}`, 'utf8'))
   /** Lays the kit's sheets after every other one, the popup's after the toast's. */
   async function kitLast(page: Page): Promise<void> {
     for (const content of kitStyles) await page.addStyleTag({ content })
@@ -301,9 +340,15 @@ test.describe('at 320 px', () => {
 
   test('a log card keeps its state and its time on one line each, and cuts a long name with an ellipsis', async ({ page, platform }) => {
     await storeSignIn(page, platform.url, DEMO)
-    for (const address of ['pages/subpages/index/porjectSchedule?projectId=3&deviceId=3001', 'pages/subpages/scheduleManagement/logManagement']) {
+    for (const address of [
+      'pages/subpages/index/porjectSchedule?projectId=3&deviceId=3001',
+      'pages/subpages/scheduleManagement/logManagement',
+    ]) {
       await page.goto('/#/' + address)
-      const heads = page.locator(`[data-route="${routeOf(address)}"]`).getByTestId('log-record').locator('.head')
+      const heads = page
+        .locator(`[data-route="${routeOf(address)}"]`)
+        .getByTestId('log-record')
+        .locator('.head')
       await expect(heads.first()).toBeVisible()
       const lines = await heads.evaluateAll((rows) =>
         rows.flatMap((row) =>
@@ -317,7 +362,10 @@ test.describe('at 320 px', () => {
           }),
         ),
       )
-      expect(lines.filter((part) => part.lines !== 1 || part.cutWithoutEllipsis), address).toEqual([])
+      expect(
+        lines.filter((part) => part.lines !== 1 || part.cutWithoutEllipsis),
+        address,
+      ).toEqual([])
     }
   })
 })

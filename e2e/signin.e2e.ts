@@ -1,4 +1,15 @@
-import { test, expect, toast, expectToast, DEMO, PHONE_ACCOUNT, PHONE_WITHOUT_ACCOUNT, storeSignIn, type TestSwitch, fillSignInForm } from './fixtures'
+import {
+  test,
+  expect,
+  toast,
+  expectToast,
+  DEMO,
+  PHONE_ACCOUNT,
+  PHONE_WITHOUT_ACCOUNT,
+  storeSignIn,
+  type TestSwitch,
+  fillSignInForm,
+} from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { labelOffset } from './legibility'
 
@@ -27,7 +38,10 @@ async function smsCodeSent(page: Page, code: (phone: string) => string | Promise
   await page.getByTestId('phone').locator('input').fill(PHONE_ACCOUNT)
   await page.getByTestId('get-code').click()
   await expectToast(page, '验证码已发送')
-  await page.getByTestId('code').locator('input').fill(await code(PHONE_ACCOUNT))
+  await page
+    .getByTestId('code')
+    .locator('input')
+    .fill(await code(PHONE_ACCOUNT))
   await page.getByTestId('agree').click()
 }
 
@@ -40,9 +54,7 @@ const signInRequests = (testSwitch: TestSwitch) => requestCount(testSwitch, 'api
 
 async function expectSignedIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(HOME_URL)
-  await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('accountInfo') ?? '""')))
-    .toContain('"id"')
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('accountInfo') ?? '""'))).toContain('"id"')
   const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfo') ?? '""')))
   expect(stored.token).toBeTruthy()
 }
@@ -51,7 +63,10 @@ test.describe('sign-in by account and password', () => {
   test('signs in, stores the sign-in and the user record, and opens the home tab', async ({ page, testSwitch }) => {
     await openLogin(page)
     await page.getByTestId('account').locator('input').fill(DEMO.account)
-    await page.getByTestId('password').locator('input').fill(' ' + DEMO.password + ' ')
+    await page
+      .getByTestId('password')
+      .locator('input')
+      .fill(' ' + DEMO.password + ' ')
     await page.getByTestId('agree').click()
     await page.getByTestId('account-submit').click()
     await expectSignedIn(page)
@@ -98,7 +113,14 @@ test.describe('sign-in by account and password', () => {
       await fetch(platform.url + '/ws/api/user/login?pageSrc=5', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ user: 'demo', orgBZ: 'kelvora', password: createHash('md5').update('guess' + i).digest('hex'), appcid: 'e2e' }),
+        body: JSON.stringify({
+          user: 'demo',
+          orgBZ: 'kelvora',
+          password: createHash('md5')
+            .update('guess' + i)
+            .digest('hex'),
+          appcid: 'e2e',
+        }),
       })
     }
     await openLogin(page)
@@ -118,7 +140,8 @@ test.describe('sign-in by SMS code', () => {
     await openLogin(page)
     await page.getByTestId('to-sms').click()
     // the code's label stays on the line of its input beside the taller button
-    for (const field of ['phone', 'code']) expect(Math.abs(await page.getByTestId(field).evaluate(labelOffset)), field).toBeLessThanOrEqual(1)
+    for (const field of ['phone', 'code'])
+      expect(Math.abs(await page.getByTestId(field).evaluate(labelOffset)), field).toBeLessThanOrEqual(1)
     await page.getByTestId('phone').locator('input').fill('1380000000')
     await page.getByTestId('get-code').click()
     await expectToast(page, '请输入正确的手机号')
@@ -135,7 +158,10 @@ test.describe('sign-in by SMS code', () => {
     await expectToast(page, '请输入验证码或验证码输入有误,请检查后重新输入。')
     await expect(page.getByTestId('code').locator('input')).toHaveValue('0000')
 
-    await page.getByTestId('code').locator('input').fill(await testSwitch.smsCode(PHONE_ACCOUNT))
+    await page
+      .getByTestId('code')
+      .locator('input')
+      .fill(await testSwitch.smsCode(PHONE_ACCOUNT))
     await page.getByTestId('sms-submit').click()
     await expectSignedIn(page)
   })
@@ -148,7 +174,10 @@ test.describe('sign-in by SMS code', () => {
     await expectToast(page, '验证码已发送')
     const code = await testSwitch.smsCode(PHONE_ACCOUNT)
     await page.getByTestId('agree').click()
-    await page.getByTestId('code').locator('input').fill(code === '0000' ? '1111' : '0000')
+    await page
+      .getByTestId('code')
+      .locator('input')
+      .fill(code === '0000' ? '1111' : '0000')
     const tries = async () =>
       ((await testSwitch.log()).requests as { path: string }[]).filter((r) => r.path.includes('verify-sms-code')).length
     for (let i = 1; i <= 4; i++) {

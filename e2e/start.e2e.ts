@@ -10,14 +10,16 @@ async function startWithoutApp(page: Page): Promise<{ start: string | null; prel
   await page.goto('/')
   return page.evaluate(() => ({
     start: document.documentElement.getAttribute('data-start'),
-    preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((l) => new URL(l.href).pathname),
+    preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map(
+      (l) => new URL(l.href).pathname,
+    ),
   }))
 }
 
 const box = (page: Page, selector: string) => page.locator(selector).evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect)
 
 test.describe('the start script', () => {
-  test('signed in: the home shell in the first screen\'s places, the home chunks and the first calls', async ({ page, platform }) => {
+  test("signed in: the home shell in the first screen's places, the home chunks and the first calls", async ({ page, platform }) => {
     await storeSignIn(page, platform.url)
     const sent: string[] = []
     page.on('request', (request) => {

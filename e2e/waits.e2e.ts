@@ -7,7 +7,11 @@ const q = (value: unknown) => encodeURIComponent(JSON.stringify(value))
 const WORKING = '.van-toast--loading, .van-list__loading, .van-loading'
 
 const cases: { account: typeof DEMO | typeof ADMIN; address: string }[] = [
-  { account: DEMO, address: 'pages/subpages/index/devStataInfo?projectId=1&deviceId=1005&devTypeId=2&state=1&devTypeName=' + encodeURIComponent('水冷螺杆机组') },
+  {
+    account: DEMO,
+    address:
+      'pages/subpages/index/devStataInfo?projectId=1&deviceId=1005&devTypeId=2&state=1&devTypeName=' + encodeURIComponent('水冷螺杆机组'),
+  },
   { account: DEMO, address: 'pages/subpages/index/selectDesignation?projectId=4&index=0' },
   { account: DEMO, address: 'pages/subpages/account/messageCenter?TabCur=0' },
   { account: DEMO, address: 'pages/scheduleManagement/index' },

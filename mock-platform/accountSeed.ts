@@ -9,7 +9,15 @@ import { ORG, USER_SYSTEM_ID } from './messageSeed'
 /** 小马 signs in only by SMS code: the platform marks the record `noPassword`. */
 export const NO_PASSWORD_ACCOUNT = { id: 10, name: 'xiaoma', nickName: '小马', phone: '13500000010' } as const
 /** 周琦 has exactly 100 unread messages: the account tab shows "99+". */
-export const BUSY_ACCOUNT = { id: 11, name: 'zhouqi', account: 'zhouqi@kvops', password: 'zq123456', nickName: '周琦', phone: '13500000011', unread: 100 } as const
+export const BUSY_ACCOUNT = {
+  id: 11,
+  name: 'zhouqi',
+  account: 'zhouqi@kvops',
+  password: 'zq123456',
+  nickName: '周琦',
+  phone: '13500000011',
+  unread: 100,
+} as const
 
 /** Ids of the busy account's messages: above the message centre's seed, below the run-time ids. */
 const BUSY_MESSAGE_FIRST_ID = 200
@@ -104,7 +112,13 @@ function seedOperationLog(store: PlatformStore, userId: number, now: number): vo
   ]
   for (let i = 0; i < 56; i++) {
     const [action, type, content] = older[i % older.length]
-    add(8 * DAY + i * 2 * DAY + (i % 5) * HOUR, { projectId: 1 + (i % 5), action, type, ip: `10.0.${i % 4}.${10 + i}`, content: content(i) })
+    add(8 * DAY + i * 2 * DAY + (i % 5) * HOUR, {
+      projectId: 1 + (i % 5),
+      action,
+      type,
+      ip: `10.0.${i % 4}.${10 + i}`,
+      content: content(i),
+    })
   }
   entries.sort((a, b) => a.time - b.time)
   for (const e of entries) store.operationLog.push({ id: store.nextId('operation', 1), userId, ...e })

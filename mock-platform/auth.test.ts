@@ -6,7 +6,6 @@ import { md5Hex } from './util'
 
 const platform = useStandIn()
 
-
 interface Answer {
   success?: boolean
   data?: unknown
@@ -87,15 +86,23 @@ describe('phone sign-in', () => {
   })
 
   it('limits code requests and checks the phone', async () => {
-    expect(await call('api/user/send-sms-code?phone=1380000000', { body: { phone: '1380000000' } })).toEqual({ success: false, error: '手机号格式不正确' })
+    expect(await call('api/user/send-sms-code?phone=1380000000', { body: { phone: '1380000000' } })).toEqual({
+      success: false,
+      error: '手机号格式不正确',
+    })
     expect((await call('api/user/send-sms-code?phone=13900000002', { body: { phone: '13900000002' } })).success).toBe(true)
-    expect(await call('api/user/send-sms-code?phone=13900000002', { body: { phone: '13900000002' } })).toEqual({ success: false, error: '发送太频繁' })
+    expect(await call('api/user/send-sms-code?phone=13900000002', { body: { phone: '13900000002' } })).toEqual({
+      success: false,
+      error: '发送太频繁',
+    })
   })
 
   it('a used code does not verify twice', async () => {
     await verifyBySms('13900000002')
     const { code } = (await (await fetch(`${platform.url}/__test/sms/13900000002`)).json()) as { code: string }
-    expect((await call(`api/user/verify-sms-code?phone=13900000002&code=${code}`, { body: { phone: '13900000002', code } })).data).toBe(false)
+    expect((await call(`api/user/verify-sms-code?phone=13900000002&code=${code}`, { body: { phone: '13900000002', code } })).data).toBe(
+      false,
+    )
   })
 
   it('one-tap verifies the phone through the stand-in service', async () => {
@@ -152,7 +159,9 @@ describe('tokens', () => {
     const text = JSON.stringify(log)
     expect(text).not.toContain(token)
     expect(text).not.toContain(md5Hex('demo1234'))
-    expect(log.requests).toContainEqual(expect.objectContaining({ path: '/ws/api/user/login', auth: 'no', body: expect.objectContaining({ password: '[redacted md5]' }) }))
+    expect(log.requests).toContainEqual(
+      expect.objectContaining({ path: '/ws/api/user/login', auth: 'no', body: expect.objectContaining({ password: '[redacted md5]' }) }),
+    )
   })
 
   it('unread count: 3 for the demo account, and the switch sets it', async () => {
@@ -164,8 +173,7 @@ describe('tokens', () => {
 })
 
 describe('faults', () => {
-  const setFault = (rule: Record<string, unknown>) =>
-    fetch(`${platform.url}/__test/faults`, { method: 'POST', body: JSON.stringify(rule) })
+  const setFault = (rule: Record<string, unknown>) => fetch(`${platform.url}/__test/faults`, { method: 'POST', body: JSON.stringify(rule) })
   const info = () => fetch(`${platform.url}/ws/api/user/info`, { headers: { authorization: 'Bearer ' } })
 
   it.each([
@@ -226,7 +234,11 @@ describe('without test mode', () => {
   it('has no test switch', async () => {
     const plain = await startMockPlatform({ port: 0, quiet: true, simulate: false, staticDir: '/nonexistent' })
     try {
-      for (const [method, path] of [['POST', '/__test/reset'], ['GET', '/__test/log'], ['POST', '/__test/faults']]) {
+      for (const [method, path] of [
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/log'],
+        ['POST', '/__test/faults'],
+      ]) {
         expect((await fetch(`${plain.url}${path}`, { method })).status).toBe(404)
       }
     } finally {

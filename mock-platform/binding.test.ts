@@ -40,7 +40,11 @@ const join = (code: { projectId: unknown; curUserId: unknown; timestamp: unknown
 
 describe('joining a project by a scanned invitation', () => {
   it('makes the token user a member, whatever user id the body names', async () => {
-    const answer = await call('api/t_project_member/add-member', join({ projectId: 5, curUserId: 1, timestamp: Date.now() }, { userId: 2 }), lisi)
+    const answer = await call(
+      'api/t_project_member/add-member',
+      join({ projectId: 5, curUserId: 1, timestamp: Date.now() }, { userId: 2 }),
+      lisi,
+    )
     expect(answer).toEqual({ success: true, data: true })
     expect(await projectIdsOf(lisi)).toContain(5)
     expect((await testSwitch('GET', 'binding')).members['5']).toEqual([1, 4])
@@ -75,7 +79,10 @@ describe('joining a project by a scanned invitation', () => {
   it('lets only the administrator invite by phone number', async () => {
     const invite = { phone: '13900000002', projectId: 3, curUserId: 1, canControl: false, canDesign: false, canEdit: false }
     expect(await call('api/t_project_member/add-member', invite, lisi)).toEqual({ success: false, error: '只有项目管理员可以邀请成员' })
-    expect(await call('api/t_project_member/add-member', { ...invite, phone: '13000000000' })).toEqual({ success: false, error: '该手机号未注册' })
+    expect(await call('api/t_project_member/add-member', { ...invite, phone: '13000000000' })).toEqual({
+      success: false,
+      error: '该手机号未注册',
+    })
     expect(await call('api/t_project_member/add-member', invite)).toEqual({ success: true, data: true })
     expect((await testSwitch('GET', 'binding')).members['3']).toEqual([1, 4, 2])
   })
@@ -92,13 +99,24 @@ describe('organisation requests', () => {
   it('becomes an audit message of kind 11 for the operator administrators', async () => {
     expect(await call('api/t_history_message/send/app-aduit', request('新风科技', 'xfkj'), guest)).toEqual({ success: true, data: true })
     const { list: rows, total } = (await call('api/t_history_message?Page=1&Size=10&type=11')).data
-    expect(rows[0]).toMatchObject({ type: 11, title: '组织审核', content: '新建组织', isReaded: null, isDealed: false, createUserId: 3, createUserName: '访客' })
+    expect(rows[0]).toMatchObject({
+      type: 11,
+      title: '组织审核',
+      content: '新建组织',
+      isReaded: null,
+      isDealed: false,
+      createUserId: 3,
+      createUserName: '访客',
+    })
     expect(JSON.parse(rows[0].data)).toEqual({ orgName: '新风科技', orgBZ: 'xfkj' })
     expect((await call('api/t_history_message/unread-count')).data).toBe(4)
     // nobody without the approval right receives it
     expect((await call('api/t_history_message?Page=1&Size=10&type=11', undefined, lisi)).data.total).toBe(0)
     // a second request for the same mark while the first waits makes no second message
-    expect(await call('api/t_history_message/send/app-aduit', request('新风科技', 'XFKJ'), guest)).toEqual({ success: false, error: '该组织的申请正在审核中，请等待审核结果' })
+    expect(await call('api/t_history_message/send/app-aduit', request('新风科技', 'XFKJ'), guest)).toEqual({
+      success: false,
+      error: '该组织的申请正在审核中，请等待审核结果',
+    })
     expect((await call('api/t_history_message?Page=1&Size=10&type=11')).data.total).toBe(total)
   })
 
@@ -127,7 +145,10 @@ describe('gateway binding', () => {
   })
 
   it('reads the gateway defaults and the models of a type with their pictures', async () => {
-    expect(await call('api/sys_setting/get?name=GatewayDef&name=GatewayDef')).toEqual({ success: true, data: JSON.stringify(GATEWAY_DEFAULTS) })
+    expect(await call('api/sys_setting/get?name=GatewayDef&name=GatewayDef')).toEqual({
+      success: true,
+      data: JSON.stringify(GATEWAY_DEFAULTS),
+    })
     expect(await call('api/sys_setting/get?name=Nothing')).toEqual({ success: false, error: '配置不存在' })
     const types = (await call('api/t_device_type/all?platform=1&IsIotDevice=false')).data
     expect(types.map((t: Any) => t.code)).toEqual(['FLMKJZ', 'SLLGJZ', 'XFJZ', 'ZNDB', 'DLJSNJ'])
@@ -147,12 +168,18 @@ describe('gateway binding', () => {
     const state = await testSwitch('GET', 'binding')
     expect(state.gateways.find((g: Any) => g.iotId === 'KV-GW-1001')).toMatchObject({ projectId: 2, ownerUserId: 1, name: '物联网关1001' })
     expect(state.unboundGateways.map((g: Any) => g.iotId)).not.toContain('KV-GW-1001')
-    const cards = (await call('api/t_device/state-graph?Page=1&Size=50&projectId=2')).data.list.filter((d: Any) => answer.data.deviceIds.includes(d.id))
+    const cards = (await call('api/t_device/state-graph?Page=1&Size=50&projectId=2')).data.list.filter((d: Any) =>
+      answer.data.deviceIds.includes(d.id),
+    )
     expect(cards.map((d: Any) => [d.name, d.devTypeName, d.address485, typeof d.stateGraph])).toEqual([
       [' 3号楼 风冷', '风冷模块机组', 12, 'string'],
       ['3号楼新风', '新风机组', 13, 'string'],
     ])
-    const values = await call('api/t_real_measure/values', { projectIds: [2], devIds: answer.data.deviceIds, devTypeMeaBzfs: ['PowerOn', 'OutWaterTemp', 'SupplyTemp'] })
+    const values = await call('api/t_real_measure/values', {
+      projectIds: [2],
+      devIds: answer.data.deviceIds,
+      devTypeMeaBzfs: ['PowerOn', 'OutWaterTemp', 'SupplyTemp'],
+    })
     const measured = (values.data ?? []).filter((v: Any) => answer.data.deviceIds.includes(v.deviceId))
     expect(measured.map((v: Any) => v.measureBzf).sort()).toEqual(['OutWaterTemp_1', 'PowerOn_1', 'SupplyTemp_1'])
     expect(measured.every((v: Any) => typeof v.sampleValue === 'number')).toBe(true)
@@ -160,23 +187,52 @@ describe('gateway binding', () => {
 
   it('refuses an IoT id that is bound already, or that the platform does not know', async () => {
     await call('api/t_project/app/bind-gateway', bind())
-    expect(await call('api/t_project/app/bind-gateway', bind({ projectId: 1 }))).toEqual({ success: false, error: '该网关已绑定到项目「科技园」' })
-    expect(await call('api/t_project/app/bind-gateway', bind({ gwIotid: 'KV-GW-0001' }))).toEqual({ success: false, error: '该网关已绑定到项目「滨江总部大楼」' })
-    expect(await call('api/t_project/app/bind-gateway', bind({ gwIotid: 'KV-GW-9999' }))).toEqual({ success: false, error: '网关不存在，请检查设备id' })
+    expect(await call('api/t_project/app/bind-gateway', bind({ projectId: 1 }))).toEqual({
+      success: false,
+      error: '该网关已绑定到项目「科技园」',
+    })
+    expect(await call('api/t_project/app/bind-gateway', bind({ gwIotid: 'KV-GW-0001' }))).toEqual({
+      success: false,
+      error: '该网关已绑定到项目「滨江总部大楼」',
+    })
+    expect(await call('api/t_project/app/bind-gateway', bind({ gwIotid: 'KV-GW-9999' }))).toEqual({
+      success: false,
+      error: '网关不存在，请检查设备id',
+    })
   })
 
   it.each([
     ['a member who is not the administrator', {}, '没有该项目的绑定权限', 'lisi'],
     ['a project of somebody else', { projectId: 5 }, '项目不存在', 'lisi'],
     ['an unknown gateway model', { gwModelId: 101 }, '网关型号不存在', 'demo'],
-    ['a system model that does not exist', { devs: [{ deviceName: 'A', deviceModelId: 999, device485Addr: 1 }] }, '第1个系统的机型不存在', 'demo'],
+    [
+      'a system model that does not exist',
+      { devs: [{ deviceName: 'A', deviceModelId: 999, device485Addr: 1 }] },
+      '第1个系统的机型不存在',
+      'demo',
+    ],
     ['a system without a model', { devs: [{ deviceName: 'A', deviceModelId: null, device485Addr: 1 }] }, '第1个系统的机型不存在', 'demo'],
-    ['a system address above 255', { devs: [{ deviceName: 'A', deviceModelId: 101, device485Addr: 256 }] }, '第1个系统的485地址无效', 'demo'],
-    ['a system address that is no whole number', { devs: [{ deviceName: 'A', deviceModelId: 101, device485Addr: 1.5 }] }, '第1个系统的485地址无效', 'demo'],
+    [
+      'a system address above 255',
+      { devs: [{ deviceName: 'A', deviceModelId: 101, device485Addr: 256 }] },
+      '第1个系统的485地址无效',
+      'demo',
+    ],
+    [
+      'a system address that is no whole number',
+      { devs: [{ deviceName: 'A', deviceModelId: 101, device485Addr: 1.5 }] },
+      '第1个系统的485地址无效',
+      'demo',
+    ],
     ['a blank system name', { devs: [{ deviceName: '  ', deviceModelId: 101, device485Addr: 1 }] }, '第1个系统的名称不能为空', 'demo'],
     [
       'two systems on one address',
-      { devs: [{ deviceName: 'A', deviceModelId: 101, device485Addr: 7 }, { deviceName: 'B', deviceModelId: 102, device485Addr: 7 }] },
+      {
+        devs: [
+          { deviceName: 'A', deviceModelId: 101, device485Addr: 7 },
+          { deviceName: 'B', deviceModelId: 102, device485Addr: 7 },
+        ],
+      },
       '第2个系统的485地址与其他系统重复',
       'demo',
     ],

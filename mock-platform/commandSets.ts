@@ -33,7 +33,15 @@ const POWER_OPTIONS = { '1_开机': 1, '2_关机': 0 }
 
 function air(): CommandDefinition[] {
   return [
-    { name: '开关机', order: 1, options: POWER_OPTIONS, val: 1, conds: null, measureBzf: 'PowerOn', extra: { uuid: 'air-power', defaultShow: true } },
+    {
+      name: '开关机',
+      order: 1,
+      options: POWER_OPTIONS,
+      val: 1,
+      conds: null,
+      measureBzf: 'PowerOn',
+      extra: { uuid: 'air-power', defaultShow: true },
+    },
     {
       name: '模式',
       order: 2,
@@ -58,7 +66,13 @@ function air(): CommandDefinition[] {
       options: {},
       val: 7,
       conds: null,
-      extra: { uuid: 'air-cool', defaultShow: false, max: 20, min: 5, sendCondition: [{ cmdId: 'air-cool-out' }, { cmdId: 'air-cool-in' }] },
+      extra: {
+        uuid: 'air-cool',
+        defaultShow: false,
+        max: 20,
+        min: 5,
+        sendCondition: [{ cmdId: 'air-cool-out' }, { cmdId: 'air-cool-in' }],
+      },
     },
     {
       name: '制热设定温度',
@@ -66,18 +80,64 @@ function air(): CommandDefinition[] {
       options: {},
       val: 45,
       conds: null,
-      extra: { uuid: 'air-heat', defaultShow: false, max: 55, min: 30, sendCondition: [{ cmdId: 'air-heat-out' }, { cmdId: 'air-heat-in' }] },
+      extra: {
+        uuid: 'air-heat',
+        defaultShow: false,
+        max: 55,
+        min: 30,
+        sendCondition: [{ cmdId: 'air-heat-out' }, { cmdId: 'air-heat-in' }],
+      },
     },
-    { name: '制冷出水设定水温', order: 5, options: {}, val: 7, conds: [{ by: 'air-cool' }], measureBzf: 'CoolOutSet', extra: { uuid: 'air-cool-out', defaultShow: false } },
-    { name: '制冷进水设定水温', order: 6, options: {}, val: 12, conds: [{ by: 'air-cool' }], measureBzf: 'CoolInSet', extra: { uuid: 'air-cool-in', defaultShow: false } },
-    { name: '制热出水设定水温', order: 7, options: {}, val: 45, conds: [{ by: 'air-heat' }], measureBzf: 'HeatOutSet', extra: { uuid: 'air-heat-out', defaultShow: false } },
-    { name: '制热进水设定水温', order: 8, options: {}, val: 40, conds: [{ by: 'air-heat' }], measureBzf: 'HeatInSet', extra: { uuid: 'air-heat-in', defaultShow: false } },
+    {
+      name: '制冷出水设定水温',
+      order: 5,
+      options: {},
+      val: 7,
+      conds: [{ by: 'air-cool' }],
+      measureBzf: 'CoolOutSet',
+      extra: { uuid: 'air-cool-out', defaultShow: false },
+    },
+    {
+      name: '制冷进水设定水温',
+      order: 6,
+      options: {},
+      val: 12,
+      conds: [{ by: 'air-cool' }],
+      measureBzf: 'CoolInSet',
+      extra: { uuid: 'air-cool-in', defaultShow: false },
+    },
+    {
+      name: '制热出水设定水温',
+      order: 7,
+      options: {},
+      val: 45,
+      conds: [{ by: 'air-heat' }],
+      measureBzf: 'HeatOutSet',
+      extra: { uuid: 'air-heat-out', defaultShow: false },
+    },
+    {
+      name: '制热进水设定水温',
+      order: 8,
+      options: {},
+      val: 40,
+      conds: [{ by: 'air-heat' }],
+      measureBzf: 'HeatInSet',
+      extra: { uuid: 'air-heat-in', defaultShow: false },
+    },
   ]
 }
 
 function screw(): CommandDefinition[] {
   return [
-    { name: '开关机', order: 1, options: POWER_OPTIONS, val: 1, conds: null, measureBzf: 'PowerOn', extra: { uuid: 'screw-power', defaultShow: true } },
+    {
+      name: '开关机',
+      order: 1,
+      options: POWER_OPTIONS,
+      val: 1,
+      conds: null,
+      measureBzf: 'PowerOn',
+      extra: { uuid: 'screw-power', defaultShow: true },
+    },
     {
       name: '模式',
       order: 2,
@@ -85,19 +145,58 @@ function screw(): CommandDefinition[] {
       val: 1,
       conds: null,
       measureBzf: 'RunMode',
-      extra: { uuid: 'screw-mode', defaultShow: true, condition: [{ value: 1, show: 1, cmds: ['screw-cool', 'screw-load'] }, { value: 2, show: 1, cmds: ['screw-heat', 'screw-load'] }] },
+      extra: {
+        uuid: 'screw-mode',
+        defaultShow: true,
+        condition: [
+          { value: 1, show: 1, cmds: ['screw-cool', 'screw-load'] },
+          { value: 2, show: 1, cmds: ['screw-heat', 'screw-load'] },
+        ],
+      },
     },
-    { name: '制冷出水设定水温', order: 3, options: {}, val: 7, conds: null, measureBzf: 'CoolOutSet', extra: { uuid: 'screw-cool', defaultShow: false, max: 15, min: 5 } },
-    { name: '制热出水设定水温', order: 4, options: {}, val: 45, conds: null, measureBzf: 'HeatOutSet', extra: { uuid: 'screw-heat', defaultShow: false, max: 55, min: 35 } },
+    {
+      name: '制冷出水设定水温',
+      order: 3,
+      options: {},
+      val: 7,
+      conds: null,
+      measureBzf: 'CoolOutSet',
+      extra: { uuid: 'screw-cool', defaultShow: false, max: 15, min: 5 },
+    },
+    {
+      name: '制热出水设定水温',
+      order: 4,
+      options: {},
+      val: 45,
+      conds: null,
+      measureBzf: 'HeatOutSet',
+      extra: { uuid: 'screw-heat', defaultShow: false, max: 55, min: 35 },
+    },
     // 0 lets the unit unload fully
-    { name: '负荷限制', order: 5, options: {}, val: 100, conds: null, measureBzf: 'LoadRate', extra: { uuid: 'screw-load', defaultShow: false, max: 100, min: 0 } },
+    {
+      name: '负荷限制',
+      order: 5,
+      options: {},
+      val: 100,
+      conds: null,
+      measureBzf: 'LoadRate',
+      extra: { uuid: 'screw-load', defaultShow: false, max: 100, min: 0 },
+    },
   ]
 }
 
 function freshAir(): CommandDefinition[] {
   return [
     // plain texts: listed in the object's key order
-    { name: '风机开关', order: 1, options: { 开机: 1, 关机: 0 }, val: 1, conds: null, measureBzf: 'FanPower', extra: { uuid: 'fresh-power', defaultShow: true } },
+    {
+      name: '风机开关',
+      order: 1,
+      options: { 开机: 1, 关机: 0 },
+      val: 1,
+      conds: null,
+      measureBzf: 'FanPower',
+      extra: { uuid: 'fresh-power', defaultShow: true },
+    },
     {
       name: '运行模式',
       order: 2,
@@ -105,15 +204,38 @@ function freshAir(): CommandDefinition[] {
       val: 1,
       conds: null,
       measureBzf: 'FanMode',
-      extra: { uuid: 'fresh-mode', defaultShow: true, condition: [{ value: 1, show: 1, cmds: ['fresh-set'] }, { value: 2, show: 0, cmds: ['fresh-set'] }] },
+      extra: {
+        uuid: 'fresh-mode',
+        defaultShow: true,
+        condition: [
+          { value: 1, show: 1, cmds: ['fresh-set'] },
+          { value: 2, show: 0, cmds: ['fresh-set'] },
+        ],
+      },
     },
-    { name: '设定温度', order: 3, options: {}, val: 22, conds: null, measureBzf: 'SetTemp', extra: { uuid: 'fresh-set', defaultShow: false, max: 30, min: 16 } },
+    {
+      name: '设定温度',
+      order: 3,
+      options: {},
+      val: 22,
+      conds: null,
+      measureBzf: 'SetTemp',
+      extra: { uuid: 'fresh-set', defaultShow: false, max: 30, min: 16 },
+    },
   ]
 }
 
 function indoor(): CommandDefinition[] {
   return [
-    { name: '开关机', order: 1, options: POWER_OPTIONS, val: 1, conds: null, measureBzf: 'OnOff', extra: { uuid: 'indoor-power', defaultShow: true } },
+    {
+      name: '开关机',
+      order: 1,
+      options: POWER_OPTIONS,
+      val: 1,
+      conds: null,
+      measureBzf: 'OnOff',
+      extra: { uuid: 'indoor-power', defaultShow: true },
+    },
     {
       name: '模式',
       order: 2,
@@ -130,7 +252,15 @@ function indoor(): CommandDefinition[] {
         ],
       },
     },
-    { name: '设定温度', order: 3, options: {}, val: 26, conds: null, measureBzf: 'SetRoomTemp', extra: { uuid: 'indoor-set', defaultShow: false, max: 30, min: 16 } },
+    {
+      name: '设定温度',
+      order: 3,
+      options: {},
+      val: 26,
+      conds: null,
+      measureBzf: 'SetRoomTemp',
+      extra: { uuid: 'indoor-set', defaultShow: false, max: 30, min: 16 },
+    },
   ]
 }
 
@@ -185,7 +315,10 @@ const isRecordValue = (v: unknown): v is Record<string, unknown> => typeof v ===
 const COMMAND_FIELDS: Record<string, (v: unknown, def: CommandDefinition) => boolean> = {
   name: isShortText,
   order: isNumber,
-  options: (v, def) => isRecordValue(v) && Object.keys(v).length <= Math.max(1, Object.keys(def.options).length) && Object.entries(v).every(([k, x]) => isShortText(k) && isValue(x)),
+  options: (v, def) =>
+    isRecordValue(v) &&
+    Object.keys(v).length <= Math.max(1, Object.keys(def.options).length) &&
+    Object.entries(v).every(([k, x]) => isShortText(k) && isValue(x)),
   val: isValue,
   conds: (v) => v === null || Array.isArray(v),
   extra: (v) => isRecordValue(v) || typeof v === 'string',
@@ -202,7 +335,10 @@ const SET_RULES = ['order', 'conds', 'extra', 'measureBzf'] as const
  * the set; with the names of the fields left out (unknown or of the wrong type). Null for a
  * command that is no record or not of the type's set.
  */
-export function keptCommand(deviceTypeId: number, raw: unknown): { command: Record<string, unknown> & { name: string }; left: string[] } | null {
+export function keptCommand(
+  deviceTypeId: number,
+  raw: unknown,
+): { command: Record<string, unknown> & { name: string }; left: string[] } | null {
   if (!isRecordValue(raw)) return null
   const def = commandDefinition(deviceTypeId, raw.name)
   if (!def) return null

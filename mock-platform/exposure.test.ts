@@ -48,7 +48,12 @@ describe('headers', () => {
     for (const path of ['/', '/index.html', '/pages/index/login']) {
       const res = await fetch(platform.url + path)
       const policy = res.headers.get('content-security-policy') ?? ''
-      const directives = new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
+      const directives = new Map(
+        policy
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      )
       expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", digest(firstScript), digest(secondScript)])
       expect(directives.get('frame-ancestors')).toEqual(["'self'"])
       expect(directives.get('frame-src')).toEqual(["'self'"])
@@ -81,11 +86,31 @@ describe('ranges', () => {
   }
 
   it.each([
-    ['the fault report\'s video, whole', '/ws/UploadFiles/fault/1002.webm', undefined, { status: 200, range: null, accept: 'bytes' }],
-    ['its first 100 bytes', '/ws/UploadFiles/fault/1002.webm', 'bytes=0-99', { status: 206, range: expect.stringMatching(/^bytes 0-99\/\d+$/), accept: 'bytes', length: 100 }],
-    ['its last 10 bytes', '/ws/UploadFiles/fault/1002.webm', 'bytes=-10', { status: 206, range: expect.stringMatching(/^bytes \d+-\d+\/\d+$/), length: 10 }],
-    ['from a byte to the end', '/ws/UploadFiles/fault/1002.webm', 'bytes=100-', { status: 206, range: expect.stringMatching(/^bytes 100-\d+\/\d+$/) }],
-    ['past its end', '/ws/UploadFiles/fault/1002.webm', 'bytes=99999999-', { status: 416, range: expect.stringMatching(/^bytes \*\/\d+$/) }],
+    ["the fault report's video, whole", '/ws/UploadFiles/fault/1002.webm', undefined, { status: 200, range: null, accept: 'bytes' }],
+    [
+      'its first 100 bytes',
+      '/ws/UploadFiles/fault/1002.webm',
+      'bytes=0-99',
+      { status: 206, range: expect.stringMatching(/^bytes 0-99\/\d+$/), accept: 'bytes', length: 100 },
+    ],
+    [
+      'its last 10 bytes',
+      '/ws/UploadFiles/fault/1002.webm',
+      'bytes=-10',
+      { status: 206, range: expect.stringMatching(/^bytes \d+-\d+\/\d+$/), length: 10 },
+    ],
+    [
+      'from a byte to the end',
+      '/ws/UploadFiles/fault/1002.webm',
+      'bytes=100-',
+      { status: 206, range: expect.stringMatching(/^bytes 100-\d+\/\d+$/) },
+    ],
+    [
+      'past its end',
+      '/ws/UploadFiles/fault/1002.webm',
+      'bytes=99999999-',
+      { status: 416, range: expect.stringMatching(/^bytes \*\/\d+$/) },
+    ],
     ['a file of the app', '/clip.webm', 'bytes=4990-5010', { status: 206, range: 'bytes 4990-4999/5000', length: 10 }],
     ['a page of the app, not gzipped when in parts', '/index.html', 'bytes=0-14', { status: 206, length: 15 }],
   ])('%s', async (_label, path, range, expected) => {
@@ -96,12 +121,24 @@ describe('ranges', () => {
     const demo = await token(platform, 'demo', 'demo1234', 'kelvora')
     const form = new FormData()
     form.append('file', new Blob([png(40, 40)], { type: 'image/png' }), 'a.png')
-    const path = (await (await fetch(`${platform.url}/ws/api/file?category=avatar`, { method: 'POST', headers: { authorization: `Bearer ${demo}` }, body: form })).json()).data
-    expect(await ranged('/ws' + path, 'bytes=0-7')).toMatchObject({ status: 206, range: expect.stringMatching(/^bytes 0-7\/\d+$/), length: 8 })
+    const path = (
+      await (
+        await fetch(`${platform.url}/ws/api/file?category=avatar`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${demo}` },
+          body: form,
+        })
+      ).json()
+    ).data
+    expect(await ranged('/ws' + path, 'bytes=0-7')).toMatchObject({
+      status: 206,
+      range: expect.stringMatching(/^bytes 0-7\/\d+$/),
+      length: 8,
+    })
   })
 })
 
-describe('the operation log\'s address', () => {
+describe("the operation log's address", () => {
   // the remote write that stored 6.6.6.6
   const write = async (as: { url: string; store: typeof platform.store }) => {
     const demo = await token(as, 'demo', 'demo1234', 'kelvora')
@@ -114,7 +151,7 @@ describe('the operation log\'s address', () => {
   }
 
   it.each([
-    ['no proxy named: the socket\'s address, whatever the header says', platform, '127.0.0.1'],
+    ["no proxy named: the socket's address, whatever the header says", platform, '127.0.0.1'],
     ['the socket is a named proxy: the nearest address in front of it', behindProxy, '10.0.0.1'],
   ])('%s', async (_label, as, ip) => {
     expect(await write(as)).toMatchObject({ action: '远程操控', ip })
@@ -144,7 +181,7 @@ describe('each user sees their own organisation and what lies below it', () => {
     expect((await call(`api/role/names?OrgId=${orgId}`, undefined, as)).data.map((r: Any) => r.id)).toEqual(ids)
   })
 
-  it('the action names are those of the entries the user may read: their own and their projects\'', async () => {
+  it("the action names are those of the entries the user may read: their own and their projects'", async () => {
     const [guest, demo] = [await token(platform, 'guest01', 'guest123', null), await token(platform, 'demo', 'demo1234', 'kelvora')]
     await call('api/t_history_log/add', { action: '演示账号自检', type: 'APP', content: '' }, demo)
     await call('api/t_history_log/add', { action: '访客自检', type: 'APP', content: '' }, guest)

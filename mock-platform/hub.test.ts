@@ -329,7 +329,9 @@ describe('hub wire protocol', () => {
     await p.opened()
     // handshake itself split, then followed in the same frame by two invocations
     p.send('{"protocol":"js')
-    p.send(`on","version":1}${RS}{"type":1,"target":"A","arguments":[]}${RS}{"type":1,"invocationId":"1","target":"B","arguments":[1]}${RS}`)
+    p.send(
+      `on","version":1}${RS}{"type":1,"target":"A","arguments":[]}${RS}{"type":1,"invocationId":"1","target":"B","arguments":[1]}${RS}`,
+    )
     expect(await p.next()).toEqual({})
     expect(await p.nextNonPing()).toEqual({ type: 3, invocationId: '1', result: null })
 
@@ -343,7 +345,12 @@ describe('hub wire protocol', () => {
     // a ping and an unknown future message type are accepted silently
     p.send(`{"type":6}${RS}{"type":99}${RS}{"type":1,"invocationId":"3","target":"C","arguments":[]}${RS}`)
     expect(await p.nextNonPing()).toEqual({ type: 3, invocationId: '3', result: null })
-    expect(seen).toEqual([['A', []], ['B', [1]], ['Say', ['温度']], ['C', []]])
+    expect(seen).toEqual([
+      ['A', []],
+      ['B', [1]],
+      ['Say', ['温度']],
+      ['C', []],
+    ])
   })
 
   it.each([

@@ -213,9 +213,14 @@ export function createHub(options: HubOptions): Hub {
       error = e instanceof Error ? e.message : String(e)
     }
     if (typeof invocationId === 'string') {
-      send(peer, frame(error === undefined
-        ? { type: MessageType.Completion, invocationId, result: null }
-        : { type: MessageType.Completion, invocationId, error }))
+      send(
+        peer,
+        frame(
+          error === undefined
+            ? { type: MessageType.Completion, invocationId, result: null }
+            : { type: MessageType.Completion, invocationId, error },
+        ),
+      )
     }
   }
 

@@ -24,8 +24,17 @@ const call = (path: string, body?: unknown, as = demo): Promise<Any> => apiCall(
 const MB = 1024 * 1024
 
 /** a POST of a body as it is given, answered with its status and JSON */
-async function post(path: string, body: BodyInit, headers: Record<string, string> = { 'content-type': 'application/json' }): Promise<{ status: number; json: Any }> {
-  const res = await fetch(`${platform.url}${path}`, { method: 'POST', headers: { authorization: `Bearer ${demo}`, ...headers }, body, duplex: 'half' } as RequestInit)
+async function post(
+  path: string,
+  body: BodyInit,
+  headers: Record<string, string> = { 'content-type': 'application/json' },
+): Promise<{ status: number; json: Any }> {
+  const res = await fetch(`${platform.url}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${demo}`, ...headers },
+    body,
+    duplex: 'half',
+  } as RequestInit)
   return { status: res.status, json: await res.json() }
 }
 
@@ -42,10 +51,14 @@ const weatherBody = (bytes: number) => {
 function postInPieces(path: string, text: string): Promise<number> {
   const bytes = Buffer.from(text)
   return new Promise((resolve, reject) => {
-    const req = request(`${platform.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${demo}` } }, (res) => {
-      res.resume()
-      resolve(res.statusCode ?? 0)
-    })
+    const req = request(
+      `${platform.url}${path}`,
+      { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${demo}` } },
+      (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      },
+    )
     // a write after the stand-in has answered and closed is no failure of the test
     req.on('error', (err) => setTimeout(() => reject(err), 1000))
     const send = (at: number): void => {
@@ -80,7 +93,7 @@ describe('body size', () => {
   })
 
   it.each([
-    ['a 5.5 MB avatar gets the avatar\'s own refusal', '/ws/api/file?category=avatar', 5.5 * MB, 200, { success: false, error: '文件过大' }],
+    ["a 5.5 MB avatar gets the avatar's own refusal", '/ws/api/file?category=avatar', 5.5 * MB, 200, { success: false, error: '文件过大' }],
     ['a 3 MB project photo gets its own 413', '/ws/api/file?category=projectPost', 3 * MB, 413, { success: false, error: '文件过大' }],
     ['a 1.5 MB project photo is kept: an upload is no JSON body', '/ws/api/file?category=projectPost', 1.5 * MB, 200, { success: true }],
     ['a 7 MB form is refused before it is read', '/ws/api/file?category=avatar', 7 * MB, 413, { success: false, error: '文件过大' }],
@@ -99,17 +112,74 @@ describe('body size', () => {
 })
 
 describe('stored texts: the longest taken, one more refused', () => {
-  const organisation = (title: string, content: string) => ({ title, content, data: JSON.stringify({ orgName: '新组织', orgBZ: 'neworg' }) })
-  const registration = (reason: string) => ({ id: SEED_MESSAGE.pendingRegistration, dealReulst: JSON.stringify({ agree: false, dealReason: reason, userId: '' }) })
-  const schedule = (execMode: number, execDay: string) => ({ id: 0, projectId: 1, name: '限长', execMode, execDay, enable: false, tasks: [] })
+  const organisation = (title: string, content: string) => ({
+    title,
+    content,
+    data: JSON.stringify({ orgName: '新组织', orgBZ: 'neworg' }),
+  })
+  const registration = (reason: string) => ({
+    id: SEED_MESSAGE.pendingRegistration,
+    dealReulst: JSON.stringify({ agree: false, dealReason: reason, userId: '' }),
+  })
+  const schedule = (execMode: number, execDay: string) => ({
+    id: 0,
+    projectId: 1,
+    name: '限长',
+    execMode,
+    execDay,
+    enable: false,
+    tasks: [],
+  })
   it.each([
-    ['an organisation request\'s title', 'api/t_history_message/send/app-aduit', (n: number) => organisation('字'.repeat(n), '新建组织'), 64, '标题不能超过64个字符'],
-    ['an organisation request\'s content', 'api/t_history_message/send/app-aduit', (n: number) => organisation('组织审核', '字'.repeat(n)), 500, '内容不能超过500个字符'],
-    ['a log entry\'s action name', 'api/t_history_log/add', (n: number) => ({ action: '字'.repeat(n), type: 'APP', content: '' }), 32, '操作名称不能超过32个字符'],
-    ['a log entry\'s type', 'api/t_history_log/add', (n: number) => ({ action: '检测token', type: 'A'.repeat(n), content: '' }), 32, '操作类型不能超过32个字符'],
-    ['a log entry\'s content', 'api/t_history_log/add', (n: number) => ({ action: '检测token', type: 'APP', content: '字'.repeat(n) }), 500, '操作内容不能超过500个字符'],
-    ['a forwarded alarm\'s title', 'api/t_history_message/save', (n: number) => ({ type: 1, recvUserId: 4, title: '字'.repeat(n), content: '', data: { projectId: 1 } }), 64, '标题不能超过64个字符'],
-    ['a registration decision\'s reason with its mark', `api/t_history_message/set-dealed?id=${SEED_MESSAGE.pendingRegistration}`, (n: number) => registration('字'.repeat(n)), 70, '审核意见不能超过70个字符'],
+    [
+      "an organisation request's title",
+      'api/t_history_message/send/app-aduit',
+      (n: number) => organisation('字'.repeat(n), '新建组织'),
+      64,
+      '标题不能超过64个字符',
+    ],
+    [
+      "an organisation request's content",
+      'api/t_history_message/send/app-aduit',
+      (n: number) => organisation('组织审核', '字'.repeat(n)),
+      500,
+      '内容不能超过500个字符',
+    ],
+    [
+      "a log entry's action name",
+      'api/t_history_log/add',
+      (n: number) => ({ action: '字'.repeat(n), type: 'APP', content: '' }),
+      32,
+      '操作名称不能超过32个字符',
+    ],
+    [
+      "a log entry's type",
+      'api/t_history_log/add',
+      (n: number) => ({ action: '检测token', type: 'A'.repeat(n), content: '' }),
+      32,
+      '操作类型不能超过32个字符',
+    ],
+    [
+      "a log entry's content",
+      'api/t_history_log/add',
+      (n: number) => ({ action: '检测token', type: 'APP', content: '字'.repeat(n) }),
+      500,
+      '操作内容不能超过500个字符',
+    ],
+    [
+      "a forwarded alarm's title",
+      'api/t_history_message/save',
+      (n: number) => ({ type: 1, recvUserId: 4, title: '字'.repeat(n), content: '', data: { projectId: 1 } }),
+      64,
+      '标题不能超过64个字符',
+    ],
+    [
+      "a registration decision's reason with its mark",
+      `api/t_history_message/set-dealed?id=${SEED_MESSAGE.pendingRegistration}`,
+      (n: number) => registration('字'.repeat(n)),
+      70,
+      '审核意见不能超过70个字符',
+    ],
   ])('%s', async (_label, path, body, max, error) => {
     expect(await call(path, body(max + 1))).toEqual({ success: false, error })
     expect(await call(path, body(max))).toMatchObject({ success: true })
@@ -122,8 +192,10 @@ describe('stored texts: the longest taken, one more refused', () => {
     ['the 5 MB text that got through, here 500 KB', 5, '1,'.repeat(250_000), false],
     ['a weekday 7', 5, '7', false],
     ['words', 5, 'every day', false],
-  ])('a schedule\'s execDay: %s', async (_label, execMode, execDay, taken) => {
-    expect(await call('api/t_project_schedule/save', schedule(execMode, execDay))).toMatchObject(taken ? { success: true } : { success: false, error: '执行日期格式不正确' })
+  ])("a schedule's execDay: %s", async (_label, execMode, execDay, taken) => {
+    expect(await call('api/t_project_schedule/save', schedule(execMode, execDay))).toMatchObject(
+      taken ? { success: true } : { success: false, error: '执行日期格式不正确' },
+    )
   })
 })
 
@@ -149,9 +221,19 @@ describe('schedule commands', () => {
     execDay: '',
     tasks: [{ name: '3#风冷模块机组', execTime: '08:00', deviceTypeId: 1, devicesId: [1003], taskId: 0, commands: [command] }],
   })
-  const power = { name: '开关机', order: 1, options: { 开机: 1 }, val: '1', conds: null, extra: { uuid: 'air-power', defaultShow: true }, selectedValue: 1, valName: '开机', disabled: false }
+  const power = {
+    name: '开关机',
+    order: 1,
+    options: { 开机: 1 },
+    val: '1',
+    conds: null,
+    extra: { uuid: 'air-power', defaultShow: true },
+    selectedValue: 1,
+    valName: '开机',
+    disabled: false,
+  }
 
-  it('keeps the fields the set and the popup define, with the set\'s own rules', async () => {
+  it("keeps the fields the set and the popup define, with the set's own rules", async () => {
     const sent = { ...power, extra: { uuid: 'forged', defaultShow: false, huge: 'x'.repeat(1000) }, conds: [[1, 2]] }
     expect((await call('api/t_project_schedule/save', saveOf(sent))).success).toBe(true)
     const stored = (await call(`api/t_project_schedule/${SEED_SCHEDULE.workdayCooling}`, undefined, lisi)).data.tasks[0].commands
@@ -176,7 +258,10 @@ describe('schedule commands', () => {
 
   it('a stored record with such a command is repaired when read: the list and the detail answer without it', async () => {
     const task = platform.store.schedules.find((s) => s.id === SEED_SCHEDULE.workdayCooling)!.tasks[0]
-    task.commands = [{ ...task.commands[0], x: deepList(20000) }, { name: 'not of the set', extra: deepList(20000) }]
+    task.commands = [
+      { ...task.commands[0], x: deepList(20000) },
+      { name: 'not of the set', extra: deepList(20000) },
+    ]
     const list = await call('api/t_project_schedule?Page=1&Size=30', undefined, lisi)
     expect(list.success).toBe(true)
     const row = list.data.list.find((s: Any) => s.id === SEED_SCHEDULE.workdayCooling)
@@ -195,6 +280,9 @@ describe('schedule commands', () => {
     expect(list.success).toBe(true)
     expect(list.data.total).toBe(before - 1)
     expect(list.data.list.map((s: Any) => s.id)).not.toContain(SEED_SCHEDULE.workdayCooling)
-    expect(await call(`api/t_project_schedule/${SEED_SCHEDULE.workdayCooling}`, undefined, lisi)).toEqual({ success: false, error: '日程不存在' })
+    expect(await call(`api/t_project_schedule/${SEED_SCHEDULE.workdayCooling}`, undefined, lisi)).toEqual({
+      success: false,
+      error: '日程不存在',
+    })
   })
 })

@@ -21,7 +21,10 @@ const platform = await startMockPlatform({
   tickMs,
   staticDir: process.env.STATIC_DIR || undefined,
   tokenTtlMs: Number.isFinite(tokenMinutes) && tokenMinutes > 0 ? tokenMinutes * 60_000 : undefined,
-  trustedProxies: (process.env.TRUSTED_PROXIES ?? '').split(',').map((a) => a.trim()).filter(Boolean),
+  trustedProxies: (process.env.TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean),
 })
 
 const { demo, phoneUser, unboundPhone, guest } = DEMO_ACCOUNTS

@@ -21,7 +21,10 @@ const call = (path: string, body?: unknown, as = demo): Promise<Any> => apiCall(
 const testSwitch = (method: string, path: string, body?: unknown): Promise<Any> => testSwitchCall(platform.url, method, path, body)
 
 const query = (pairs: Record<string, unknown>) =>
-  '?' + Object.entries(pairs).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+  '?' +
+  Object.entries(pairs)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&')
 
 const shanghai = (epochSeconds: number) => {
   const d = new Date((epochSeconds + 8 * 3600) * 1000)
@@ -80,7 +83,12 @@ describe('seeded messages', () => {
     const debug = async (id: number) => (await call(`api/t_debug/${id}?s=msg`)).data
     const U = SEED_TASK.upgrade
     const D = SEED_TASK.debug
-    expect(await upgrade(U.pending)).toMatchObject({ agree: null, taskEnd: false, projectName: '滨江总部大楼', items: [{ gatewayName: '1号网关' }, { gatewayName: '2号网关' }] })
+    expect(await upgrade(U.pending)).toMatchObject({
+      agree: null,
+      taskEnd: false,
+      projectName: '滨江总部大楼',
+      items: [{ gatewayName: '1号网关' }, { gatewayName: '2号网关' }],
+    })
     expect(await upgrade(U.pendingWithoutDevices)).toMatchObject({ agree: null, items: [], fileVer: '' })
     expect(await upgrade(U.agreed)).toMatchObject({ agree: true, reason: '同意升级' })
     expect(await upgrade(U.refused)).toMatchObject({ agree: false })
@@ -93,12 +101,25 @@ describe('seeded messages', () => {
   })
 
   it('a user sees only their own messages and tasks of their own projects', async () => {
-    expect(await call(`api/t_history_message/${SEED_MESSAGE.pendingUpgrade}?s=msg`, undefined, lisi)).toEqual({ success: false, error: '消息不存在' })
+    expect(await call(`api/t_history_message/${SEED_MESSAGE.pendingUpgrade}?s=msg`, undefined, lisi)).toEqual({
+      success: false,
+      error: '消息不存在',
+    })
     const guest = await signIn('guest01', 'guest123', null)
-    expect(await call(`api/t_upgrade/${SEED_TASK.upgrade.pending}?s=msg`, undefined, guest)).toEqual({ success: false, error: '任务不存在' })
+    expect(await call(`api/t_upgrade/${SEED_TASK.upgrade.pending}?s=msg`, undefined, guest)).toEqual({
+      success: false,
+      error: '任务不存在',
+    })
     expect((await call(`api/t_upgrade/${SEED_TASK.upgrade.pendingWithoutDevices}?s=msg`, undefined, lisi)).success).toBe(true)
-    expect((await call(`api/t_history_message/${SEED_MESSAGE.engineerPendingUpgrade}?s=msg`, undefined, lisi)).data).toMatchObject({ type: 2, isReaded: null, isDealed: false })
-    expect((await call(`api/t_history_message/${SEED_MESSAGE.engineerUpgradeResult}?s=msg`, undefined, lisi)).data).toMatchObject({ type: 2, title: '远程升级-科技园-审核结果' })
+    expect((await call(`api/t_history_message/${SEED_MESSAGE.engineerPendingUpgrade}?s=msg`, undefined, lisi)).data).toMatchObject({
+      type: 2,
+      isReaded: null,
+      isDealed: false,
+    })
+    expect((await call(`api/t_history_message/${SEED_MESSAGE.engineerUpgradeResult}?s=msg`, undefined, lisi)).data).toMatchObject({
+      type: 2,
+      title: '远程升级-科技园-审核结果',
+    })
     expect((await testSwitch('GET', 'messages?userId=2')).map((m: Any) => [m.id, m.isReaded])).toEqual([
       [SEED_MESSAGE.phoneUserAlarm, null],
       [SEED_MESSAGE.phoneUserAlarm + 1, true],
@@ -107,7 +128,7 @@ describe('seeded messages', () => {
 })
 
 describe('message list', () => {
-  it('pages the demo user\'s messages newest first, over five pages and several months', async () => {
+  it("pages the demo user's messages newest first, over five pages and several months", async () => {
     const { pages, total } = await allPages('api/t_history_message', { type: '', begin: '', end: '' })
     expect(pages.length).toBeGreaterThanOrEqual(5)
     const rows = pages.flat()
@@ -138,10 +159,13 @@ describe('message list', () => {
     const sameDay = (await call('api/t_history_message' + query({ Page: 1, Size: 10, type: '', begin: day, end: day }))).data.list
     expect(sameDay.map((r: Any) => r.id)).toContain(SEED_MESSAGE.pendingUpgrade)
     expect(sameDay.every((r: Any) => r.createTime.startsWith(day))).toBe(true)
-    expect(await call('api/t_history_message' + query({ Page: 1, Size: 10, begin: 'gestern', end: '' }))).toEqual({ success: false, error: '开始时间格式不正确' })
+    expect(await call('api/t_history_message' + query({ Page: 1, Size: 10, begin: 'gestern', end: '' }))).toEqual({
+      success: false,
+      error: '开始时间格式不正确',
+    })
   })
 
-  it('reading a message lowers the unread count once; another user\'s message cannot be marked', async () => {
+  it("reading a message lowers the unread count once; another user's message cannot be marked", async () => {
     const count = async (as = demo) => (await call('api/t_history_message/unread-count', undefined, as)).data
     expect(await count()).toBe(3)
     // the app sends its pairs in the query string and as the body
@@ -152,7 +176,9 @@ describe('message list', () => {
     expect(await count()).toBe(2)
     expect((await call(`api/t_history_message/${id}?s=msg`)).data.isReaded).toBe(true)
     const lisiUnread = await count(lisi)
-    expect(await call(`api/t_history_message/set-readed?id=${SEED_MESSAGE.engineerPendingUpgrade}`, { id: SEED_MESSAGE.engineerPendingUpgrade })).toEqual({
+    expect(
+      await call(`api/t_history_message/set-readed?id=${SEED_MESSAGE.engineerPendingUpgrade}`, { id: SEED_MESSAGE.engineerPendingUpgrade }),
+    ).toEqual({
       success: false,
       error: '消息不存在',
     })
@@ -180,18 +206,34 @@ describe('forwarding an alarm', () => {
     expect(saved.success).toBe(true)
     expect((await call('api/t_history_message/unread-count', undefined, lisi)).data).toBe(before + 1)
     const first = (await call('api/t_history_message?Page=1&Size=10&type=&begin=&end=', undefined, lisi)).data.list[0]
-    expect(first).toMatchObject({ id: saved.data, type: 1, title: '报警消息转发', isReaded: null, isDealed: null, createUserId: 1, createUserName: '演示管理员' })
+    expect(first).toMatchObject({
+      id: saved.data,
+      type: 1,
+      title: '报警消息转发',
+      isReaded: null,
+      isDealed: null,
+      createUserId: 1,
+      createUserName: '演示管理员',
+    })
     expect(JSON.parse(first.data)).toMatchObject({ id: alarm.id, projectId: 1, alarmContent: alarm.alarmContent })
     expect((await call('api/t_history_message/unread-count')).data).toBe(3)
   })
 
   it.each([
-    ['a user outside the alarm\'s project', { recvUserId: 3 }, '接收人不是该项目的成员'],
+    ["a user outside the alarm's project", { recvUserId: 3 }, '接收人不是该项目的成员'],
     ['no receiver', { recvUserId: '' }, '接收人不存在'],
     ['an edit of a stored message', { recvUserId: 4, id: SEED_MESSAGE.notice }, '消息不能修改'],
   ])('is refused for %s', async (_name, fields, error) => {
     const alarm = await alarmOfProject1()
-    const answer = await call('api/t_history_message/save', { id: 0, type: 1, title: '报警消息转发', data: JSON.stringify(alarm), content: '', pushToAdmin: true, ...fields })
+    const answer = await call('api/t_history_message/save', {
+      id: 0,
+      type: 1,
+      title: '报警消息转发',
+      data: JSON.stringify(alarm),
+      content: '',
+      pushToAdmin: true,
+      ...fields,
+    })
     expect(answer).toEqual({ success: false, error })
   })
 
@@ -248,10 +290,12 @@ describe('alarm lists', () => {
     const week = await allPages('api/t_real_measure_warning', { begin, end })
     expect(week.total).toBeLessThan(all)
     expect(week.pages.flat().every((a) => a.sampleTime >= begin && a.sampleTime <= end)).toBe(true)
-    expect((await call('api/t_real_measure_warning' + query({ Page: 1, Size: 10, begin: begin * 1000, end: end * 1000 }))).data.total).toBe(week.total)
+    expect((await call('api/t_real_measure_warning' + query({ Page: 1, Size: 10, begin: begin * 1000, end: end * 1000 }))).data.total).toBe(
+      week.total,
+    )
   })
 
-  it('pages history alarms of one project or all, by date texts, only of the user\'s projects', async () => {
+  it("pages history alarms of one project or all, by date texts, only of the user's projects", async () => {
     const day = (offset: number) => shanghai(now() + offset * DAY).slice(0, 10)
     const all = await allPages('api/t_history_measure_warning', { begin: day(-7), end: day(1) })
     expect(all.total).toBeGreaterThan(10)
@@ -284,7 +328,14 @@ describe('alarm lists', () => {
   it('a raised alarm reaches the list and the hub through the test switch', async () => {
     const hub = await hubClient(platform.url, demo)
     try {
-      const raised = await testSwitch('POST', 'alarm', { deviceId: 2004, measureBzf: 'CO2', sampleValue: 1500, condition: 4, conditionVal1: 1000, level: 2 })
+      const raised = await testSwitch('POST', 'alarm', {
+        deviceId: 2004,
+        measureBzf: 'CO2',
+        sampleValue: 1500,
+        condition: 4,
+        conditionVal1: 1000,
+        level: 2,
+      })
       await expect.poll(() => hub.notices).toContain(JSON.stringify({ type: 'measureWarning' }))
       const first = (await call('api/t_real_measure_warning?Page=1&Size=10&text=B栋')).data.list[0]
       expect(first).toMatchObject({ id: raised.alarm.id, deviceName: 'B栋新风机组', projectName: '科技园', level: 2 })
@@ -301,7 +352,12 @@ describe('decisions', () => {
   it.each([
     ['an upgrade audit', 'api/t_upgrade/audit', { id: U.pendingWithoutDevices, agree: true, reason: '同意' }, '没有审批权限'],
     ['a debug audit', 'api/t_debug/audit', { id: D.pending, agree: false, reason: '拒绝' }, '没有审批权限'],
-    ['a set-dealed', `api/t_history_message/set-dealed?id=${SEED_MESSAGE.engineerPendingUpgrade}`, { id: SEED_MESSAGE.engineerPendingUpgrade }, '没有审批权限'],
+    [
+      'a set-dealed',
+      `api/t_history_message/set-dealed?id=${SEED_MESSAGE.engineerPendingUpgrade}`,
+      { id: SEED_MESSAGE.engineerPendingUpgrade },
+      '没有审批权限',
+    ],
     ['an account creation', 'api/user-manage/save', { id: 0, name: 'x', password: md5Hex('x'), orgId: 2, roleIds: [22] }, '没有审批权限'],
     ['an alarm handling', 'api/t_real_measure_warning/deal', { id: 1, dealed: true, dealRemark: 'x' }, '没有处理告警的权限'],
   ])('refuses %s by a user without the right, whatever the body claims', async (_name, path, body, error) => {
@@ -331,10 +387,19 @@ describe('decisions', () => {
     const pending = SEED_MESSAGE.pendingUpgrade
     expect(await call(`api/t_history_message/set-dealed?id=${pending}`, { id: pending })).toEqual({ success: false, error: '任务尚未审核' })
     expect(await call('api/t_upgrade/audit', { reason: '同意升级', agree: true, id: U.pending })).toEqual({ success: true, data: true })
-    expect(await call('api/t_upgrade/audit', { reason: '改为拒绝', agree: false, id: U.pending })).toEqual({ success: false, error: '该任务已审核，不能重复审核' })
+    expect(await call('api/t_upgrade/audit', { reason: '改为拒绝', agree: false, id: U.pending })).toEqual({
+      success: false,
+      error: '该任务已审核，不能重复审核',
+    })
     expect((await call(`api/t_upgrade/${U.pending}?s=msg`)).data).toMatchObject({ agree: true, reason: '同意升级', auditUserId: 1 })
-    expect(await call('api/t_debug/audit', { reason: '-', agree: true, id: D.ended })).toEqual({ success: false, error: '任务已结束，不能审核' })
-    expect(await call('api/t_debug/audit', { reason: '-', agree: 'maybe', id: D.pending })).toEqual({ success: false, error: '审核结果无效' })
+    expect(await call('api/t_debug/audit', { reason: '-', agree: true, id: D.ended })).toEqual({
+      success: false,
+      error: '任务已结束，不能审核',
+    })
+    expect(await call('api/t_debug/audit', { reason: '-', agree: 'maybe', id: D.pending })).toEqual({
+      success: false,
+      error: '审核结果无效',
+    })
     // the message is then marked dealt, once
     const id = SEED_MESSAGE.pendingUpgrade
     expect(await call(`api/t_history_message/set-dealed?id=${id}`, { id })).toEqual({ success: true, data: true })
@@ -358,17 +423,28 @@ describe('registration', () => {
     return call(`api/t_history_message/set-dealed${query({ id, dealReulst, userId })}`, { id, dealReulst, userId })
   }
 
-  it('an approval creates the account, which signs in with its organisation mark and carries the role\'s rights', async () => {
+  it("an approval creates the account, which signs in with its organisation mark and carries the role's rights", async () => {
     const created = await call('api/user-manage/save', account)
     expect(created.success).toBe(true)
-    expect(await dealt({ agree: true, dealReason: '欢迎,组织标志为kvops', userId: created.data }, created.data)).toEqual({ success: true, data: true })
+    expect(await dealt({ agree: true, dealReason: '欢迎,组织标志为kvops', userId: created.data }, created.data)).toEqual({
+      success: true,
+      data: true,
+    })
     const token = await signIn(PENDING_APPLICANT.name, PENDING_APPLICANT.password, 'kvops')
     expect(token).not.toBe('')
     const info = (await call('api/user/info', undefined, token)).data
     expect(info).toMatchObject({ id: created.data, name: 'zhangwei', nickName: '张伟', orgBZ: 'kvops', roleName: '运维值班员', sex: 1 })
     expect(info.rights.sort()).toEqual(['alarm-deal', 'history-alarm-related', 'notice-preview'])
     // the password check of the new account uses the same digest
-    expect((await call(`api/user/login-test?password=${md5Hex(PENDING_APPLICANT.password)}`, { password: md5Hex(PENDING_APPLICANT.password) }, token)).data).toBe(true)
+    expect(
+      (
+        await call(
+          `api/user/login-test?password=${md5Hex(PENDING_APPLICANT.password)}`,
+          { password: md5Hex(PENDING_APPLICANT.password) },
+          token,
+        )
+      ).data,
+    ).toBe(true)
     expect((await call(`api/user/login-test?password=${md5Hex('wrong')}`, { password: md5Hex('wrong') }, token)).data).toBe(false)
     const message = (await call(`api/t_history_message/${id}?s=msg`)).data
     expect(JSON.parse(message.dealResult)).toEqual({ agree: true, dealReason: '欢迎,组织标志为kvops', userId: created.data })
@@ -380,9 +456,15 @@ describe('registration', () => {
     expect(created.success).toBe(true)
     // the creator's repeat (its first answer lost) learns the account it made; nobody else does
     expect(await call('api/user-manage/save', account)).toEqual({ success: false, error: '用户名已存在', data: created.data })
-    expect(await call('api/user-manage/save', { ...account, password: md5Hex('other123') })).toEqual({ success: false, error: '用户名已存在' })
+    expect(await call('api/user-manage/save', { ...account, password: md5Hex('other123') })).toEqual({
+      success: false,
+      error: '用户名已存在',
+    })
     expect(await dealt({ agree: false, dealReason: '重复申请,组织标志为', userId: '' }, '')).toEqual({ success: true, data: true })
-    expect(await dealt({ agree: true, dealReason: '改为通过,组织标志为kvops', userId: 1 }, 1)).toEqual({ success: false, error: '该消息已处理，不能重复处理' })
+    expect(await dealt({ agree: true, dealReason: '改为通过,组织标志为kvops', userId: 1 }, 1)).toEqual({
+      success: false,
+      error: '该消息已处理，不能重复处理',
+    })
     expect(JSON.parse((await call(`api/t_history_message/${id}?s=msg`)).data.dealResult).agree).toBe(false)
   })
 
@@ -416,8 +498,19 @@ describe('WeChat', () => {
   })
 
   it('a bound applicant signs in through WeChat after the approval binds the account', async () => {
-    const created = await call('api/user-manage/save', { id: 0, name: 'liuyang', password: md5Hex('ly888888'), nickName: '刘洋', appOpenId: 'wx-openid-liuyang', orgId: ORG.engineering, roleIds: [31] })
-    expect(await call('api/user-manage/bind/appopenid', { userId: created.data, openId: 'wx-openid-liuyang' })).toEqual({ success: true, data: true })
+    const created = await call('api/user-manage/save', {
+      id: 0,
+      name: 'liuyang',
+      password: md5Hex('ly888888'),
+      nickName: '刘洋',
+      appOpenId: 'wx-openid-liuyang',
+      orgId: ORG.engineering,
+      roleIds: [31],
+    })
+    expect(await call('api/user-manage/bind/appopenid', { userId: created.data, openId: 'wx-openid-liuyang' })).toEqual({
+      success: true,
+      data: true,
+    })
     const { code } = await testSwitch('POST', 'wx/code', { openId: 'wx-openid-liuyang' })
     const token = (await call('srv/wx/auth', { code, source: 1 }, '')).data
     expect((await call('api/user/info', undefined, token)).data).toMatchObject({ name: 'liuyang', appOpenId: 'wx-openid-liuyang' })

@@ -161,20 +161,115 @@ function seedTasks(store: PlatformStore, a: SeedAccounts, now: number): void {
   const U = SEED_TASK.upgrade
   store.upgrades.push(
     upgrade({ id: U.pending, name: '网关固件升级 V2.3.1', projectId: 1, createTime: now - 2 * HOUR, remark: '修复断线重连后数据补传丢失' }),
-    upgrade({ id: U.agreed, name: '园区网关固件升级', projectId: 2, createTime: now - 3 * DAY, fileVer: 'V2.3.0', agree: true, reason: '同意升级', auditUserId: a.demo, auditTime: now - 3 * DAY + HOUR }),
-    upgrade({ id: U.refused, name: '网关测试版固件升级', projectId: 1, createTime: now - 4 * DAY, fileVer: 'V2.4.0-beta', agree: false, reason: '测试版固件，暂不升级', auditUserId: a.demo, auditTime: now - 4 * DAY + HOUR }),
-    upgrade({ id: U.ended, name: '南京网关固件升级', projectId: 3, createTime: now - 5 * DAY, fileVer: 'V2.2.5', taskEnd: true, endReason: '计划时间已过，任务自动结束' }),
-    upgrade({ id: U.pendingWithoutDevices, name: '新风机组控制板升级', projectId: 2, createTime: now - 2 * DAY, createUserId: a.phoneUser, deviceModelModel: 'KV-FA20', deviceModelName: '新风机组', fileVer: '', items: [] }),
-    upgrade({ id: U.agreedEnded, name: '商务中心网关固件升级', projectId: 4, createTime: now - 24 * DAY, fileVer: 'V2.2.0', agree: true, reason: '按计划升级', taskEnd: true, endReason: '升级完成', auditUserId: a.demo, auditTime: now - 24 * DAY + HOUR }),
+    upgrade({
+      id: U.agreed,
+      name: '园区网关固件升级',
+      projectId: 2,
+      createTime: now - 3 * DAY,
+      fileVer: 'V2.3.0',
+      agree: true,
+      reason: '同意升级',
+      auditUserId: a.demo,
+      auditTime: now - 3 * DAY + HOUR,
+    }),
+    upgrade({
+      id: U.refused,
+      name: '网关测试版固件升级',
+      projectId: 1,
+      createTime: now - 4 * DAY,
+      fileVer: 'V2.4.0-beta',
+      agree: false,
+      reason: '测试版固件，暂不升级',
+      auditUserId: a.demo,
+      auditTime: now - 4 * DAY + HOUR,
+    }),
+    upgrade({
+      id: U.ended,
+      name: '南京网关固件升级',
+      projectId: 3,
+      createTime: now - 5 * DAY,
+      fileVer: 'V2.2.5',
+      taskEnd: true,
+      endReason: '计划时间已过，任务自动结束',
+    }),
+    upgrade({
+      id: U.pendingWithoutDevices,
+      name: '新风机组控制板升级',
+      projectId: 2,
+      createTime: now - 2 * DAY,
+      createUserId: a.phoneUser,
+      deviceModelModel: 'KV-FA20',
+      deviceModelName: '新风机组',
+      fileVer: '',
+      items: [],
+    }),
+    upgrade({
+      id: U.agreedEnded,
+      name: '商务中心网关固件升级',
+      projectId: 4,
+      createTime: now - 24 * DAY,
+      fileVer: 'V2.2.0',
+      agree: true,
+      reason: '按计划升级',
+      taskEnd: true,
+      endReason: '升级完成',
+      auditUserId: a.demo,
+      auditTime: now - 24 * DAY + HOUR,
+    }),
   )
-  const debug = (t: Partial<TaskRecord> & Pick<TaskRecord, 'id' | 'name' | 'projectId' | 'createTime'> & { targetId: number }): TaskRecord =>
-    base({ type: 3, deviceModelModel: 'KV-WS360', deviceModelName: '水冷螺杆机组', targetName: store.deviceById(t.targetId)?.name ?? '', ...t })
+  const debug = (
+    t: Partial<TaskRecord> & Pick<TaskRecord, 'id' | 'name' | 'projectId' | 'createTime'> & { targetId: number },
+  ): TaskRecord =>
+    base({
+      type: 3,
+      deviceModelModel: 'KV-WS360',
+      deviceModelName: '水冷螺杆机组',
+      targetName: store.deviceById(t.targetId)?.name ?? '',
+      ...t,
+    })
   const D = SEED_TASK.debug
   store.debugs.push(
-    debug({ id: D.pending, name: 'A栋风冷模块机组参数调试', projectId: 2, createTime: now - DAY, targetId: 2001, deviceModelModel: 'KV-AM130', deviceModelName: '风冷模块机组', remark: '调整低温保护阈值' }),
-    debug({ id: D.agreed, name: '2#水冷螺杆机组调试', projectId: 1, createTime: now - 6 * DAY, targetId: 1006, agree: true, reason: '同意调试', auditUserId: a.demo, auditTime: now - 6 * DAY + HOUR }),
-    debug({ id: D.refused, name: '1#螺杆机组远程调试', projectId: 3, createTime: now - 7 * DAY, targetId: 3001, agree: false, reason: '请安排现场人员配合', auditUserId: a.demo, auditTime: now - 7 * DAY + HOUR }),
-    debug({ id: D.ended, name: '1#水冷螺杆机组调试', projectId: 1, createTime: now - 8 * DAY, targetId: 1005, taskEnd: true, endReason: '申请人取消' }),
+    debug({
+      id: D.pending,
+      name: 'A栋风冷模块机组参数调试',
+      projectId: 2,
+      createTime: now - DAY,
+      targetId: 2001,
+      deviceModelModel: 'KV-AM130',
+      deviceModelName: '风冷模块机组',
+      remark: '调整低温保护阈值',
+    }),
+    debug({
+      id: D.agreed,
+      name: '2#水冷螺杆机组调试',
+      projectId: 1,
+      createTime: now - 6 * DAY,
+      targetId: 1006,
+      agree: true,
+      reason: '同意调试',
+      auditUserId: a.demo,
+      auditTime: now - 6 * DAY + HOUR,
+    }),
+    debug({
+      id: D.refused,
+      name: '1#螺杆机组远程调试',
+      projectId: 3,
+      createTime: now - 7 * DAY,
+      targetId: 3001,
+      agree: false,
+      reason: '请安排现场人员配合',
+      auditUserId: a.demo,
+      auditTime: now - 7 * DAY + HOUR,
+    }),
+    debug({
+      id: D.ended,
+      name: '1#水冷螺杆机组调试',
+      projectId: 1,
+      createTime: now - 8 * DAY,
+      targetId: 1005,
+      taskEnd: true,
+      endReason: '申请人取消',
+    }),
   )
 }
 
@@ -231,12 +326,18 @@ function seedRealtimeAlarms(store: PlatformStore, now: number): void {
     [9 * HOUR, { deviceId: 4002, bzf: 'FaultCode', sampleValue: 8, condition: 15, conditionVal1: 3, bit: 3, withPrintf: true, level: 1 }],
     [12 * HOUR, { deviceId: 3001, bzf: 'CompDisTemp_1', sampleValue: 96.2, condition: 8, conditionVal1: 95, level: 3 }],
     [DAY, { deviceId: 5001, bzf: 'OutWaterTemp', sampleValue: 13.1, condition: 4, conditionVal1: 12, level: 1 }],
-    [DAY + 4 * HOUR, { deviceId: 5002, bzf: 'InWaterTemp', sampleValue: 16.8, condition: 5, conditionVal1: 4, conditionVal2: 16, level: 0 }],
+    [
+      DAY + 4 * HOUR,
+      { deviceId: 5002, bzf: 'InWaterTemp', sampleValue: 16.8, condition: 5, conditionVal1: 4, conditionVal2: 16, level: 0 },
+    ],
     [2 * DAY, { deviceId: 2006, bzf: 'RoomTemp', sampleValue: 31, condition: 6, conditionVal1: 30, conditionVal2: 40, level: 1 }],
     [2 * DAY + 5 * HOUR, { deviceId: 1012, bzf: 'RoomTemp', sampleValue: 16, condition: 7, conditionVal1: 16, level: 0, state: 0 }],
     [3 * DAY, { deviceId: 4003, bzf: 'CompDisTemp_2', sampleValue: 101, condition: 10, conditionVal1: 95, conditionVal2: 120, level: 2 }],
     [3 * DAY + 8 * HOUR, { deviceId: 3004, bzf: 'CO2', sampleValue: 1100, condition: 8, conditionVal1: 1000, level: 1 }],
-    [4 * DAY, { deviceId: 1001, bzf: 'FaultCode', sampleValue: 16, condition: 15, conditionVal1: 4, bit: 4, withPrintf: true, level: 2, state: 0 }],
+    [
+      4 * DAY,
+      { deviceId: 1001, bzf: 'FaultCode', sampleValue: 16, condition: 15, conditionVal1: 4, bit: 4, withPrintf: true, level: 2, state: 0 },
+    ],
     [5 * DAY, { deviceId: 2002, bzf: 'AmbientTemp', sampleValue: -3, condition: 2, conditionVal1: 10, level: 0 }],
     [6 * DAY, { deviceId: 4005, bzf: 'Humidity', sampleValue: 85, condition: 9, conditionVal1: 30, conditionVal2: 80, level: 1 }],
     // older than the lists' default week
@@ -335,16 +436,50 @@ function seedMessages(store: PlatformStore, a: SeedAccounts, now: number): void 
   const registration = (applicant: Record<string, unknown>) => json(applicant)
 
   // 1-3: the demo user's three unread messages
-  demo({ type: 2, title: '远程升级提交审批', content: '网关固件升级 V2.3.1', data: upgradeData(U.pending), isReaded: false, isDealed: false, ago: 2 * HOUR })
-  demo({ type: 4, title: '用户注册', content: '申请注册账号', data: registration(PENDING_APPLICANT), isReaded: false, isDealed: false, ...fromSystem, ago: 5 * HOUR })
-  demo({ type: 1, title: '报警消息转发', content: '项目名称报警转发', data: alarmData(store, firstAlarm, '测点总出水温度的值为13.6，大于设置的值12'), isReaded: false, ...fromWang, ago: 8 * HOUR })
+  demo({
+    type: 2,
+    title: '远程升级提交审批',
+    content: '网关固件升级 V2.3.1',
+    data: upgradeData(U.pending),
+    isReaded: false,
+    isDealed: false,
+    ago: 2 * HOUR,
+  })
+  demo({
+    type: 4,
+    title: '用户注册',
+    content: '申请注册账号',
+    data: registration(PENDING_APPLICANT),
+    isReaded: false,
+    isDealed: false,
+    ...fromSystem,
+    ago: 5 * HOUR,
+  })
+  demo({
+    type: 1,
+    title: '报警消息转发',
+    content: '项目名称报警转发',
+    data: alarmData(store, firstAlarm, '测点总出水温度的值为13.6，大于设置的值12'),
+    isReaded: false,
+    ...fromWang,
+    ago: 8 * HOUR,
+  })
   // 4-26: read, in every state
   demo({ type: 3, title: '工程调试提交审批', content: 'A栋风冷模块机组参数调试', data: debugData(D.pending), isDealed: false, ago: DAY })
   demo({
     type: 4,
     title: '用户注册',
     content: '提交审核',
-    data: registration({ name: 'liuyang', password: 'ly888888', nickName: '刘洋', sex: '女', email: 'liuyang@example.com', phone: '13500000006', appOpenId: 'wx-openid-liuyang', reason: '物业公司值班人员' }),
+    data: registration({
+      name: 'liuyang',
+      password: 'ly888888',
+      nickName: '刘洋',
+      sex: '女',
+      email: 'liuyang@example.com',
+      phone: '13500000006',
+      appOpenId: 'wx-openid-liuyang',
+      reason: '物业公司值班人员',
+    }),
     isDealed: false,
     ...fromSystem,
     ago: DAY + 3 * HOUR,
@@ -372,7 +507,16 @@ function seedMessages(store: PlatformStore, a: SeedAccounts, now: number): void 
     type: 4,
     title: '用户注册',
     content: '申请注册账号',
-    data: registration({ name: 'chenjing', password: 'cj123456', nickName: '陈静', sex: '女', email: '', phone: '13500000004', appOpenId: '', reason: '工程部新同事' }),
+    data: registration({
+      name: 'chenjing',
+      password: 'cj123456',
+      nickName: '陈静',
+      sex: '女',
+      email: '',
+      phone: '13500000004',
+      appOpenId: '',
+      reason: '工程部新同事',
+    }),
     isDealed: true,
     dealResult: json({ agree: true, dealReason: '欢迎加入,组织标志为kveng', userId: USER_CHEN_ID }),
     ...fromSystem,
@@ -382,7 +526,16 @@ function seedMessages(store: PlatformStore, a: SeedAccounts, now: number): void 
     type: 4,
     title: '用户注册',
     content: '申请注册账号',
-    data: registration({ name: 'zhaolei', password: 'zl000000', nickName: '赵磊', sex: '', email: '', phone: '', appOpenId: '', reason: '' }),
+    data: registration({
+      name: 'zhaolei',
+      password: 'zl000000',
+      nickName: '赵磊',
+      sex: '',
+      email: '',
+      phone: '',
+      appOpenId: '',
+      reason: '',
+    }),
     isDealed: true,
     // the reason itself holds a comma
     dealResult: json({ agree: false, dealReason: '资料不全,请补充工号,组织标志为', userId: '' }),
@@ -392,25 +545,81 @@ function seedMessages(store: PlatformStore, a: SeedAccounts, now: number): void 
   let pictures = 0
   const fault = (title: string, content: string) =>
     json({ title, content, imageList: [`/UploadFiles/fault/${++pictures}.png`], videoList: [], phone: '13600000004' })
-  demo({ type: 5, title: '设备故障上报', content: '已更换温度传感器', data: fault('1F新风机组送风温度异常', '送风温度显示 -40℃，疑似传感器损坏。'), isDealed: true, ago: 11 * DAY })
-  demo({ type: 5, title: '设备故障上报', content: '备件未到货', data: fault('B栋新风机组风机不转', '风机启动后无转动，电机发热。'), isDealed: false, ago: 12 * DAY })
+  demo({
+    type: 5,
+    title: '设备故障上报',
+    content: '已更换温度传感器',
+    data: fault('1F新风机组送风温度异常', '送风温度显示 -40℃，疑似传感器损坏。'),
+    isDealed: true,
+    ago: 11 * DAY,
+  })
+  demo({
+    type: 5,
+    title: '设备故障上报',
+    content: '备件未到货',
+    data: fault('B栋新风机组风机不转', '风机启动后无转动，电机发热。'),
+    isDealed: false,
+    ago: 12 * DAY,
+  })
   demo({ type: 6, title: '系统故障', content: '网关 KV-GW-0003 通讯中断后已恢复。', ago: 13 * DAY })
   demo({ type: 7, title: '流量提醒', content: '网关 KV-GW-0006 本月流量已使用 90%', isDealed: false, ...fromSystem, ago: 14 * DAY })
   demo({ type: 7, title: '流量提醒', content: '网关 KV-GW-0001 本月流量已使用 95%', isDealed: true, ...fromSystem, ago: 15 * DAY })
-  demo({ type: 11, title: '组织审核', content: '新建组织：滨江物业管理有限公司', data: json({ orgName: '滨江物业管理有限公司', orgBZ: 'bjwy' }), isDealed: false, ...fromWang, ago: 16 * DAY })
+  demo({
+    type: 11,
+    title: '组织审核',
+    content: '新建组织：滨江物业管理有限公司',
+    data: json({ orgName: '滨江物业管理有限公司', orgBZ: 'bjwy' }),
+    isDealed: false,
+    ...fromWang,
+    ago: 16 * DAY,
+  })
   demo({ type: 12, title: '网关绑定', content: '网关 KV-GW-0005 已绑定到项目虹桥商务中心', isDealed: true, ...fromSystem, ago: 17 * DAY })
-  demo({ type: 0, title: '系统通知', content: '平台将于本周六 02:00 至 04:00 进行例行维护。', data: json({ projectName: '', alarmContent: '' }), ...fromSystem, ago: 18 * DAY })
-  demo({ type: 2, title: '远程升级提交审批', content: '新风机组控制板升级', data: upgradeData(U.pendingWithoutDevices), isDealed: false, ...fromWang, ago: 2 * DAY })
-  demo({ type: 2, title: '远程升级完成', content: '网关固件已升级至 V2.2.0', data: upgradeData(U.agreedEnded), ...fromSystem, ago: 20 * DAY })
+  demo({
+    type: 0,
+    title: '系统通知',
+    content: '平台将于本周六 02:00 至 04:00 进行例行维护。',
+    data: json({ projectName: '', alarmContent: '' }),
+    ...fromSystem,
+    ago: 18 * DAY,
+  })
+  demo({
+    type: 2,
+    title: '远程升级提交审批',
+    content: '新风机组控制板升级',
+    data: upgradeData(U.pendingWithoutDevices),
+    isDealed: false,
+    ...fromWang,
+    ago: 2 * DAY,
+  })
+  demo({
+    type: 2,
+    title: '远程升级完成',
+    content: '网关固件已升级至 V2.2.0',
+    data: upgradeData(U.agreedEnded),
+    ...fromSystem,
+    ago: 20 * DAY,
+  })
   // an alarm pushed by the platform with its fields in the content instead of the data
   demo({
     type: 1,
     title: '报警消息',
-    content: json({ projectName: project(2), deviceName: 'B栋风冷模块机组', measureName: '环境温度', alarmContent: '测点环境温度的值为-3，小于设置的值10' }),
+    content: json({
+      projectName: project(2),
+      deviceName: 'B栋风冷模块机组',
+      measureName: '环境温度',
+      alarmContent: '测点环境温度的值为-3，小于设置的值10',
+    }),
     ...fromSystem,
     ago: 21 * DAY,
   })
-  demo({ type: 2, title: '远程升级提交审批', content: '商务中心网关固件升级', data: upgradeData(U.agreedEnded), isDealed: true, ago: 24 * DAY })
+  demo({
+    type: 2,
+    title: '远程升级提交审批',
+    content: '商务中心网关固件升级',
+    data: upgradeData(U.agreedEnded),
+    isDealed: true,
+    ago: 24 * DAY,
+  })
 
   // the long tail: four months of notices, alarms, system faults and closed reports
   for (let i = 0; i < 40; i++) {
@@ -419,7 +628,14 @@ function seedMessages(store: PlatformStore, a: SeedAccounts, now: number): void 
     const h = store.historyAlarms.find((x) => x.sampleTime <= now - ago) ?? store.historyAlarms[store.historyAlarms.length - 1]
     switch (i % 5) {
       case 0:
-        demo({ type: 0, title: '系统通知', content: `第${i / 5 + 1}期平台巡检报告已生成。`, data: json({ projectName: project(1 + (i % 5)), alarmContent: '' }), ...fromSystem, ago })
+        demo({
+          type: 0,
+          title: '系统通知',
+          content: `第${i / 5 + 1}期平台巡检报告已生成。`,
+          data: json({ projectName: project(1 + (i % 5)), alarmContent: '' }),
+          ...fromSystem,
+          ago,
+        })
         break
       case 1:
       case 3:
@@ -429,15 +645,69 @@ function seedMessages(store: PlatformStore, a: SeedAccounts, now: number): void 
         demo({ type: 6, title: '系统故障', content: `网关 KV-GW-000${1 + (i % 6)} 离线 ${5 + i} 分钟后恢复。`, ...fromSystem, ago })
         break
       default:
-        demo({ type: 5, title: '设备故障上报', content: '已处理', data: fault('设备运行异常', '现场反馈设备运行噪音偏大。'), isDealed: true, ago })
+        demo({
+          type: 5,
+          title: '设备故障上报',
+          content: '已处理',
+          data: fault('设备运行异常', '现场反馈设备运行噪音偏大。'),
+          isDealed: true,
+          ago,
+        })
     }
   }
 
   // other users
-  push(a.engineer, { type: 2, title: '远程升级提交审批', content: '新风机组控制板升级', data: upgradeData(U.pendingWithoutDevices), isReaded: false, isDealed: false, ...fromWang, ago: 2 * DAY })
-  push(a.engineer, { type: 2, title: `远程升级-${project(2)}-审核结果`, content: '审核通过,原因:同意升级', data: upgradeData(U.agreed), createUserId: a.demo, createUserName: '演示管理员', ago: 3 * DAY - HOUR })
-  push(a.engineer, { type: 3, title: `工程调试-${project(3)}-审核结果`, content: '审核不通过,原因:请安排现场人员配合', data: debugData(D.refused), createUserId: a.demo, createUserName: '演示管理员', ago: 7 * DAY - HOUR })
-  push(a.engineer, { type: 0, title: '系统通知', content: '平台将于本周六 02:00 至 04:00 进行例行维护。', data: json({ projectName: '', alarmContent: '' }), ...fromSystem, ago: 18 * DAY })
-  push(a.phoneUser, { type: 1, title: '报警消息', content: '', data: alarmData(store, firstAlarm), isReaded: false, ...fromSystem, ago: 6 * HOUR })
-  push(a.phoneUser, { type: 0, title: '系统通知', content: '平台将于本周六 02:00 至 04:00 进行例行维护。', data: json({ projectName: '', alarmContent: '' }), ...fromSystem, ago: 18 * DAY })
+  push(a.engineer, {
+    type: 2,
+    title: '远程升级提交审批',
+    content: '新风机组控制板升级',
+    data: upgradeData(U.pendingWithoutDevices),
+    isReaded: false,
+    isDealed: false,
+    ...fromWang,
+    ago: 2 * DAY,
+  })
+  push(a.engineer, {
+    type: 2,
+    title: `远程升级-${project(2)}-审核结果`,
+    content: '审核通过,原因:同意升级',
+    data: upgradeData(U.agreed),
+    createUserId: a.demo,
+    createUserName: '演示管理员',
+    ago: 3 * DAY - HOUR,
+  })
+  push(a.engineer, {
+    type: 3,
+    title: `工程调试-${project(3)}-审核结果`,
+    content: '审核不通过,原因:请安排现场人员配合',
+    data: debugData(D.refused),
+    createUserId: a.demo,
+    createUserName: '演示管理员',
+    ago: 7 * DAY - HOUR,
+  })
+  push(a.engineer, {
+    type: 0,
+    title: '系统通知',
+    content: '平台将于本周六 02:00 至 04:00 进行例行维护。',
+    data: json({ projectName: '', alarmContent: '' }),
+    ...fromSystem,
+    ago: 18 * DAY,
+  })
+  push(a.phoneUser, {
+    type: 1,
+    title: '报警消息',
+    content: '',
+    data: alarmData(store, firstAlarm),
+    isReaded: false,
+    ...fromSystem,
+    ago: 6 * HOUR,
+  })
+  push(a.phoneUser, {
+    type: 0,
+    title: '系统通知',
+    content: '平台将于本周六 02:00 至 04:00 进行例行维护。',
+    data: json({ projectName: '', alarmContent: '' }),
+    ...fromSystem,
+    ago: 18 * DAY,
+  })
 }

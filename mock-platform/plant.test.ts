@@ -45,7 +45,10 @@ describe('seed plant', () => {
   it('lists projects with counts, and device cards grouped by project', async () => {
     const projects = (await call('api/t_project/?Page=1&Size=10')).data
     expect(projects.total).toBeGreaterThanOrEqual(4)
-    expect(projects.list.filter((p: Any) => p.name === '科技园').map((p: Any) => p.city)).toEqual(['浙江省-杭州市-西湖区', '江苏省-南京市-江宁区'])
+    expect(projects.list.filter((p: Any) => p.name === '科技园').map((p: Any) => p.city)).toEqual([
+      '浙江省-杭州市-西湖区',
+      '江苏省-南京市-江宁区',
+    ])
     expect(projects.list.map((p: Any) => p.img)).toContain('defaultsite.png')
     expect(projects.list.find((p: Any) => p.id === 1)).toMatchObject({ devCount: 13, stateDevCount: 13, offDevCount: 1 })
 
@@ -63,7 +66,9 @@ describe('seed plant', () => {
     const params = configs.flatMap((g) => g.dataParams ?? [])
     expect(new Set(params.map((p: Any) => p.dataSource))).toEqual(new Set([1, 2, 3]))
     expect(new Set(params.flatMap((p: Any) => p.measureSetting.map((s: Any) => s.relation)))).toEqual(new Set(['none', 'and']))
-    const formatTypes = new Set(platform.store.measures.map((m) => m.template.printf && JSON.parse(m.template.printf).type).filter((t) => t !== undefined))
+    const formatTypes = new Set(
+      platform.store.measures.map((m) => m.template.printf && JSON.parse(m.template.printf).type).filter((t) => t !== undefined),
+    )
     expect(formatTypes).toEqual(new Set([0, 1, 2, 3, 4]))
   })
 
@@ -80,7 +85,14 @@ describe('seed plant', () => {
     const g1 = JSON.parse(styles[1001].monitorGraph)
     const g2 = JSON.parse(styles[1005].monitorGraph)
     expect([g1.style, styles[1001].slaveCount, g2.style, styles[1005].slaveCount]).toEqual([1, 3, 2, 2])
-    expect(g2.headerParams.map((h: Any) => h.function)).toEqual(['模式', '水泵状态', '总进水温度', '总出水温度', '冷凝器出水温度', '冷凝器进水温度'])
+    expect(g2.headerParams.map((h: Any) => h.function)).toEqual([
+      '模式',
+      '水泵状态',
+      '总进水温度',
+      '总出水温度',
+      '冷凝器出水温度',
+      '冷凝器进水温度',
+    ])
     expect(g1.mainParams.length).toBeGreaterThanOrEqual(7)
     expect(g1.mainParams.some((p: Any) => p.checked === false)).toBe(true)
     expect(styles[1007].monitorGraph).toBeUndefined()
@@ -103,12 +115,21 @@ describe('values and writes', () => {
     expect(byPrefix.find((r: Any) => r.deviceId === 1004).sampleValue).toBe(-1)
     expect(byPrefix.find((r: Any) => r.deviceId === 1003).sampleValue).toBe(0)
 
-    const state = (await call('api/t_real_measure/values', { projectIds: [1], devTypeMeaBzfs: ['ModOutTemp'], devIds: [1001], includePrintf: true })).data
-    expect(state.map((r: Any) => [r.measureBzf, r.slaveNo])).toEqual([['ModOutTemp_1', 1], ['ModOutTemp_2', 2], ['ModOutTemp_3', 3]])
+    const state = (
+      await call('api/t_real_measure/values', { projectIds: [1], devTypeMeaBzfs: ['ModOutTemp'], devIds: [1001], includePrintf: true })
+    ).data
+    expect(state.map((r: Any) => [r.measureBzf, r.slaveNo])).toEqual([
+      ['ModOutTemp_1', 1],
+      ['ModOutTemp_2', 2],
+      ['ModOutTemp_3', 3],
+    ])
     expect(JSON.parse(state[0].printf)).toEqual({ type: 1, scale: 1 })
 
     const ids = (await call('api/t_real_measure/values', { ids: ['10002', 10001, 99999] })).data
-    expect(ids.map((r: Any) => [r.measureId, r.measureBzf])).toEqual([[10002, 'RunMode_1'], [10001, 'PowerOn_1']])
+    expect(ids.map((r: Any) => [r.measureId, r.measureBzf])).toEqual([
+      [10002, 'RunMode_1'],
+      [10001, 'PowerOn_1'],
+    ])
   })
 
   it('a write waits for the device, answers the code as text in text, changes the value and pushes dataUpload', async () => {
@@ -116,7 +137,12 @@ describe('values and writes', () => {
     const hub = await hubClient()
     try {
       const notice = hub.next()
-      const answer = await call('api/t_gateway/measure/write/10001?timeoutSec=30', { val: 0, userName: 'demo', orgBZ: 'kelvora', projectId: 1 })
+      const answer = await call('api/t_gateway/measure/write/10001?timeoutSec=30', {
+        val: 0,
+        userName: 'demo',
+        orgBZ: 'kelvora',
+        projectId: 1,
+      })
       expect(answer.success).toBe(true)
       expect(JSON.parse(JSON.parse(answer.data))).toEqual({ errCode: 0 })
       expect(JSON.parse(await notice)).toEqual({ type: 'dataUpload' })
@@ -128,7 +154,12 @@ describe('values and writes', () => {
 
   it('a refused write keeps the value; an unknown measure is refused', async () => {
     await testSwitch('write', { delayMs: 0, errCode: 11 })
-    const answer = await call('api/t_gateway/measure/write/10001?timeoutSec=30', { val: 0, userName: 'demo', orgBZ: 'kelvora', projectId: 1 })
+    const answer = await call('api/t_gateway/measure/write/10001?timeoutSec=30', {
+      val: 0,
+      userName: 'demo',
+      orgBZ: 'kelvora',
+      projectId: 1,
+    })
     expect(JSON.parse(JSON.parse(answer.data))).toEqual({ errCode: 11 })
     expect((await call('api/t_real_measure/values', { ids: [10001] })).data[0].sampleValue).toBe(1)
     expect(await call('api/t_gateway/measure/write/424242?timeoutSec=30', { val: 1 })).toEqual({ success: false, error: '测点不存在' })
@@ -142,7 +173,14 @@ describe('values and writes', () => {
       await expect.poll(() => hub.notices.map((n) => JSON.parse(n).type)).toEqual(expect.arrayContaining(['measureWarning', 'dataUpload']))
       const after = (await call('api/t_real_measure_warning?Page=1&Size=10&projectId=1&deviceId=1001')).data
       expect(after.total).toBe(before + 1)
-      expect(after.list[0]).toMatchObject({ deviceName: '1#风冷模块机组', measureName: '总出水温度', sampleValue: 15.5, condition: 4, conditionVal1: 12, state: 1 })
+      expect(after.list[0]).toMatchObject({
+        deviceName: '1#风冷模块机组',
+        measureName: '总出水温度',
+        sampleValue: 15.5,
+        condition: 4,
+        conditionVal1: 12,
+        state: 1,
+      })
       // back within the limit, the alarm ends
       await testSwitch('value', { deviceId: 1001, measureBzf: 'OutWaterTemp', value: 8 })
       const ended = (await call('api/t_real_measure_warning?Page=1&Size=10&projectId=1&deviceId=1001')).data.list
@@ -184,7 +222,14 @@ describe('values and writes', () => {
 })
 
 describe('history', () => {
-  const month = { projectId: 1, begin: '2024/12/01 00:00:00', end: '2024/12/31 23:59:59', measureId: [10004, 10005, 10008, 10010], fillUp: true, sampleType: 1 }
+  const month = {
+    projectId: 1,
+    begin: '2024/12/01 00:00:00',
+    end: '2024/12/31 23:59:59',
+    measureId: [10004, 10005, 10008, 10010],
+    fillUp: true,
+    sampleType: 1,
+  }
 
   it('gives a month of hourly rows for four measures, the same every time, in Shanghai hours', async () => {
     const a = await call('api/t_history_measure/all', month)

@@ -16,11 +16,34 @@ const PUMP = json({ type: 3, '0': '停止', '1': '运行' })
 const ONE_DECIMAL = json({ type: 1, scale: 1 })
 const TWO_DECIMALS = json({ type: 1, scale: 2 })
 const CONTROL = json({ type: 3, '1': '本地', '2': '远程' })
-const FAULT_BITS = json({ type: 2, '0': '高压故障', '1': '低压故障', '2': '排气温度过高', '4': '水流开关断开', '0_': '高压正常', default: '正常', split: ',' })
+const FAULT_BITS = json({
+  type: 2,
+  '0': '高压故障',
+  '1': '低压故障',
+  '2': '排气温度过高',
+  '4': '水流开关断开',
+  '0_': '高压正常',
+  default: '正常',
+  split: ',',
+})
 const MODULE_STATE = json({ type: 3, '0': '停机', '1': '运行', '2': '故障' })
-const MODULE_WORD = json({ type: 4, split: ',', items: [{ from: 0, to: 3, name: '运行段', gain: 1, scale: 0, unit: '' }, { from: 4, to: 7, name: '故障段' }] })
+const MODULE_WORD = json({
+  type: 4,
+  split: ',',
+  items: [
+    { from: 0, to: 3, name: '运行段', gain: 1, scale: 0, unit: '' },
+    { from: 4, to: 7, name: '故障段' },
+  ],
+})
 const FRESH_MODE = json({ type: 3, '1': '送风', '2': '除湿', '3': '热回收', default: '未知' })
-const ALARM_WORD = json({ type: 4, split: ',', items: [{ from: 0, to: 3, name: '故障码', gain: 1, scale: 0, unit: '' }, { from: 4, to: 7, name: '告警码' }] })
+const ALARM_WORD = json({
+  type: 4,
+  split: ',',
+  items: [
+    { from: 0, to: 3, name: '故障码', gain: 1, scale: 0, unit: '' },
+    { from: 4, to: 7, name: '告警码' },
+  ],
+})
 const INDOOR_MODE = json({ type: 3, '1': '制冷', '2': '制热', '3': '送风', '4': '除湿' })
 const MODE_PICTURES = json({ type: 3, '1': '/UploadFiles/icon/cool.png', '2': '/UploadFiles/icon/heat.png', '3': '通风' })
 
@@ -35,18 +58,64 @@ const host = (t: T): MeasureTemplate => ({ perSlave: false, ...t })
 const module = (t: T): MeasureTemplate => ({ ...t, perSlave: true })
 
 const setpoints = (cool: [number, number], heat: [number, number]): MeasureTemplate[] => [
-  host({ bzf: 'CoolInSet', name: '制冷进水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: cool[0] }, settable: COOL_WATER }),
-  host({ bzf: 'CoolOutSet', name: '制冷出水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: cool[1] }, settable: COOL_WATER }),
-  host({ bzf: 'HeatInSet', name: '制热进水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: heat[0] }, settable: HEAT_WATER }),
-  host({ bzf: 'HeatOutSet', name: '制热出水设定水温', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'setpoint', value: heat[1] }, settable: HEAT_WATER }),
+  host({
+    bzf: 'CoolInSet',
+    name: '制冷进水设定水温',
+    unit: '℃',
+    printf: ONE_DECIMAL,
+    kind: { type: 'setpoint', value: cool[0] },
+    settable: COOL_WATER,
+  }),
+  host({
+    bzf: 'CoolOutSet',
+    name: '制冷出水设定水温',
+    unit: '℃',
+    printf: ONE_DECIMAL,
+    kind: { type: 'setpoint', value: cool[1] },
+    settable: COOL_WATER,
+  }),
+  host({
+    bzf: 'HeatInSet',
+    name: '制热进水设定水温',
+    unit: '℃',
+    printf: ONE_DECIMAL,
+    kind: { type: 'setpoint', value: heat[0] },
+    settable: HEAT_WATER,
+  }),
+  host({
+    bzf: 'HeatOutSet',
+    name: '制热出水设定水温',
+    unit: '℃',
+    printf: ONE_DECIMAL,
+    kind: { type: 'setpoint', value: heat[1] },
+    settable: HEAT_WATER,
+  }),
 ]
 
 function monitorRow(bzf: string, name: string, unit: string, printf: string | null, extra: Record<string, unknown> = {}) {
   return { bzf, name, unit, printf, bit: null, parentId: null, checked: true, ...extra }
 }
 
-function headerRow(id: number, fn: string, description: string, measureId: string, measureName: string, unit: string, measurePrintf?: string) {
-  return { id, function: fn, description, measureId, measureName, unit, ...(measurePrintf ? { measurePrintf } : {}), bit: null, bitVal: null }
+function headerRow(
+  id: number,
+  fn: string,
+  description: string,
+  measureId: string,
+  measureName: string,
+  unit: string,
+  measurePrintf?: string,
+) {
+  return {
+    id,
+    function: fn,
+    description,
+    measureId,
+    measureName,
+    unit,
+    ...(measurePrintf ? { measurePrintf } : {}),
+    bit: null,
+    bitVal: null,
+  }
 }
 
 function deviceTypes(): DeviceTypeRecord[] {
@@ -61,16 +130,41 @@ function deviceTypes(): DeviceTypeRecord[] {
       host({ bzf: 'RunMode', name: '模式', unit: '', printf: MODE_SCRIPT, kind: { type: 'mode' }, settable: { min: 1, max: 3 } }),
       host({ bzf: 'PumpState', name: '水泵状态', unit: '', printf: PUMP, kind: { type: 'switch', on: 1 } }),
       host({ bzf: 'InWaterTemp', name: '总进水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 12, swing: 1.5 } }),
-      host({ bzf: 'OutWaterTemp', name: '总出水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 7.5, swing: 1.2 }, alarmAbove: 12 }),
+      host({
+        bzf: 'OutWaterTemp',
+        name: '总出水温度',
+        unit: '℃',
+        printf: ONE_DECIMAL,
+        kind: { type: 'temperature', base: 7.5, swing: 1.2 },
+        alarmAbove: 12,
+      }),
       host({ bzf: 'AmbientTemp', name: '环境温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 22, swing: 6 } }),
       ...setpoints([12, 7], [40, 45]),
       host({ bzf: 'Control', name: '控制', unit: '', printf: CONTROL, kind: { type: 'status', values: [2, 1] } }),
       host({ bzf: 'FaultCode', name: '故障状态', unit: '', printf: FAULT_BITS, kind: { type: 'status', values: [0, 1, 4] } }),
       host({ bzf: 'RunHours', name: '累计运行时间', unit: 'h', kind: { type: 'counter', perHour: 1 } }),
       module({ bzf: 'ModState', name: '模块状态', unit: '', printf: MODULE_STATE, kind: { type: 'status', values: [1, 0, 2] } }),
-      module({ bzf: 'ModInTemp', name: '模块进水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 12.2, swing: 1.2 } }),
-      module({ bzf: 'ModOutTemp', name: '模块出水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 7.6, swing: 1 } }),
-      module({ bzf: 'CompCurrent', name: '压缩机电流', unit: 'A', printf: ONE_DECIMAL, kind: { type: 'level', base: 18, swing: 4, decimals: 1 } }),
+      module({
+        bzf: 'ModInTemp',
+        name: '模块进水温度',
+        unit: '℃',
+        printf: ONE_DECIMAL,
+        kind: { type: 'temperature', base: 12.2, swing: 1.2 },
+      }),
+      module({
+        bzf: 'ModOutTemp',
+        name: '模块出水温度',
+        unit: '℃',
+        printf: ONE_DECIMAL,
+        kind: { type: 'temperature', base: 7.6, swing: 1 },
+      }),
+      module({
+        bzf: 'CompCurrent',
+        name: '压缩机电流',
+        unit: 'A',
+        printf: ONE_DECIMAL,
+        kind: { type: 'level', base: 18, swing: 4, decimals: 1 },
+      }),
       module({ bzf: 'FanSpeed', name: '风机转速', unit: 'rpm', kind: { type: 'level', base: 680, swing: 80, decimals: 0 } }),
       module({ bzf: 'ModWord', name: '模块状态字', unit: '', printf: MODULE_WORD, kind: { type: 'status', values: [1, 17, 33] } }),
     ],
@@ -97,7 +191,16 @@ function deviceTypes(): DeviceTypeRecord[] {
         ],
         measureSetting: [],
       },
-      { id: 2, name: '出水温度', dataSource: 1, measureId: 'OutWaterTemp', unit: '℃', printf: [], measurePrintf: ONE_DECIMAL, measureSetting: [] },
+      {
+        id: 2,
+        name: '出水温度',
+        dataSource: 1,
+        measureId: 'OutWaterTemp',
+        unit: '℃',
+        printf: [],
+        measurePrintf: ONE_DECIMAL,
+        measureSetting: [],
+      },
       {
         id: 3,
         name: '设定温度',
@@ -109,7 +212,15 @@ function deviceTypes(): DeviceTypeRecord[] {
           { measureId: 'HeatOutSet', measureId1: 'RunMode', sampleValue1: 2, measureId2: '', sampleValue2: '', relation: 'none' },
         ],
       },
-      { id: 4, name: '水泵', dataSource: 1, measureId: 'PumpState', unit: '', printf: [{ type: 1, bit: 0, bitVal: 1, text: '运行' }], measureSetting: [] },
+      {
+        id: 4,
+        name: '水泵',
+        dataSource: 1,
+        measureId: 'PumpState',
+        unit: '',
+        printf: [{ type: 1, bit: 0, bitVal: 1, text: '运行' }],
+        measureSetting: [],
+      },
       { id: 5, name: '告警', dataSource: 2, unit: '条', printf: [], measureSetting: [] },
     ],
   })
@@ -160,18 +271,68 @@ function deviceTypes(): DeviceTypeRecord[] {
       host({ bzf: 'RunMode', name: '模式', unit: '', printf: MODE_SCRIPT, kind: { type: 'mode' }, settable: { min: 1, max: 3 } }),
       host({ bzf: 'PumpState', name: '水泵状态', unit: '', printf: PUMP, kind: { type: 'switch', on: 1 } }),
       host({ bzf: 'InWaterTemp', name: '总进水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 12, swing: 1.2 } }),
-      host({ bzf: 'OutWaterTemp', name: '总出水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 7, swing: 1 }, alarmAbove: 12 }),
-      host({ bzf: 'CondOutTemp', name: '冷凝器出水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 35, swing: 2 } }),
-      host({ bzf: 'CondInTemp', name: '冷凝器进水温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 30, swing: 2 } }),
+      host({
+        bzf: 'OutWaterTemp',
+        name: '总出水温度',
+        unit: '℃',
+        printf: ONE_DECIMAL,
+        kind: { type: 'temperature', base: 7, swing: 1 },
+        alarmAbove: 12,
+      }),
+      host({
+        bzf: 'CondOutTemp',
+        name: '冷凝器出水温度',
+        unit: '℃',
+        printf: ONE_DECIMAL,
+        kind: { type: 'temperature', base: 35, swing: 2 },
+      }),
+      host({
+        bzf: 'CondInTemp',
+        name: '冷凝器进水温度',
+        unit: '℃',
+        printf: ONE_DECIMAL,
+        kind: { type: 'temperature', base: 30, swing: 2 },
+      }),
       ...setpoints([12, 7], [40, 45]),
       host({ bzf: 'Control', name: '控制', unit: '', printf: CONTROL, kind: { type: 'status', values: [2, 1] } }),
-      host({ bzf: 'LoadRate', name: '负荷率', unit: '%', kind: { type: 'level', base: 65, swing: 20, decimals: 0 }, settable: { min: 0, max: 100 } }),
+      host({
+        bzf: 'LoadRate',
+        name: '负荷率',
+        unit: '%',
+        kind: { type: 'level', base: 65, swing: 20, decimals: 0 },
+        settable: { min: 0, max: 100 },
+      }),
       host({ bzf: 'RunHours', name: '累计运行时间', unit: 'h', kind: { type: 'counter', perHour: 1 } }),
       module({ bzf: 'CompState', name: '压机状态', unit: '', printf: MODULE_STATE, kind: { type: 'status', values: [1, 0] } }),
-      module({ bzf: 'CompSuction', name: '吸气压力', unit: 'MPa', printf: TWO_DECIMALS, kind: { type: 'level', base: 0.45, swing: 0.05, decimals: 2 } }),
-      module({ bzf: 'CompDisPress', name: '排气压力', unit: 'MPa', printf: TWO_DECIMALS, kind: { type: 'level', base: 1.3, swing: 0.1, decimals: 2 } }),
-      module({ bzf: 'CompDisTemp', name: '排气温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 65, swing: 4 }, alarmAbove: 95 }),
-      module({ bzf: 'CompCurrent', name: '压缩机电流', unit: 'A', printf: ONE_DECIMAL, kind: { type: 'level', base: 85, swing: 12, decimals: 1 } }),
+      module({
+        bzf: 'CompSuction',
+        name: '吸气压力',
+        unit: 'MPa',
+        printf: TWO_DECIMALS,
+        kind: { type: 'level', base: 0.45, swing: 0.05, decimals: 2 },
+      }),
+      module({
+        bzf: 'CompDisPress',
+        name: '排气压力',
+        unit: 'MPa',
+        printf: TWO_DECIMALS,
+        kind: { type: 'level', base: 1.3, swing: 0.1, decimals: 2 },
+      }),
+      module({
+        bzf: 'CompDisTemp',
+        name: '排气温度',
+        unit: '℃',
+        printf: ONE_DECIMAL,
+        kind: { type: 'temperature', base: 65, swing: 4 },
+        alarmAbove: 95,
+      }),
+      module({
+        bzf: 'CompCurrent',
+        name: '压缩机电流',
+        unit: 'A',
+        printf: ONE_DECIMAL,
+        kind: { type: 'level', base: 85, swing: 12, decimals: 1 },
+      }),
     ],
   }
   screwChiller.stateGraph = json({
@@ -185,8 +346,26 @@ function deviceTypes(): DeviceTypeRecord[] {
     powerOffSendValue: 0,
     dataParams: [
       { id: 1, name: '模式', dataSource: 1, measureId: 'RunMode', unit: '', printf: [], measurePrintf: MODE_SCRIPT, measureSetting: [] },
-      { id: 2, name: '进水温度', dataSource: 1, measureId: 'InWaterTemp', unit: '℃', printf: [], measurePrintf: ONE_DECIMAL, measureSetting: [] },
-      { id: 3, name: '出水温度', dataSource: 1, measureId: 'OutWaterTemp', unit: '℃', printf: [], measurePrintf: ONE_DECIMAL, measureSetting: [] },
+      {
+        id: 2,
+        name: '进水温度',
+        dataSource: 1,
+        measureId: 'InWaterTemp',
+        unit: '℃',
+        printf: [],
+        measurePrintf: ONE_DECIMAL,
+        measureSetting: [],
+      },
+      {
+        id: 3,
+        name: '出水温度',
+        dataSource: 1,
+        measureId: 'OutWaterTemp',
+        unit: '℃',
+        printf: [],
+        measurePrintf: ONE_DECIMAL,
+        measureSetting: [],
+      },
       { id: 4, name: '负荷率', dataSource: 1, measureId: 'LoadRate', unit: '%', printf: [], measureSetting: [] },
       {
         id: 5,
@@ -244,11 +423,24 @@ function deviceTypes(): DeviceTypeRecord[] {
     modelImg: '/UploadFiles/model/3.png',
     measures: [
       host({ bzf: 'FanPower', name: '风机开关', unit: '', printf: ON_OFF, kind: { type: 'power' }, settable: ON_OR_OFF }),
-      host({ bzf: 'FanMode', name: '运行模式', unit: '', printf: FRESH_MODE, kind: { type: 'status', values: [1, 2, 3] }, settable: { min: 1, max: 3 } }),
+      host({
+        bzf: 'FanMode',
+        name: '运行模式',
+        unit: '',
+        printf: FRESH_MODE,
+        kind: { type: 'status', values: [1, 2, 3] },
+        settable: { min: 1, max: 3 },
+      }),
       host({ bzf: 'SupplyTemp', name: '送风温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 18, swing: 3 } }),
       host({ bzf: 'ReturnTemp', name: '回风温度', unit: '℃', printf: ONE_DECIMAL, kind: { type: 'temperature', base: 24, swing: 2 } }),
       host({ bzf: 'Humidity', name: '湿度', unit: '%', kind: { type: 'level', base: 55, swing: 10, decimals: 0 } }),
-      host({ bzf: 'CO2', name: '二氧化碳浓度', unit: 'ppm', kind: { type: 'level', base: 650, swing: 200, decimals: 0 }, alarmAbove: 1000 }),
+      host({
+        bzf: 'CO2',
+        name: '二氧化碳浓度',
+        unit: 'ppm',
+        kind: { type: 'level', base: 650, swing: 200, decimals: 0 },
+        alarmAbove: 1000,
+      }),
       host({ bzf: 'FilterState', name: '滤网状态', unit: '', kind: { type: 'status', values: [0, 1] } }),
       host({ bzf: 'AlarmWord', name: '报警字', unit: '', printf: ALARM_WORD, kind: { type: 'status', values: [0, 3, 18] } }),
       host({ bzf: 'SetTemp', name: '设定温度', unit: '℃', kind: { type: 'setpoint', value: 22 }, settable: ROOM_AIR }),
@@ -264,7 +456,16 @@ function deviceTypes(): DeviceTypeRecord[] {
     powerOffSendValue: 0,
     dataParams: [
       { id: 1, name: '模式', dataSource: 1, measureId: 'FanMode', unit: '', printf: [], measurePrintf: FRESH_MODE, measureSetting: [] },
-      { id: 2, name: '送风温度', dataSource: 1, measureId: 'SupplyTemp', unit: '℃', printf: [], measurePrintf: ONE_DECIMAL, measureSetting: [] },
+      {
+        id: 2,
+        name: '送风温度',
+        dataSource: 1,
+        measureId: 'SupplyTemp',
+        unit: '℃',
+        printf: [],
+        measurePrintf: ONE_DECIMAL,
+        measureSetting: [],
+      },
       { id: 3, name: '湿度', dataSource: 1, measureId: 'Humidity', unit: '%', printf: [], measureSetting: [] },
       { id: 4, name: 'CO₂', dataSource: 1, measureId: 'CO2', unit: 'ppm', printf: [], measureSetting: [] },
       {
@@ -286,7 +487,9 @@ function deviceTypes(): DeviceTypeRecord[] {
         dataSource: 3,
         unit: '℃',
         printf: [],
-        measureSetting: [{ measureId: 'SetTemp', measureId1: 'FanPower', sampleValue1: 1, measureId2: '', sampleValue2: '', relation: 'none' }],
+        measureSetting: [
+          { measureId: 'SetTemp', measureId1: 'FanPower', sampleValue1: 1, measureId2: '', sampleValue2: '', relation: 'none' },
+        ],
       },
       { id: 8, name: '告警', dataSource: 2, unit: '条', printf: [], measureSetting: [] },
     ],
@@ -301,7 +504,13 @@ function deviceTypes(): DeviceTypeRecord[] {
     measures: [
       host({ bzf: 'Voltage', name: '电压', unit: 'V', printf: ONE_DECIMAL, kind: { type: 'level', base: 220, swing: 4, decimals: 1 } }),
       host({ bzf: 'Current', name: '电流', unit: 'A', printf: ONE_DECIMAL, kind: { type: 'level', base: 42, swing: 15, decimals: 1 } }),
-      host({ bzf: 'ActivePower', name: '有功功率', unit: 'kW', printf: ONE_DECIMAL, kind: { type: 'level', base: 27, swing: 10, decimals: 1 } }),
+      host({
+        bzf: 'ActivePower',
+        name: '有功功率',
+        unit: 'kW',
+        printf: ONE_DECIMAL,
+        kind: { type: 'level', base: 27, swing: 10, decimals: 1 },
+      }),
       host({ bzf: 'Energy', name: '累计电量', unit: 'kWh', kind: { type: 'counter', perHour: 27 } }),
     ],
   }
@@ -510,7 +719,13 @@ export function seedPlant(store: PlatformStore): void {
  * Gives a device one instance of each measure of its type (one per module where the measure
  * is per module), with calm values, from `firstMeasureId` on; returns the next free id.
  */
-export function addMeasures(store: PlatformStore, device: DeviceRecord, firstMeasureId: number, nowSec: number, switchedOn: boolean): number {
+export function addMeasures(
+  store: PlatformStore,
+  device: DeviceRecord,
+  firstMeasureId: number,
+  nowSec: number,
+  switchedOn: boolean,
+): number {
   const type = store.deviceTypeById(device.devTypeId)!
   let measureId = firstMeasureId
   for (const template of type.measures) {
@@ -562,9 +777,24 @@ function seedAlarms(store: PlatformStore, nowSec: number): void {
     })
   }
   add(1002, 'OutWaterTemp', { sampleValue: 13.6, condition: 4, conditionVal1: 12, level: 2, sampleTime: nowSec - 300 })
-  add(1002, 'FaultCode', { sampleValue: 4, condition: 15, conditionVal1: 2, bit: 2, level: 2, printf: FAULT_BITS, sampleTime: nowSec - 900 })
+  add(1002, 'FaultCode', {
+    sampleValue: 4,
+    condition: 15,
+    conditionVal1: 2,
+    bit: 2,
+    level: 2,
+    printf: FAULT_BITS,
+    sampleTime: nowSec - 900,
+  })
   add(1007, 'CO2', { sampleValue: 1180, condition: 8, conditionVal1: 1000, level: 1, sampleTime: nowSec - 1200 })
-  add(1005, 'CompDisTemp_2', { sampleValue: 97.5, condition: 10, conditionVal1: 95, conditionVal2: 120, level: 2, sampleTime: nowSec - 1800 })
+  add(1005, 'CompDisTemp_2', {
+    sampleValue: 97.5,
+    condition: 10,
+    conditionVal1: 95,
+    conditionVal2: 120,
+    level: 2,
+    sampleTime: nowSec - 1800,
+  })
   add(1001, 'InWaterTemp', { sampleValue: 12.4, condition: 0, conditionVal1: 2, level: 0, state: 0, sampleTime: nowSec - 3600 })
   add(3003, 'SupplyTemp', { sampleValue: 9.8, condition: 2, conditionVal1: 10, level: 1, sampleTime: nowSec - 5400 })
   add(4004, 'Humidity', { sampleValue: 82, condition: 9, conditionVal1: 30, conditionVal2: 80, level: 0, sampleTime: nowSec - 7200 })

@@ -58,14 +58,86 @@ const FILLER_SITES = ['办公楼', '酒店', '商场', '医院', '学校', '厂�
 
 /** Places near the seeded projects, each as a phone's locator names its parts. */
 export const PLACES: PlaceRecord[] = [
-  { poiName: '鼓楼区人民政府', province: '江苏省', city: '南京市', district: '鼓楼区', street: '中山北路', streetNum: '30号', latitude: 32.0661, longitude: 118.7698 },
-  { poiName: '南京大学鼓楼校区', province: '江苏省', city: '南京市', district: '鼓楼区', street: '汉口路', streetNum: '22号', latitude: 32.0564, longitude: 118.7797 },
-  { poiName: '鼓楼公园', province: '江苏省', city: '南京市', district: '鼓楼区', street: '北京西路', streetNum: '1号', latitude: 32.0604, longitude: 118.7826 },
-  { poiName: '南京国际广场', province: '江苏省', city: '南京市', district: '鼓楼区', street: '中山路', streetNum: '201号', latitude: 32.0596, longitude: 118.7859 },
-  { poiName: '新街口', province: '江苏省', city: '南京市', district: '秦淮区', street: '中山南路', streetNum: '1号', latitude: 32.0418, longitude: 118.7842 },
-  { poiName: '玄武湖公园', province: '江苏省', city: '南京市', district: '玄武区', street: '玄武巷', streetNum: '1号', latitude: 32.0768, longitude: 118.7936 },
-  { poiName: '西湖文化广场', province: '浙江省', city: '杭州市', district: '西湖区', street: '中山北路', streetNum: '580号', latitude: 30.2801, longitude: 120.1636 },
-  { poiName: '杭州东站', province: '浙江省', city: '杭州市', district: '上城区', street: '天城路', streetNum: '1号', latitude: 30.2908, longitude: 120.2126 },
+  {
+    poiName: '鼓楼区人民政府',
+    province: '江苏省',
+    city: '南京市',
+    district: '鼓楼区',
+    street: '中山北路',
+    streetNum: '30号',
+    latitude: 32.0661,
+    longitude: 118.7698,
+  },
+  {
+    poiName: '南京大学鼓楼校区',
+    province: '江苏省',
+    city: '南京市',
+    district: '鼓楼区',
+    street: '汉口路',
+    streetNum: '22号',
+    latitude: 32.0564,
+    longitude: 118.7797,
+  },
+  {
+    poiName: '鼓楼公园',
+    province: '江苏省',
+    city: '南京市',
+    district: '鼓楼区',
+    street: '北京西路',
+    streetNum: '1号',
+    latitude: 32.0604,
+    longitude: 118.7826,
+  },
+  {
+    poiName: '南京国际广场',
+    province: '江苏省',
+    city: '南京市',
+    district: '鼓楼区',
+    street: '中山路',
+    streetNum: '201号',
+    latitude: 32.0596,
+    longitude: 118.7859,
+  },
+  {
+    poiName: '新街口',
+    province: '江苏省',
+    city: '南京市',
+    district: '秦淮区',
+    street: '中山南路',
+    streetNum: '1号',
+    latitude: 32.0418,
+    longitude: 118.7842,
+  },
+  {
+    poiName: '玄武湖公园',
+    province: '江苏省',
+    city: '南京市',
+    district: '玄武区',
+    street: '玄武巷',
+    streetNum: '1号',
+    latitude: 32.0768,
+    longitude: 118.7936,
+  },
+  {
+    poiName: '西湖文化广场',
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    street: '中山北路',
+    streetNum: '580号',
+    latitude: 30.2801,
+    longitude: 120.1636,
+  },
+  {
+    poiName: '杭州东站',
+    province: '浙江省',
+    city: '杭州市',
+    district: '上城区',
+    street: '天城路',
+    streetNum: '1号',
+    latitude: 30.2908,
+    longitude: 120.2126,
+  },
 ]
 
 interface Person {
@@ -103,23 +175,45 @@ export function seedProjects(store: PlatformStore): void {
           ? { passwordMd5: md5Hex(MEMBER_ACCOUNT.password) }
           : {}
     store.users.push(
-      userRecord({ id: p.id, name: p.name, nickName: p.nickName, phone: p.phone, avatar: p.avatar ?? 'defaultuser.png', orgId: 1, orgBZ: 'kelvora', createTime: CREATED, ...extra }),
+      userRecord({
+        id: p.id,
+        name: p.name,
+        nickName: p.nickName,
+        phone: p.phone,
+        avatar: p.avatar ?? 'defaultuser.png',
+        orgId: 1,
+        orgBZ: 'kelvora',
+        createTime: CREATED,
+        ...extra,
+      }),
     )
   }
 
   // The demo account created its five projects; its rights there stay as seeded.
   for (const project of store.projects) if (project.defAdminId === 1) setMemberRights(store, project.id, 1, { remark: CREATOR_REMARK })
 
-  const project = (id: number, name: string, city: string | null, address: string | null, at: [number, number]) => addProject(store, id, name, city, address, at)
+  const project = (id: number, name: string, city: string | null, address: string | null, at: [number, number]) =>
+    addProject(store, id, name, city, address, at)
 
-  const withDevices = project(SEED_PROJECT.withDevices, '鼓楼创新中心', '江苏省-南京市-鼓楼区', '江苏省南京市鼓楼区中山北路30号', [32.0661, 118.7698])
+  const withDevices = project(
+    SEED_PROJECT.withDevices,
+    '鼓楼创新中心',
+    '江苏省-南京市-鼓楼区',
+    '江苏省南京市鼓楼区中山北路30号',
+    [32.0661, 118.7698],
+  )
   withDevices.img = '/UploadFiles/site/101.png'
   memberOf(store, withDevices, PROJECT_USER.admin, true)
   memberOf(store, withDevices, PROJECT_USER.longName, false, '夜班')
   memberOf(store, withDevices, PROJECT_USER.noPhone)
   memberOf(store, withDevices, PROJECT_USER.shortPhone)
   memberOf(store, withDevices, PROJECT_USER.fifth)
-  store.memberRights.set(`${withDevices.id}:${PROJECT_USER.longName}`, { canControl: true, canDesign: true, canEdit: false, remark: '夜班' })
+  store.memberRights.set(`${withDevices.id}:${PROJECT_USER.longName}`, {
+    canControl: true,
+    canDesign: true,
+    canEdit: false,
+    remark: '夜班',
+  })
 
   // its creator handed the administration on; the id is kept as text, as older saves did
   const withSchedule = project(SEED_PROJECT.withSchedule, '玄武湖会展中心', null, null, [32.0768, 118.7936])
@@ -150,7 +244,14 @@ export function seedProjects(store: PlatformStore): void {
 }
 
 /** Projects `from` to `to` of the project administrator, each named after its city and a kind of site. */
-function addProject(store: PlatformStore, id: number, name: string, city: string | null, address: string | null, at: [number, number]): ProjectRecord {
+function addProject(
+  store: PlatformStore,
+  id: number,
+  name: string,
+  city: string | null,
+  address: string | null,
+  at: [number, number],
+): ProjectRecord {
   const record: ProjectRecord = {
     id,
     name,
@@ -175,7 +276,14 @@ export function addFillerProjects(store: PlatformStore, from: number, to: number
     const city = FILLER_CITIES[n % FILLER_CITIES.length]
     const site = FILLER_SITES[n % FILLER_SITES.length]
     const place = city.split('-').slice(1).join('')
-    const filler = addProject(store, id, `${city.split('-')[1].replace(/市$/, '')}${site}${String(n).padStart(2, '0')}`, city, `${place}示范路${n}号`, [30 + n / 100, 118 + n / 100])
+    const filler = addProject(
+      store,
+      id,
+      `${city.split('-')[1].replace(/市$/, '')}${site}${String(n).padStart(2, '0')}`,
+      city,
+      `${place}示范路${n}号`,
+      [30 + n / 100, 118 + n / 100],
+    )
     memberOf(store, filler, PROJECT_USER.admin, true)
   }
 }

@@ -28,7 +28,10 @@ async function signIn(user: string, password: string): Promise<string> {
 const call = (path: string, body?: unknown, as = admin): Promise<Any> => apiCall(platform.url, path, body, as)
 
 const query = (pairs: Record<string, unknown>) =>
-  '?' + Object.entries(pairs).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+  '?' +
+  Object.entries(pairs)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&')
 
 const project = (id: number) => platform.store.projectById(id)!
 
@@ -49,7 +52,7 @@ describe('projects of the administrator account', () => {
     expect((await call('api/t_project/names')).data[0]).toEqual({ id: 101, name: '鼓楼创新中心' })
   })
 
-  it('grow to a count through the test switch, as do a project\'s gateways, for the long-list benchmarks', async () => {
+  it("grow to a count through the test switch, as do a project's gateways, for the long-list benchmarks", async () => {
     await testSwitchCall(platform.url, 'POST', 'projects/synthetic', { projects: 450 })
     const last = await call('api/t_project/' + query({ Page: 23, Size: 20 }))
     expect([last.data.total, last.data.list.length]).toEqual([450, 10])
@@ -65,9 +68,29 @@ describe('projects of the administrator account', () => {
 
 describe('saving a project', () => {
   it('makes the caller the administrator and owner of a new one, whatever the body claims', async () => {
-    const answer = await call('api/t_project/save', { name: '  新楼  ', city: '江苏省-南京市-鼓楼区', address: '中山北路1号', longitude: 118.7, latitude: 32.06, img: '/UploadFiles/projectPost/1.jpg', defAdminId: 4, orgId: 99, ownerOrgId: 99 }, demo)
+    const answer = await call(
+      'api/t_project/save',
+      {
+        name: '  新楼  ',
+        city: '江苏省-南京市-鼓楼区',
+        address: '中山北路1号',
+        longitude: 118.7,
+        latitude: 32.06,
+        img: '/UploadFiles/projectPost/1.jpg',
+        defAdminId: 4,
+        orgId: 99,
+        ownerOrgId: 99,
+      },
+      demo,
+    )
     expect(answer.success).toBe(true)
-    expect(project(answer.data)).toMatchObject({ name: '新楼', defAdminId: 1, orgId: 1, memberIds: [1], img: '/UploadFiles/projectPost/1.jpg' })
+    expect(project(answer.data)).toMatchObject({
+      name: '新楼',
+      defAdminId: 1,
+      orgId: 1,
+      memberIds: [1],
+      img: '/UploadFiles/projectPost/1.jpg',
+    })
     const members = (await call('api/t_project_member/all' + query({ projectId: answer.data }), undefined, demo)).data
     expect(members).toEqual([expect.objectContaining({ memberId: 1, remark: '创建人默认为项目成员', canControl: true })])
   })
@@ -77,7 +100,12 @@ describe('saving a project', () => {
     expect(await call('api/t_project/save', edit, member)).toEqual({ success: false, error: '只有项目管理员可以修改项目' })
     expect(project(101).name).toBe('鼓楼创新中心')
     expect((await call('api/t_project/save', edit)).success).toBe(true)
-    expect(project(101)).toMatchObject({ name: '鼓楼创新中心二期', city: '江苏省-南京市-玄武区', address: '江苏省南京市鼓楼区中山北路30号', defAdminId: 12 })
+    expect(project(101)).toMatchObject({
+      name: '鼓楼创新中心二期',
+      city: '江苏省-南京市-玄武区',
+      address: '江苏省南京市鼓楼区中山北路30号',
+      defAdminId: 12,
+    })
     expect(project(101).memberIds).toHaveLength(5)
     expect(await call('api/t_project/save', { id: 1, name: '改名' }, admin)).toEqual({ success: false, error: '项目不存在' })
   })
@@ -109,7 +137,10 @@ describe('the administrator of a project', () => {
   it('is handed on only by the administrator, to a member', async () => {
     const forged = { projectId: SEED_PROJECT.withDevices, userId: 14, curUserId: 12 }
     expect(await call('api/t_project/set-admin', forged, member)).toEqual({ success: false, error: '只有项目管理员可以设置管理员' })
-    expect(await call('api/t_project/set-admin', { projectId: 101, userId: PROJECT_USER.invitee })).toEqual({ success: false, error: '该用户不是项目成员' })
+    expect(await call('api/t_project/set-admin', { projectId: 101, userId: PROJECT_USER.invitee })).toEqual({
+      success: false,
+      error: '该用户不是项目成员',
+    })
     expect((await call('api/t_project/set-admin', { projectId: 101, userId: '17' })).success).toBe(true)
     expect(project(101).defAdminId).toBe(17)
     expect((await call('api/t_project/set-admin', { projectId: 101, userId: 12 })).error).toBe('只有项目管理员可以设置管理员')
@@ -129,7 +160,10 @@ describe('members', () => {
     const all = (await call('api/t_project_member/all' + query({ projectId: SEED_PROJECT.withDevices }))).data
     expect(all).toHaveLength(5)
     expect(all[1]).toMatchObject({ memberId: 13, canControl: true, canDesign: true, canEdit: false, remark: '夜班' })
-    expect(await call('api/t_project_member/all' + query({ projectId: 101 }), undefined, demo)).toEqual({ success: false, error: '项目不存在' })
+    expect(await call('api/t_project_member/all' + query({ projectId: 101 }), undefined, demo)).toEqual({
+      success: false,
+      error: '项目不存在',
+    })
   })
 
   it('are changed, removed and invited by phone only by the administrator', async () => {
@@ -144,21 +178,43 @@ describe('members', () => {
     expect(project(101).memberIds).toHaveLength(5)
 
     expect((await call('api/t_project_member/save', save)).success).toBe(true)
-    expect((await call('api/t_project_member/all' + query({ projectId: 101 }))).data[2]).toMatchObject({ memberId: 14, canControl: true, canDesign: true, canEdit: false, remark: '白班' })
+    expect((await call('api/t_project_member/all' + query({ projectId: 101 }))).data[2]).toMatchObject({
+      memberId: 14,
+      canControl: true,
+      canDesign: true,
+      canEdit: false,
+      remark: '白班',
+    })
     expect(await call('api/t_project_member/del', { id, projectId: 101, memberId: 12 })).toEqual({ success: false, error: '成员不存在' })
-    expect(await call('api/t_project_member/del', { id: membershipId(101, 12), projectId: 101, memberId: 12 })).toEqual({ success: false, error: '不能移除项目管理员' })
+    expect(await call('api/t_project_member/del', { id: membershipId(101, 12), projectId: 101, memberId: 12 })).toEqual({
+      success: false,
+      error: '不能移除项目管理员',
+    })
     expect((await call('api/t_project_member/del', { id, projectId: 101, memberId: 14 })).success).toBe(true)
     expect(project(101).memberIds).not.toContain(14)
 
-    expect(await call('api/t_project_member/add-member', { phone: '13999999999', projectId: 101 })).toEqual({ success: false, error: '该手机号未注册' })
+    expect(await call('api/t_project_member/add-member', { phone: '13999999999', projectId: 101 })).toEqual({
+      success: false,
+      error: '该手机号未注册',
+    })
     expect((await call('api/t_project_member/add-member', { phone: INVITEE_PHONE, projectId: 101, canControl: true })).success).toBe(true)
-    expect((await call('api/t_project_member/all' + query({ projectId: 101 }))).data.at(-1)).toMatchObject({ memberName: '钱进', canControl: false })
-    expect(await call('api/t_project_member/add-member', { phone: INVITEE_PHONE, projectId: 101 })).toEqual({ success: false, error: '已是该项目成员' })
+    expect((await call('api/t_project_member/all' + query({ projectId: 101 }))).data.at(-1)).toMatchObject({
+      memberName: '钱进',
+      canControl: false,
+    })
+    expect(await call('api/t_project_member/add-member', { phone: INVITEE_PHONE, projectId: 101 })).toEqual({
+      success: false,
+      error: '已是该项目成员',
+    })
   })
 
   it('join by an invitation that the administrator drew in the last 300000 ms', async () => {
     const join = (timestamp: number, curUserId: unknown = 12) =>
-      call('api/t_project_member/add-member', { projectId: 101, curUserId, timestamp, userId: 12, canControl: false, canDesign: false, canEdit: false }, demo)
+      call(
+        'api/t_project_member/add-member',
+        { projectId: 101, curUserId, timestamp, userId: 12, canControl: false, canDesign: false, canEdit: false },
+        demo,
+      )
     expect((await join(Date.now() - 301_000)).error).toBe('邀请二维码已过期')
     expect((await join(Date.now(), 4)).error).toBe('邀请二维码无效')
     expect((await join(Date.now() - 1000)).success).toBe(true)
@@ -176,7 +232,12 @@ describe('gateways and devices', () => {
     const devices = (await call('api/t_device' + query({ Page: 1, Size: 10, ProjectId: 101, GatewayId: SEED_GATEWAY.twelve }))).data
     expect([devices.total, devices.list.length]).toEqual([12, 10])
     expect(new Set(devices.list.map((d: Any) => d.state))).toEqual(new Set([0, 1, 2]))
-    expect(devices.list[0]).toMatchObject({ gatewayName: '鼓楼1号网关', projectName: '鼓楼创新中心', deviceModelModel: 'KVM-65A', iotId: 'GL-GW-0101' })
+    expect(devices.list[0]).toMatchObject({
+      gatewayName: '鼓楼1号网关',
+      projectName: '鼓楼创新中心',
+      deviceModelModel: 'KVM-65A',
+      iotId: 'GL-GW-0101',
+    })
     expect((await call('api/t_device/all' + query({ ProjectId: 101 }))).data).toHaveLength(16)
     expect((await call('api/t_device/all' + query({ ProjectId: 101, NotGateway: true }))).data).toHaveLength(14)
     expect((await call('api/t_device/all' + query({ ProjectId: 101 }), undefined, demo)).data).toEqual([])
@@ -214,7 +275,11 @@ describe('the file service', () => {
   const upload = (data: Uint8Array, type: string, as = admin) => {
     const form = new FormData()
     form.append('file', new Blob([data as Uint8Array<ArrayBuffer>], { type }), 'photo')
-    return fetch(`${platform.url}/ws/api/file?category=projectPost`, { method: 'POST', headers: { authorization: `Bearer ${as}` }, body: form })
+    return fetch(`${platform.url}/ws/api/file?category=projectPost`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${as}` },
+      body: form,
+    })
   }
 
   it('stores a project photo up to 2097152 bytes, serves it back, and answers 413 past that', async () => {
@@ -237,15 +302,27 @@ describe('the file service', () => {
 describe('the geocoder and the map picker of the browser build', () => {
   it('name the nearest seeded place and list places by distance and keyword', async () => {
     const reverse = await call('srv/geo/reverse' + query({ latitude: 32.0662, longitude: 118.7697, type: 'gcj02' }))
-    expect(reverse.data).toMatchObject({ poiName: '鼓楼区人民政府', province: '江苏省', city: '南京市', district: '鼓楼区', street: '中山北路', streetNum: '30号' })
+    expect(reverse.data).toMatchObject({
+      poiName: '鼓楼区人民政府',
+      province: '江苏省',
+      city: '南京市',
+      district: '鼓楼区',
+      street: '中山北路',
+      streetNum: '30号',
+    })
     expect((await call('srv/geo/reverse' + query({ latitude: 0, longitude: 0 }))).success).toBe(false)
     const places = (await call('srv/geo/places' + query({ latitude: 32.0662, longitude: 118.7697 }))).data
     expect(places[0]).toMatchObject({ name: '鼓楼区人民政府', address: '江苏省南京市鼓楼区中山北路30号' })
-    expect((await call('srv/geo/places' + query({ latitude: 32.0662, longitude: 118.7697, keyword: '公园' }))).data.map((p: Any) => p.name)).toEqual(['鼓楼公园', '玄武湖公园'])
+    expect(
+      (await call('srv/geo/places' + query({ latitude: 32.0662, longitude: 118.7697, keyword: '公园' }))).data.map((p: Any) => p.name),
+    ).toEqual(['鼓楼公园', '玄武湖公园'])
   })
 
   it('weather answers carry a result code: 0 for a known place', async () => {
-    const answer = await call('srv/misc/weather', [{ dataId: 'cityWeather', city: '鼓楼区' }, { dataId: 'x', city: '火星人' }])
+    const answer = await call('srv/misc/weather', [
+      { dataId: 'cityWeather', city: '鼓楼区' },
+      { dataId: 'x', city: '火星人' },
+    ])
     expect(answer.data.map((w: Any) => w.errCode)).toEqual([0, 1])
   })
 })

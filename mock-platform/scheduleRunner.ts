@@ -47,7 +47,10 @@ export function runsOnDay(schedule: ScheduleRecord, midnight: number): boolean {
     case 4:
       return weekday === 0 || weekday === 6
     case 5:
-      return schedule.execDay.split(',').map((d) => d.trim()).includes(String(weekday))
+      return schedule.execDay
+        .split(',')
+        .map((d) => d.trim())
+        .includes(String(weekday))
     default:
       return false
   }
@@ -96,7 +99,13 @@ export interface DeviceRun {
 }
 
 /** Keeps the records of one run (one per device) and the task's record of its last run. */
-export function recordRun(store: PlatformStore, schedule: ScheduleRecord, task: ScheduleTaskRecord, at: number, perDevice: DeviceRun[]): TaskRun {
+export function recordRun(
+  store: PlatformStore,
+  schedule: ScheduleRecord,
+  task: ScheduleTaskRecord,
+  at: number,
+  perDevice: DeviceRun[],
+): TaskRun {
   const records: ScheduleLogRecord[] = perDevice.map(({ deviceId, deviceName, logs }) => ({
     id: store.nextId('scheduleLog', 1),
     scheduleId: schedule.id,
@@ -144,7 +153,13 @@ export interface RunActor {
  * Runs one task at clock time `at`: on each device, each command that names a measure is
  * written; commands that only pass their value on send nothing themselves.
  */
-export async function runTask(ctx: PlatformContext, schedule: ScheduleRecord, task: ScheduleTaskRecord, at: number, actor: RunActor): Promise<TaskRun> {
+export async function runTask(
+  ctx: PlatformContext,
+  schedule: ScheduleRecord,
+  task: ScheduleTaskRecord,
+  at: number,
+  actor: RunActor,
+): Promise<TaskRun> {
   const { store } = ctx
   const startText = dateText(Math.floor(at / 1000))
   const perDevice = await Promise.all(
@@ -160,9 +175,23 @@ export async function runTask(ctx: PlatformContext, schedule: ScheduleRecord, ta
           if (!def) return { ...entry, errCode: -1, err: '命令不属于该设备类型' }
           const measure = store.measuresOfDevice(device.id).find((m) => m.slaveNo === 0 && m.measureBzf.startsWith(def.measureBzf + '_'))
           if (!measure) return { ...entry, errCode: -1, err: '设备无此测点' }
-          const code = await writeMeasure(ctx, measure, { val, userName: actor.userName, orgBZ: actor.orgBZ, projectId: schedule.projectId })
+          const code = await writeMeasure(ctx, measure, {
+            val,
+            userName: actor.userName,
+            orgBZ: actor.orgBZ,
+            projectId: schedule.projectId,
+          })
           if (typeof code === 'string') return { ...entry, errCode: -1, err: code }
-          addRemoteWrite(store, { userId: actor.userId, projectId: schedule.projectId, type: '日程', ip: '', deviceName: device.name, measureName: def.name, value: val, errCode: code })
+          addRemoteWrite(store, {
+            userId: actor.userId,
+            projectId: schedule.projectId,
+            type: '日程',
+            ip: '',
+            deviceName: device.name,
+            measureName: def.name,
+            value: val,
+            errCode: code,
+          })
           return { ...entry, errCode: code, err: '' }
         }),
       ).then((list) => list.filter((e): e is ScheduleLogEntry => e !== null))

@@ -36,9 +36,16 @@ export const SEED_SCHEDULE = {
 
 /** demo has the right everywhere but project 5; 王工 on 1 and 2; 李四 only on 3; 访客 nowhere */
 const RIGHTS: [projectId: number, userId: number, canControl: boolean][] = [
-  [1, 1, true], [2, 1, true], [3, 1, true], [4, 1, true], [5, 1, false],
-  [1, 2, true], [2, 2, true],
-  [1, 4, false], [2, 4, false], [3, 4, true],
+  [1, 1, true],
+  [2, 1, true],
+  [3, 1, true],
+  [4, 1, true],
+  [5, 1, false],
+  [1, 2, true],
+  [2, 2, true],
+  [1, 4, false],
+  [2, 4, false],
+  [3, 4, true],
   [4, 3, false],
 ]
 
@@ -87,52 +94,310 @@ function localDate(ms: number): string {
 }
 
 const SCHEDULES = (nowMs: number): ScheduleSeed[] => [
-  { id: 1, project: 1, name: '夏季工作日开机', mode: 3, enable: true, tasks: [{ type: A, devices: [1001, 1002], time: '08:00', commands: [['开关机', 1], ['模式', 1], ['制冷设定温度', 7]], runs: [5, 4, 3, 2, 1].map((d) => ({ daysAgo: d })) }] },
   {
-    id: 2, project: 2, name: '每日通风', mode: 2, enable: true,
+    id: 1,
+    project: 1,
+    name: '夏季工作日开机',
+    mode: 3,
+    enable: true,
     tasks: [
-      { type: F, devices: [2003, 2004], time: '08:30', commands: [['风机开关', 1], ['运行模式', 1], ['设定温度', 24]], runs: [{ daysAgo: 4 }, { daysAgo: 3 }, { daysAgo: 2 }, { daysAgo: 1, codes: [0, 11] }] },
-      { type: I, devices: [2006], time: '09:00', commands: [['开关机', 1], ['模式', 1], ['设定温度', 26]], runs: [4, 3, 2, 1].map((d) => ({ daysAgo: d })) },
+      {
+        type: A,
+        devices: [1001, 1002],
+        time: '08:00',
+        commands: [
+          ['开关机', 1],
+          ['模式', 1],
+          ['制冷设定温度', 7],
+        ],
+        runs: [5, 4, 3, 2, 1].map((d) => ({ daysAgo: d })),
+      },
     ],
   },
   {
-    id: 3, project: 1, name: '一键关闭所有机组', mode: 0,
+    id: 2,
+    project: 2,
+    name: '每日通风',
+    mode: 2,
+    enable: true,
+    tasks: [
+      {
+        type: F,
+        devices: [2003, 2004],
+        time: '08:30',
+        commands: [
+          ['风机开关', 1],
+          ['运行模式', 1],
+          ['设定温度', 24],
+        ],
+        runs: [{ daysAgo: 4 }, { daysAgo: 3 }, { daysAgo: 2 }, { daysAgo: 1, codes: [0, 11] }],
+      },
+      {
+        type: I,
+        devices: [2006],
+        time: '09:00',
+        commands: [
+          ['开关机', 1],
+          ['模式', 1],
+          ['设定温度', 26],
+        ],
+        runs: [4, 3, 2, 1].map((d) => ({ daysAgo: d })),
+      },
+    ],
+  },
+  {
+    id: 3,
+    project: 1,
+    name: '一键关闭所有机组',
+    mode: 0,
     tasks: [
       { type: A, devices: [1001, 1002, 1003], commands: [['开关机', 0]], runs: [{ daysAgo: 2, codes: [0, [-1, '网关通讯超时'], 0] }] },
       { type: F, devices: [1007, 1008], commands: [['风机开关', 0]], runs: [{ daysAgo: 2 }] },
       { type: I, devices: [1012], commands: [['开关机', 0]], runs: [{ daysAgo: 2 }] },
     ],
   },
-  { id: 4, project: 3, name: '周末关机', mode: 4, enable: false, tasks: [{ type: S, devices: [3001], time: '18:00', commands: [['开关机', 0]] }] },
-  { id: 5, project: 4, name: '每周一三五开机', mode: 5, enable: true, execDay: '1,3,5', tasks: [{ type: A, devices: [4001, 4002], time: '07:30', commands: [['开关机', 1], ['模式', 2], ['制热设定温度', 45]] }] },
-  { id: 6, project: 5, name: '数据中心巡检', mode: 2, enable: false, tasks: [{ type: S, devices: [5001], time: '06:00', commands: [['开关机', 1]] }] },
-  { id: 7, project: 1, name: '仅一次测试', mode: 1, enable: false, execDay: localDate(nowMs - 10 * DAY_MS), tasks: [{ type: I, devices: [1013], time: '10:00', commands: [['开关机', 1]] }] },
-  { id: 8, project: 2, name: '集中控制-科技园', mode: 0, tasks: [{ type: A, devices: [2001], commands: [['开关机', 1]], runs: [{ daysAgo: 3 }, { daysAgo: 1 }] }] },
-  { id: 9, project: 1, name: '新风定时', mode: 2, enable: false, tasks: [{ type: F, devices: [1008], time: '07:00', commands: [['风机开关', 1], ['运行模式', 2]], runs: [{ daysAgo: 3, codes: [6] }, { daysAgo: 2 }, { daysAgo: 1, codes: [240] }] }] },
-  { id: 10, project: 3, name: '工作日制冷', mode: 3, enable: true, tasks: [{ type: S, devices: [3001, 3002], time: '08:00', commands: [['开关机', 1], ['模式', 1], ['制冷出水设定水温', 7], ['负荷限制', 0]], runs: [5, 4, 3, 2, 1].map((d) => ({ daysAgo: d })) }] },
+  {
+    id: 4,
+    project: 3,
+    name: '周末关机',
+    mode: 4,
+    enable: false,
+    tasks: [{ type: S, devices: [3001], time: '18:00', commands: [['开关机', 0]] }],
+  },
+  {
+    id: 5,
+    project: 4,
+    name: '每周一三五开机',
+    mode: 5,
+    enable: true,
+    execDay: '1,3,5',
+    tasks: [
+      {
+        type: A,
+        devices: [4001, 4002],
+        time: '07:30',
+        commands: [
+          ['开关机', 1],
+          ['模式', 2],
+          ['制热设定温度', 45],
+        ],
+      },
+    ],
+  },
+  {
+    id: 6,
+    project: 5,
+    name: '数据中心巡检',
+    mode: 2,
+    enable: false,
+    tasks: [{ type: S, devices: [5001], time: '06:00', commands: [['开关机', 1]] }],
+  },
+  {
+    id: 7,
+    project: 1,
+    name: '仅一次测试',
+    mode: 1,
+    enable: false,
+    execDay: localDate(nowMs - 10 * DAY_MS),
+    tasks: [{ type: I, devices: [1013], time: '10:00', commands: [['开关机', 1]] }],
+  },
+  {
+    id: 8,
+    project: 2,
+    name: '集中控制-科技园',
+    mode: 0,
+    tasks: [{ type: A, devices: [2001], commands: [['开关机', 1]], runs: [{ daysAgo: 3 }, { daysAgo: 1 }] }],
+  },
+  {
+    id: 9,
+    project: 1,
+    name: '新风定时',
+    mode: 2,
+    enable: false,
+    tasks: [
+      {
+        type: F,
+        devices: [1008],
+        time: '07:00',
+        commands: [
+          ['风机开关', 1],
+          ['运行模式', 2],
+        ],
+        runs: [{ daysAgo: 3, codes: [6] }, { daysAgo: 2 }, { daysAgo: 1, codes: [240] }],
+      },
+    ],
+  },
+  {
+    id: 10,
+    project: 3,
+    name: '工作日制冷',
+    mode: 3,
+    enable: true,
+    tasks: [
+      {
+        type: S,
+        devices: [3001, 3002],
+        time: '08:00',
+        commands: [
+          ['开关机', 1],
+          ['模式', 1],
+          ['制冷出水设定水温', 7],
+          ['负荷限制', 0],
+        ],
+        runs: [5, 4, 3, 2, 1].map((d) => ({ daysAgo: d })),
+      },
+    ],
+  },
   { id: 11, project: 4, name: '集中关机', mode: 0, tasks: [{ type: F, devices: [4004, 4005], commands: [['风机开关', 0]] }] },
   { id: 12, project: 1, name: '空任务日程', mode: 2, enable: false, tasks: [] },
   {
-    id: 13, project: 2, name: '休息日值班', mode: 4, enable: true,
+    id: 13,
+    project: 2,
+    name: '休息日值班',
+    mode: 4,
+    enable: true,
     tasks: [
-      { type: I, devices: [2007], time: '09:00', commands: [['开关机', 1], ['模式', 1], ['设定温度', 27]], execLog: '{broken' },
+      {
+        type: I,
+        devices: [2007],
+        time: '09:00',
+        commands: [
+          ['开关机', 1],
+          ['模式', 1],
+          ['设定温度', 27],
+        ],
+        execLog: '{broken',
+      },
       { type: F, devices: [2005], time: '09:00', commands: [['风机开关', 1]] },
     ],
   },
   { id: 14, project: 5, name: '集中控制-数据中心', mode: 0, tasks: [{ type: S, devices: [5001, 5002], commands: [['开关机', 0]] }] },
-  { id: 15, project: 1, name: '每周二四', mode: 5, enable: false, execDay: '2,4', tasks: [{ type: A, devices: [1004], time: '12:00', commands: [['开关机', 0]], runs: [{ daysAgo: 6, codes: [11] }, { daysAgo: 1, codes: [11] }] }] },
-  { id: 16, project: 3, name: '南京新风每日', mode: 2, enable: true, tasks: [{ type: F, devices: [3003, 3004], time: '08:00', commands: [['风机开关', 1], ['运行模式', 3]], runs: [3, 2, 1].map((d) => ({ daysAgo: d })) }] },
-  { id: 17, project: 4, name: '仅一次保养', mode: 1, enable: true, execDay: localDate(nowMs + 3 * DAY_MS), tasks: [{ type: S, devices: [4003], time: '14:00', commands: [['开关机', 0]] }] },
   {
-    id: 18, project: 1, name: '夜间关机', mode: 2, enable: true,
-    tasks: [{ type: A, devices: [1001, 1002, 1003], time: '22:00', commands: [['开关机', 0]], runs: [{ daysAgo: 4 }, { daysAgo: 3 }, { daysAgo: 2 }, { daysAgo: 1, codes: [0, [13, '寄存器地址无效'], 0] }] }],
+    id: 15,
+    project: 1,
+    name: '每周二四',
+    mode: 5,
+    enable: false,
+    execDay: '2,4',
+    tasks: [
+      {
+        type: A,
+        devices: [1004],
+        time: '12:00',
+        commands: [['开关机', 0]],
+        runs: [
+          { daysAgo: 6, codes: [11] },
+          { daysAgo: 1, codes: [11] },
+        ],
+      },
+    ],
   },
-  { id: 19, project: 2, name: '周三检修', mode: 5, enable: false, execDay: '3', tasks: [{ type: A, devices: [2002], time: '13:00', commands: [['开关机', 0]] }] },
-  { id: 20, project: 1, name: '一键开启3#机组', mode: 0, tasks: [{ type: A, devices: [1003], commands: [['开关机', 1], ['模式', 1], ['制冷设定温度', 10]] }] },
+  {
+    id: 16,
+    project: 3,
+    name: '南京新风每日',
+    mode: 2,
+    enable: true,
+    tasks: [
+      {
+        type: F,
+        devices: [3003, 3004],
+        time: '08:00',
+        commands: [
+          ['风机开关', 1],
+          ['运行模式', 3],
+        ],
+        runs: [3, 2, 1].map((d) => ({ daysAgo: d })),
+      },
+    ],
+  },
+  {
+    id: 17,
+    project: 4,
+    name: '仅一次保养',
+    mode: 1,
+    enable: true,
+    execDay: localDate(nowMs + 3 * DAY_MS),
+    tasks: [{ type: S, devices: [4003], time: '14:00', commands: [['开关机', 0]] }],
+  },
+  {
+    id: 18,
+    project: 1,
+    name: '夜间关机',
+    mode: 2,
+    enable: true,
+    tasks: [
+      {
+        type: A,
+        devices: [1001, 1002, 1003],
+        time: '22:00',
+        commands: [['开关机', 0]],
+        runs: [{ daysAgo: 4 }, { daysAgo: 3 }, { daysAgo: 2 }, { daysAgo: 1, codes: [0, [13, '寄存器地址无效'], 0] }],
+      },
+    ],
+  },
+  {
+    id: 19,
+    project: 2,
+    name: '周三检修',
+    mode: 5,
+    enable: false,
+    execDay: '3',
+    tasks: [{ type: A, devices: [2002], time: '13:00', commands: [['开关机', 0]] }],
+  },
+  {
+    id: 20,
+    project: 1,
+    name: '一键开启3#机组',
+    mode: 0,
+    tasks: [
+      {
+        type: A,
+        devices: [1003],
+        commands: [
+          ['开关机', 1],
+          ['模式', 1],
+          ['制冷设定温度', 10],
+        ],
+      },
+    ],
+  },
   { id: 21, project: 3, name: '集中控制-南京', mode: 0, tasks: [{ type: F, devices: [3003], commands: [['风机开关', 0]] }] },
-  { id: 22, project: 4, name: '每日新风', mode: 2, enable: false, tasks: [{ type: F, devices: [4004], time: '08:00', commands: [['风机开关', 1]] }] },
-  { id: 23, project: 1, name: '工作日新风', mode: 3, enable: false, tasks: [{ type: F, devices: [1007, 1009], time: '08:15', commands: [['风机开关', 1], ['运行模式', 1], ['设定温度', 20]] }] },
-  { id: 24, project: 2, name: '每日室内机', mode: 2, enable: true, tasks: [{ type: I, devices: [2006, 2007], time: '08:00', commands: [['开关机', 1]], runs: [3, 2, 1].map((d) => ({ daysAgo: d })) }] },
+  {
+    id: 22,
+    project: 4,
+    name: '每日新风',
+    mode: 2,
+    enable: false,
+    tasks: [{ type: F, devices: [4004], time: '08:00', commands: [['风机开关', 1]] }],
+  },
+  {
+    id: 23,
+    project: 1,
+    name: '工作日新风',
+    mode: 3,
+    enable: false,
+    tasks: [
+      {
+        type: F,
+        devices: [1007, 1009],
+        time: '08:15',
+        commands: [
+          ['风机开关', 1],
+          ['运行模式', 1],
+          ['设定温度', 20],
+        ],
+      },
+    ],
+  },
+  {
+    id: 24,
+    project: 2,
+    name: '每日室内机',
+    mode: 2,
+    enable: true,
+    tasks: [{ type: I, devices: [2006, 2007], time: '08:00', commands: [['开关机', 1]], runs: [3, 2, 1].map((d) => ({ daysAgo: d })) }],
+  },
 ]
 
 /** the logs of a past run on one device: its first sent command carries the given code */
@@ -154,7 +419,8 @@ function localTimeOn(dayMs: number, time: string | undefined): number {
 }
 
 export function seedSchedules(store: PlatformStore): void {
-  for (const [projectId, userId, canControl] of RIGHTS) setMemberRights(store, projectId, userId, { canControl, canDesign: canControl, canEdit: canControl })
+  for (const [projectId, userId, canControl] of RIGHTS)
+    setMemberRights(store, projectId, userId, { canControl, canDesign: canControl, canEdit: canControl })
   const nowMs = store.clock.now()
   store.nextId('schedule', 100)
   for (const seed of SCHEDULES(nowMs)) {

@@ -24,7 +24,11 @@ const signIn = (user: string, password: string): Promise<string> => signInToken(
 const call = (path: string, body?: unknown, as = demo): Promise<Any> => apiCall(platform.url, path, body, as)
 const testSwitch = (method: string, path: string, body?: unknown): Promise<Any> => testSwitchCall(platform.url, method, path, body)
 
-const query = (pairs: Record<string, unknown>) => '?' + Object.entries(pairs).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+const query = (pairs: Record<string, unknown>) =>
+  '?' +
+  Object.entries(pairs)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&')
 const MINUTE = 60_000
 const DAY = 86400_000
 
@@ -32,7 +36,8 @@ const DAY = 86400_000
 const shanghaiTime = (ms: number) => dateText(Math.floor(ms / 1000)).slice(11, 16)
 
 const live = (measureId: number) => platform.store.live.get(measureId)?.sampleValue
-const measureOf = (deviceId: number, bzf: string) => platform.store.measuresOfDevice(deviceId).find((m) => m.measureBzf === bzf + '_1')!.measureId
+const measureOf = (deviceId: number, bzf: string) =>
+  platform.store.measuresOfDevice(deviceId).find((m) => m.measureBzf === bzf + '_1')!.measureId
 
 /** a save body of one task on device 1003 (air module), as the editor sends it */
 function airTask(extra: Record<string, unknown> = {}) {
@@ -70,38 +75,84 @@ describe('the schedule list', () => {
     expect(started.list.every((s: Any) => s.enable === true && s.execMode !== 0)).toBe(true)
     expect(notStarted.list.every((s: Any) => s.enable === false && s.execMode !== 0)).toBe(true)
     expect([started.total, notStarted.total]).toEqual([counts.enabled, counts.total - counts.manual - counts.enabled])
-    expect((await call('api/t_project_schedule' + query({ Page: 1, Size: 10, text: '新风' }))).data.list.map((s: Any) => s.name)).toEqual(['新风定时', '南京新风每日', '每日新风', '工作日新风'])
+    expect((await call('api/t_project_schedule' + query({ Page: 1, Size: 10, text: '新风' }))).data.list.map((s: Any) => s.name)).toEqual([
+      '新风定时',
+      '南京新风每日',
+      '每日新风',
+      '工作日新风',
+    ])
   })
 
   it('gives each task its record of the last run, its type picture and the project name', async () => {
     const list = (await call('api/t_project_schedule' + query({ Page: 1, Size: 30 }))).data.list as Any[]
     const shutDown = list.find((s) => s.id === SEED_SCHEDULE.shutDownAll)
-    expect(shutDown).toMatchObject({ projectName: '滨江总部大楼', execMode: 0, tasks: [{ deviceTypeImg: '/UploadFiles/model/1.png', execErr: '上次执行', errCode: -1 }, {}, {}] })
-    expect(JSON.parse(shutDown.tasks[0].execLog)).toEqual([{ logs: [{ errCode: 0, err: '' }] }, { logs: [{ errCode: -1, err: '网关通讯超时' }] }, { logs: [{ errCode: 0, err: '' }] }])
+    expect(shutDown).toMatchObject({
+      projectName: '滨江总部大楼',
+      execMode: 0,
+      tasks: [{ deviceTypeImg: '/UploadFiles/model/1.png', execErr: '上次执行', errCode: -1 }, {}, {}],
+    })
+    expect(JSON.parse(shutDown.tasks[0].execLog)).toEqual([
+      { logs: [{ errCode: 0, err: '' }] },
+      { logs: [{ errCode: -1, err: '网关通讯超时' }] },
+      { logs: [{ errCode: 0, err: '' }] },
+    ])
     expect(list.find((s) => s.id === SEED_SCHEDULE.restDayDuty).tasks[0].execLog).toBe('{broken')
     expect(list.find((s) => s.id === SEED_SCHEDULE.weekendOff).tasks[0]).toMatchObject({ execLog: null, lastExecTime: '' })
   })
 
-  it('shows only the schedules of the caller\'s projects', async () => {
+  it("shows only the schedules of the caller's projects", async () => {
     const guest = (await call('api/user/login?pageSrc=5', { user: 'guest01', password: md5Hex('guest123'), orgBZ: null, appcid: '' })).data
     const rows = (await call('api/t_project_schedule' + query({ Page: 1, Size: 50 }), undefined, guest)).data.list as Any[]
     expect(new Set(rows.map((s) => s.projectId))).toEqual(new Set([4]))
-    expect((await call(`api/t_project_schedule/${SEED_SCHEDULE.workdayCooling}`, undefined, guest))).toEqual({ success: false, error: '日程不存在' })
+    expect(await call(`api/t_project_schedule/${SEED_SCHEDULE.workdayCooling}`, undefined, guest)).toEqual({
+      success: false,
+      error: '日程不存在',
+    })
   })
 })
 
 describe('saving a schedule', () => {
   it('creates with id 0 and answers the new id; a later save keeps the task ids it names and never turns the schedule off', async () => {
-    const created = await call('api/t_project_schedule/save', { id: 0, projectId: 1, name: '测试日程', enable: false, execMode: 2, execDay: '', tasks: [] })
+    const created = await call('api/t_project_schedule/save', {
+      id: 0,
+      projectId: 1,
+      name: '测试日程',
+      enable: false,
+      execMode: 2,
+      execDay: '',
+      tasks: [],
+    })
     expect(created.success).toBe(true)
     const id = created.data
     expect(await call('api/t_project_schedule/enable', { id, enable: true })).toEqual({ success: true, data: true })
-    expect((await call('api/t_project_schedule/save', { id, projectId: 1, name: '测试日程', enable: false, execMode: 2, execDay: '', tasks: [airTask()] })).success).toBe(true)
+    expect(
+      (
+        await call('api/t_project_schedule/save', {
+          id,
+          projectId: 1,
+          name: '测试日程',
+          enable: false,
+          execMode: 2,
+          execDay: '',
+          tasks: [airTask()],
+        })
+      ).success,
+    ).toBe(true)
     const first = (await call(`api/t_project_schedule/${id}`)).data
-    expect(first).toMatchObject({ enable: true, tasks: [{ name: '3#风冷模块机组', execTime: '08:00', devices: [{ deviceId: 1003, deviceName: '3#风冷模块机组' }] }] })
+    expect(first).toMatchObject({
+      enable: true,
+      tasks: [{ name: '3#风冷模块机组', execTime: '08:00', devices: [{ deviceId: 1003, deviceName: '3#风冷模块机组' }] }],
+    })
     const taskId = first.tasks[0].id
     expect(first.tasks[0].devices[0].taskId).toBe(taskId)
-    await call('api/t_project_schedule/save', { id, projectId: 1, name: '测试日程', enable: false, execMode: 2, tasks: [airTask({ taskId, execTime: '09:15' }), airTask({ taskId: 1 })] })
+    await call('api/t_project_schedule/save', {
+      id,
+      projectId: 1,
+      name: '测试日程',
+      enable: false,
+      execMode: 2,
+      tasks: [airTask({ taskId, execTime: '09:15' }), airTask({ taskId: 1 })],
+    })
     const second = (await call(`api/t_project_schedule/${id}`)).data
     expect(second.tasks.map((t: Any) => t.execTime)).toEqual(['09:15', '08:00'])
     expect(second.tasks[0].id).toBe(taskId)
@@ -112,8 +163,16 @@ describe('saving a schedule', () => {
   it.each([
     ['a device of another project', { tasks: [airTask({ devicesId: [2001] })] }, '设备不属于该项目'],
     ['devices of two types', { tasks: [airTask({ devicesId: [1003, 1007] })] }, '任务设备类型不一致'],
-    ['a command the type does not have', { tasks: [airTask({ commands: [{ name: '除霜', options: {}, val: 1 }] })] }, '命令不属于该设备类型'],
-    ['a value above the limit', { tasks: [airTask({ commands: [{ name: '制冷设定温度', options: {}, val: 45 }] })] }, '制冷设定温度下发值超出范围'],
+    [
+      'a command the type does not have',
+      { tasks: [airTask({ commands: [{ name: '除霜', options: {}, val: 1 }] })] },
+      '命令不属于该设备类型',
+    ],
+    [
+      'a value above the limit',
+      { tasks: [airTask({ commands: [{ name: '制冷设定温度', options: {}, val: 45 }] })] },
+      '制冷设定温度下发值超出范围',
+    ],
     ['a time that is none', { tasks: [airTask({ execTime: '25:00' })] }, '执行时间格式不正确'],
     ['no name', { name: ' ' }, '日程名称不能为空'],
     ['no mode', { execMode: 9 }, '执行方式不正确'],
@@ -135,10 +194,33 @@ describe('the remote-control right decides, taken from the token', () => {
 
   it.each([
     ['enable', () => call('api/t_project_schedule/enable', { id: SEED_SCHEDULE.workdayCooling, enable: false, ...forged }, lisi)],
-    ['run', async () => call(`api/t_project_schedule/task/exec?taskId=${platform.store.schedules.find((s) => s.id === SEED_SCHEDULE.shutDownAll)!.tasks[0].id}`, { ...forged }, lisi)],
-    ['save a new one', () => call('api/t_project_schedule/save', { id: 0, projectId: 1, name: '伪造', execMode: 2, tasks: [], ...forged }, lisi)],
-    ['save over one', () => call('api/t_project_schedule/save', { id: SEED_SCHEDULE.workdayCooling, projectId: 1, name: '伪造', execMode: 2, tasks: [], ...forged }, lisi)],
-    ['move one into a project with the right', () => call('api/t_project_schedule/save', { id: SEED_SCHEDULE.workdayCooling, projectId: 3, name: '伪造', execMode: 2, tasks: [] }, lisi)],
+    [
+      'run',
+      async () =>
+        call(
+          `api/t_project_schedule/task/exec?taskId=${platform.store.schedules.find((s) => s.id === SEED_SCHEDULE.shutDownAll)!.tasks[0].id}`,
+          { ...forged },
+          lisi,
+        ),
+    ],
+    [
+      'save a new one',
+      () => call('api/t_project_schedule/save', { id: 0, projectId: 1, name: '伪造', execMode: 2, tasks: [], ...forged }, lisi),
+    ],
+    [
+      'save over one',
+      () =>
+        call(
+          'api/t_project_schedule/save',
+          { id: SEED_SCHEDULE.workdayCooling, projectId: 1, name: '伪造', execMode: 2, tasks: [], ...forged },
+          lisi,
+        ),
+    ],
+    [
+      'move one into a project with the right',
+      () =>
+        call('api/t_project_schedule/save', { id: SEED_SCHEDULE.workdayCooling, projectId: 3, name: '伪造', execMode: 2, tasks: [] }, lisi),
+    ],
     ['delete', () => call('api/t_project_schedule/del', { id: SEED_SCHEDULE.workdayCooling, ...forged }, lisi)],
   ])('a member without it cannot %s', async (_, send) => {
     const before = JSON.stringify(platform.store.schedules)
@@ -149,10 +231,19 @@ describe('the remote-control right decides, taken from the token', () => {
   })
 
   it('the same member saves where the right is given, and the demo user is refused where it is not', async () => {
-    expect((await call('api/t_project_schedule/save', { id: 0, projectId: 3, name: '南京日程', execMode: 0, tasks: [] }, lisi)).success).toBe(true)
-    expect(await call('api/t_project_schedule/enable', { id: SEED_SCHEDULE.dataCentre, enable: true })).toEqual({ success: false, error: NO_CONTROL_ERROR })
+    expect(
+      (await call('api/t_project_schedule/save', { id: 0, projectId: 3, name: '南京日程', execMode: 0, tasks: [] }, lisi)).success,
+    ).toBe(true)
+    expect(await call('api/t_project_schedule/enable', { id: SEED_SCHEDULE.dataCentre, enable: true })).toEqual({
+      success: false,
+      error: NO_CONTROL_ERROR,
+    })
     const members = (await call('api/t_project_member/all?projectId=1')).data as Any[]
-    expect(members.map((m) => [m.memberId, m.canControl])).toEqual([[1, true], [2, true], [4, false]])
+    expect(members.map((m) => [m.memberId, m.canControl])).toEqual([
+      [1, true],
+      [2, true],
+      [4, false],
+    ])
     expect((await call('api/t_project_member/all?projectId=4', undefined, lisi)).success).toBe(false)
   })
 })
@@ -161,7 +252,8 @@ describe('schedules run', () => {
   it('an enabled daily schedule runs when the moved clock passes its time: values, execLog, log and hub notice', async () => {
     const now = (await testSwitch('GET', 'clock')).now
     const at = shanghaiTime(now + 3 * MINUTE)
-    const id = (await call('api/t_project_schedule/save', { id: 0, projectId: 1, name: '定时开机', enable: false, execMode: 2, tasks: [] })).data
+    const id = (await call('api/t_project_schedule/save', { id: 0, projectId: 1, name: '定时开机', enable: false, execMode: 2, tasks: [] }))
+      .data
     await call('api/t_project_schedule/save', { id, projectId: 1, name: '定时开机', execMode: 2, tasks: [airTask({ execTime: at })] })
     // not enabled yet: the time passes without a run
     expect((await testSwitch('POST', 'clock', { advanceMs: 0 })).ran).toEqual([])
@@ -177,11 +269,26 @@ describe('schedules run', () => {
       hub.close()
     }
     const task = (await call('api/t_project_schedule' + query({ Page: 1, Size: 50, text: '定时开机' }))).data.list[0].tasks[0]
-    expect(JSON.parse(task.execLog)).toEqual([{ logs: [{ errCode: 0, err: '' }, { errCode: 0, err: '' }] }])
+    expect(JSON.parse(task.execLog)).toEqual([
+      {
+        logs: [
+          { errCode: 0, err: '' },
+          { errCode: 0, err: '' },
+        ],
+      },
+    ])
     expect(task.lastExecTime.slice(11, 16)).toBe(at)
     const log = (await call('api/t_project_schedule/log' + query({ Page: 1, Size: 20, text: '定时开机' }))).data
     expect(log.total).toBe(1)
-    expect(log.list[0]).toMatchObject({ deviceName: '3#风冷模块机组', execSuccess: true, task: { scheduleName: '定时开机' }, logs: [{ name: '开关机', val: 1, valStr: '开机', errCode: 0 }, { name: '制冷出水设定水温', val: 11, errCode: 0 }] })
+    expect(log.list[0]).toMatchObject({
+      deviceName: '3#风冷模块机组',
+      execSuccess: true,
+      task: { scheduleName: '定时开机' },
+      logs: [
+        { name: '开关机', val: 1, valStr: '开机', errCode: 0 },
+        { name: '制冷出水设定水温', val: 11, errCode: 0 },
+      ],
+    })
     // a second move past the same time does not run it again (a seeded schedule may come due
     // in that minute, depending on the hour the test runs at)
     expect((await testSwitch('POST', 'clock', { advanceMs: MINUTE })).ran.filter((r: Any) => r.scheduleId === id)).toEqual([])
@@ -190,7 +297,15 @@ describe('schedules run', () => {
   it('records the device answer code when the device refuses', async () => {
     await testSwitch('POST', 'write', { delayMs: 0, errCode: 11 })
     const now = (await testSwitch('GET', 'clock')).now
-    const id = (await call('api/t_project_schedule/save', { id: 0, projectId: 1, name: '定时失败', execMode: 2, tasks: [airTask({ execTime: shanghaiTime(now + 2 * MINUTE) })] })).data
+    const id = (
+      await call('api/t_project_schedule/save', {
+        id: 0,
+        projectId: 1,
+        name: '定时失败',
+        execMode: 2,
+        tasks: [airTask({ execTime: shanghaiTime(now + 2 * MINUTE) })],
+      })
+    ).data
     await call('api/t_project_schedule/enable', { id, enable: true })
     await testSwitch('POST', 'clock', { advanceMs: 4 * MINUTE })
     const row = (await call('api/t_project_schedule/log' + query({ Page: 1, Size: 20, text: '定时失败' }))).data.list[0]
@@ -209,9 +324,14 @@ describe('schedules run', () => {
     expect(live(measureOf(1003, 'CoolOutSet'))).toBe(10)
     expect(live(measureOf(1003, 'CoolInSet'))).toBe(10)
     await testSwitch('POST', 'write', { delayMs: 0, errCode: 11 })
-    expect(await call(`api/t_project_schedule/task/exec?taskId=${taskId}`, { taskId })).toEqual({ success: false, error: '执行失败：3#风冷模块机组 应答码11' })
+    expect(await call(`api/t_project_schedule/task/exec?taskId=${taskId}`, { taskId })).toEqual({
+      success: false,
+      error: '执行失败：3#风冷模块机组 应答码11',
+    })
     // a central-control schedule never runs by the clock
-    expect((await testSwitch('POST', 'clock', { advanceMs: 2 * DAY })).ran.some((r: Any) => r.scheduleId === SEED_SCHEDULE.turnOnUnit3)).toBe(false)
+    expect(
+      (await testSwitch('POST', 'clock', { advanceMs: 2 * DAY })).ran.some((r: Any) => r.scheduleId === SEED_SCHEDULE.turnOnUnit3),
+    ).toBe(false)
   })
 })
 
@@ -226,7 +346,21 @@ describe('which runs come due', () => {
     enable,
     execDay,
     createUserId: 1,
-    tasks: [{ id: 7, scheduleId: 1, name: '', deviceTypeId: 1, execTime: '08:30', commands: [], deviceIds: [], execLog: null, execErr: '', errCode: 0, lastExecTime: '' }],
+    tasks: [
+      {
+        id: 7,
+        scheduleId: 1,
+        name: '',
+        deviceTypeId: 1,
+        execTime: '08:30',
+        commands: [],
+        deviceIds: [],
+        execLog: null,
+        execErr: '',
+        errCode: 0,
+        lastExecTime: '',
+      },
+    ],
   })
   const days = (s: ScheduleRecord) => dueRuns([s], monday, monday + 7 * DAY).map((r) => dateText(r.at / 1000))
 
@@ -276,12 +410,16 @@ describe('what the editor and the device chooser read', () => {
     expect(devices.list[0]).toMatchObject({ id: 1001, deviceTypeId: 1, deviceTypeImg: '/UploadFiles/model/1.png' })
   })
 
-  it('gives a device type\'s commands with their rules as JSON text', async () => {
+  it("gives a device type's commands with their rules as JSON text", async () => {
     const set = (await call('api/t_device_type/commands?deviceTypeId=1' + '&deviceTypeId=1&OrderBy=order')).data as Any[]
     const mode = set.find((c) => c.name === '模式')
     expect(Object.keys(mode.options)).toEqual(['2_制热:热水模式', '1_制冷:冷水模式', '10_通风'])
     expect(JSON.parse(mode.extra)).toMatchObject({ uuid: 'air-mode', defaultShow: true })
-    expect(JSON.parse(set.find((c) => c.name === '制冷设定温度').extra)).toMatchObject({ max: 20, min: 5, sendCondition: [{ cmdId: 'air-cool-out' }, { cmdId: 'air-cool-in' }] })
+    expect(JSON.parse(set.find((c) => c.name === '制冷设定温度').extra)).toMatchObject({
+      max: 20,
+      min: 5,
+      sendCondition: [{ cmdId: 'air-cool-out' }, { cmdId: 'air-cool-in' }],
+    })
     expect((await call('api/t_device_type/commands?deviceTypeId=4')).data).toEqual([])
   })
 })

@@ -14,7 +14,10 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(dist, 'assets', 'index-4f3a9c.js'), 'console.log(1)')
-  writeFileSync(join(dist, 'assets', 'vendor-9c3e1d.js'), 'export const names = ' + JSON.stringify(Array.from({ length: 300 }, (_, i) => 'name' + i)))
+  writeFileSync(
+    join(dist, 'assets', 'vendor-9c3e1d.js'),
+    'export const names = ' + JSON.stringify(Array.from({ length: 300 }, (_, i) => 'name' + i)),
+  )
   platform = await startMockPlatform({ port: 0, testMode: true, quiet: true, staticDir: dist })
 })
 afterAll(async () => {

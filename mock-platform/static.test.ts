@@ -83,7 +83,7 @@ async function backgroundHue(path: string): Promise<number> {
   const max = Math.max(r, g, b)
   const span = max - Math.min(r, g, b)
   const sector = max === r ? (g - b) / span + 6 : max === g ? (b - r) / span + 2 : (r - g) / span + 4
-  return ((sector * 60) % 360 + 360) % 360
+  return (((sector * 60) % 360) + 360) % 360
 }
 
 describe('run-mode pictures', () => {

@@ -63,7 +63,21 @@ async function fileAt(path: string): Promise<DiskFile | null> {
 }
 
 /** Text types and WebAssembly are worth compressing; pictures, fonts and the like are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.xml', '.map', '.webmanifest', '.ttf', '.ico', '.wasm'])
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.map',
+  '.webmanifest',
+  '.ttf',
+  '.ico',
+  '.wasm',
+])
 /** below this a compressed answer saves less than its headers cost */
 export const MIN_COMPRESS_BYTES = 1024
 
@@ -142,7 +156,10 @@ export function rangedResponse(body: Uint8Array, headers: Record<string, string>
   if (start >= size || start > end) {
     return new Response(null, { status: 416, headers: { ...all, 'content-range': `bytes */${size}` } })
   }
-  return new Response(new Uint8Array(body.subarray(start, end + 1)), { status: 206, headers: { ...all, 'content-range': `bytes ${start}-${end}/${size}` } })
+  return new Response(new Uint8Array(body.subarray(start, end + 1)), {
+    status: 206,
+    headers: { ...all, 'content-range': `bytes ${start}-${end}/${size}` },
+  })
 }
 
 /** the inline scripts of a page: those without a src */
@@ -159,7 +176,9 @@ function pageHeaders(file: DiskFile): Record<string, string> {
   const key = file.path + '\0' + file.version
   let headers = pagePolicies.get(key)
   if (!headers) {
-    const digests = [...file.body.toString('utf8').matchAll(INLINE_SCRIPT)].map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+    const digests = [...file.body.toString('utf8').matchAll(INLINE_SCRIPT)].map(
+      (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+    )
     headers = {
       'content-security-policy': [
         "default-src 'self'",

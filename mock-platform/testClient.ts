@@ -15,10 +15,15 @@ export interface HubTestClient {
 
 /** A hub connection signed in with `token`, as the app's client opens one. */
 export async function hubClient(platformUrl: string, token: string): Promise<HubTestClient> {
-  const negotiate = await fetch(`${platformUrl}/ws/chatHub/negotiate?negotiateVersion=1&userId=1&pageSrc=5`, { method: 'POST', headers: { authorization: `Bearer ${token}` } })
+  const negotiate = await fetch(`${platformUrl}/ws/chatHub/negotiate?negotiateVersion=1&userId=1&pageSrc=5`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+  })
   if (!negotiate.ok) throw new Error(`negotiate refused: ${negotiate.status}`)
   const neg = await negotiate.json()
-  const ws = new WebSocket(`${platformUrl.replace('http', 'ws')}/ws/chatHub?userId=1&pageSrc=5&id=${neg.connectionToken}&access_token=${encodeURIComponent(token)}`)
+  const ws = new WebSocket(
+    `${platformUrl.replace('http', 'ws')}/ws/chatHub?userId=1&pageSrc=5&id=${neg.connectionToken}&access_token=${encodeURIComponent(token)}`,
+  )
   const notices: string[] = []
   const waiting: ((n: string) => void)[] = []
   await new Promise<void>((resolve, reject) => {
@@ -76,7 +81,19 @@ export async function requiredToken(platformUrl: string, user: string, password:
 /** The account an approval of the seeded pending registration creates, as the app sends it. */
 export function pendingApplicantAccount(fields: Record<string, unknown> = {}): Record<string, unknown> {
   const { name, password, nickName, sex, email, phone, appOpenId } = PENDING_APPLICANT
-  return { id: 0, name, password: md5Hex(password), nickName, sex, email, phone, appOpenId, roleIds: [22], orgId: ORG.operations, ...fields }
+  return {
+    id: 0,
+    name,
+    password: md5Hex(password),
+    nickName,
+    sex,
+    email,
+    phone,
+    appOpenId,
+    roleIds: [22],
+    orgId: ORG.operations,
+    ...fields,
+  }
 }
 
 /** Starts one stand-in in test mode for a test file and puts its seed back before every test;

@@ -24,9 +24,19 @@ function installs(machine: { chromium: boolean; fcList: 'none' | 'no CJK' | 'CJK
   command('apt-get', `[ "$1" = install ] && echo "$@" >> ${log}; true`)
   command('npm', 'true')
   if (machine.chromium) command('chromium', 'true')
-  if (machine.fcList !== 'none') command('fc-list', machine.fcList === 'CJK' ? `[ "$1" = :lang=zh ] && echo '/fonts/NotoSansCJK-Regular.ttc: Noto Sans CJK SC:style=Regular'; true` : 'true')
+  if (machine.fcList !== 'none')
+    command(
+      'fc-list',
+      machine.fcList === 'CJK'
+        ? `[ "$1" = :lang=zh ] && echo '/fonts/NotoSansCJK-Regular.ttc: Noto Sans CJK SC:style=Regular'; true`
+        : 'true',
+    )
   execFileSync('/bin/bash', [script], { env: { PATH: bin }, stdio: 'pipe' })
-  return existsSync(log) ? readFileSync(log, 'utf8').split(/\s+/).filter((word) => word && !word.startsWith('-') && word !== 'install') : []
+  return existsSync(log)
+    ? readFileSync(log, 'utf8')
+        .split(/\s+/)
+        .filter((word) => word && !word.startsWith('-') && word !== 'install')
+    : []
 }
 
 describe('.ci/run installs what the machine lacks', () => {

@@ -21,7 +21,12 @@ page.on('pageerror', (error) => console.log('page error:', error.message))
 const answer = await fetch(platform.url + '/ws/api/user/login?pageSrc=5', {
   method: 'POST',
   headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ user: 'demo', orgBZ: 'kelvora', password: createHash('md5').update('demo1234').digest('hex'), appcid: 'screenshot' }),
+  body: JSON.stringify({
+    user: 'demo',
+    orgBZ: 'kelvora',
+    password: createHash('md5').update('demo1234').digest('hex'),
+    appcid: 'screenshot',
+  }),
 })
 const token = ((await answer.json()) as { data: string }).data
 await page.addInitScript((t) => {

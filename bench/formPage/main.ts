@@ -33,7 +33,10 @@ const form = ref<FormHandle | null>(null)
 const shown = ref(false)
 
 const Page: Component = {
-  setup: () => () => (shown.value ? h(formList, { ref: form, formArr: fields.value, formObj: values.value, 'onUpdate:formObj': (v: FormValues) => (values.value = v) }) : null),
+  setup: () => () =>
+    shown.value
+      ? h(formList, { ref: form, formArr: fields.value, formObj: values.value, 'onUpdate:formObj': (v: FormValues) => (values.value = v) })
+      : null,
 }
 createApp(Page).mount('#app')
 
@@ -57,7 +60,8 @@ async function drawForm(count: number): Promise<number> {
   shown.value = true
   await nextTick()
   const end = await frameEnd()
-  if (document.querySelectorAll('.form-row').length !== count) throw new Error('the form drew ' + document.querySelectorAll('.form-row').length + ' rows')
+  if (document.querySelectorAll('.form-row').length !== count)
+    throw new Error('the form drew ' + document.querySelectorAll('.form-row').length + ' rows')
   return end - start
 }
 

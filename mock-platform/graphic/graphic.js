@@ -6,7 +6,16 @@
 
   var SENT_VALID_MS = 10000
   var POLL_MS = 5000
-  var CHART_NAMES = ['模式', '控制', '制冷进水设定水温', '制冷出水设定水温', '制热进水设定水温', '制热出水设定水温', '总进水温度', '总出水温度']
+  var CHART_NAMES = [
+    '模式',
+    '控制',
+    '制冷进水设定水温',
+    '制冷出水设定水温',
+    '制热进水设定水温',
+    '制热出水设定水温',
+    '总进水温度',
+    '总出水温度',
+  ]
   var MODE_WORDS = { 1: '制冷', 2: '制热', 3: '通风' }
 
   function decode(v) {
@@ -128,14 +137,18 @@
     }
     keys.forEach(function (key) {
       var entry = sent[key] || {}
-      var m = measures.filter(function (x) { return String(x.id) === key })[0]
+      var m = measures.filter(function (x) {
+        return String(x.id) === key
+      })[0]
       var li = document.createElement('li')
       li.id = 'sent-' + key.replace(/[^0-9A-Za-z_-]/g, '')
       li.textContent = '测点 ' + key + (m ? '（' + m.name + '）' : '') + '：' + String(entry.sendValue)
       sentList.appendChild(li)
     })
 
-    var power = measures.filter(function (m) { return m.name === '开关机' })[0]
+    var power = measures.filter(function (m) {
+      return m.name === '开关机'
+    })[0]
     var powerValue = power ? (freshSent(power.id) || {}).sendValue : undefined
     if (power && powerValue === undefined) powerValue = values[power.id]
     el('unit').className = Number(powerValue) === 1 ? 'unit on' : 'unit'
@@ -143,12 +156,16 @@
   }
 
   function byName(name) {
-    return measures.filter(function (m) { return m.name === name })[0]
+    return measures.filter(function (m) {
+      return m.name === name
+    })[0]
   }
 
   function loadValues() {
     if (measures.length === 0) return Promise.resolve()
-    var ids = measures.map(function (m) { return m.id })
+    var ids = measures.map(function (m) {
+      return m.id
+    })
     return api('api/t_real_measure/values', 'POST', { ids: ids }).then(function (answer) {
       if (!answer || answer.success !== true || !Array.isArray(answer.data)) {
         status(answer && answer.error ? String(answer.error) : '读取实时值失败', true)
@@ -177,7 +194,9 @@
           status(answer && answer.error ? String(answer.error) : '读取测点失败', true)
           return
         }
-        measures = answer.data.filter(function (m) { return m && typeof m.id === 'number' })
+        measures = answer.data.filter(function (m) {
+          return m && typeof m.id === 'number'
+        })
         render()
         return loadValues()
       })
@@ -197,7 +216,9 @@
   el('btn-chart').addEventListener('click', function () {
     var inlet = byName('总进水温度')
     var outlet = byName('总出水温度')
-    var temperatures = measures.filter(function (m) { return m.unit === '℃' })
+    var temperatures = measures.filter(function (m) {
+      return m.unit === '℃'
+    })
     var pair = [inlet || temperatures[0], outlet || temperatures[1]].filter(Boolean)
     if (pair.length === 0) {
       status('该设备没有可绘制的测点', true)
@@ -213,7 +234,9 @@
         type: 1,
         data: {
           action: 'pages/subpages/index/uchartsData',
-          measureIds: pair.map(function (m) { return m.id }),
+          measureIds: pair.map(function (m) {
+            return m.id
+          }),
           lineChartParams: params,
         },
       },

@@ -40,7 +40,11 @@ const zhangwei = (fields: Record<string, unknown> = {}) => pendingApplicantAccou
 
 const registrationDealt = (id: number, userId: unknown) => {
   const dealReulst = JSON.stringify({ agree: true, dealReason: '欢迎,组织标志为kvops', userId })
-  return call(`api/t_history_message/set-dealed?id=${id}&dealReulst=${encodeURIComponent(dealReulst)}&userId=${userId}`, { id, dealReulst, userId })
+  return call(`api/t_history_message/set-dealed?id=${id}&dealReulst=${encodeURIComponent(dealReulst)}&userId=${userId}`, {
+    id,
+    dealReulst,
+    userId,
+  })
 }
 
 /** An approver of 运维中心, made by demo's approval of the pending registration. */
@@ -52,13 +56,15 @@ async function subOrganisationApprover(): Promise<{ id: number; token: string }>
 }
 
 describe('WeChat binding', () => {
-  it("binds neither another account nor over an existing binding; WeChat then signs nobody in as them", async () => {
+  it('binds neither another account nor over an existing binding; WeChat then signs nobody in as them', async () => {
     const approver = await subOrganisationApprover()
     expect(await call('api/user-manage/bind/appopenid', { userId: 1, openId: 'wx-probe' }, approver.token)).toEqual(
       refused('只能绑定本人或本人审核通过的账号'),
     )
     // 李四's binding stays, whoever asks
-    expect(await call('api/user-manage/bind/appopenid', { userId: 4, openId: 'wx-probe' })).toEqual(refused('只能绑定本人或本人审核通过的账号'))
+    expect(await call('api/user-manage/bind/appopenid', { userId: 4, openId: 'wx-probe' })).toEqual(
+      refused('只能绑定本人或本人审核通过的账号'),
+    )
     expect(await call('api/user-manage/bind/appopenid', { userId: 4, openId: 'wx-probe' }, lisi)).toEqual(refused('该账号已绑定其他微信'))
     const { code } = await testSwitch('POST', 'wx/code', { openId: 'wx-probe' })
     expect(await call('srv/wx/auth', { code, source: 1 }, '')).toEqual(refused('用户不存在'))
@@ -66,11 +72,24 @@ describe('WeChat binding', () => {
   })
 
   it("binds the account just made for a registration to that applicant's WeChat only, and one's own account", async () => {
-    const registration = { id: 0, name: 'liuyang', password: md5Hex('ly888888'), nickName: '刘洋', appOpenId: 'wx-openid-liuyang', orgId: ORG.engineering, roleIds: [31] }
+    const registration = {
+      id: 0,
+      name: 'liuyang',
+      password: md5Hex('ly888888'),
+      nickName: '刘洋',
+      appOpenId: 'wx-openid-liuyang',
+      orgId: ORG.engineering,
+      roleIds: [31],
+    }
     expect(await call('api/user-manage/save', { ...registration, appOpenId: 'wx-openid-lisi' })).toEqual(refused('微信标识与注册申请不符'))
     const created = await call('api/user-manage/save', registration)
-    expect(await call('api/user-manage/bind/appopenid', { userId: created.data, openId: 'wx-probe' })).toEqual(refused('微信标识与注册申请不符'))
-    expect(await call('api/user-manage/bind/appopenid', { userId: created.data, openId: 'wx-openid-liuyang' })).toEqual({ success: true, data: true })
+    expect(await call('api/user-manage/bind/appopenid', { userId: created.data, openId: 'wx-probe' })).toEqual(
+      refused('微信标识与注册申请不符'),
+    )
+    expect(await call('api/user-manage/bind/appopenid', { userId: created.data, openId: 'wx-openid-liuyang' })).toEqual({
+      success: true,
+      data: true,
+    })
     expect(await call('api/user-manage/bind/appopenid', { userId: 1, openId: 'wx-openid-demo' })).toEqual({ success: true, data: true })
     const { code } = await testSwitch('POST', 'wx/code', { openId: 'wx-openid-demo' })
     const token = (await call('srv/wx/auth', { code, source: 1 }, '')).data
@@ -111,16 +130,29 @@ describe('serving uploads', () => {
   const ossUpload = async (key: string, file: Blob): Promise<Response> => {
     const sign = await testSwitch('POST', 'oss/sign', {})
     const form = new FormData()
-    for (const [k, v] of Object.entries({ key, policy: sign.policy, OSSAccessKeyId: sign.accessId, signature: sign.signature, success_action_status: '200' })) form.append(k, v)
+    for (const [k, v] of Object.entries({
+      key,
+      policy: sign.policy,
+      OSSAccessKeyId: sign.accessId,
+      signature: sign.signature,
+      success_action_status: '200',
+    }))
+      form.append(k, v)
     form.append('file', file)
     return fetch(`${platform.url}/oss/`, { method: 'POST', body: form })
   }
   const headersOf = (res: Response) =>
-    Object.fromEntries(['content-type', 'x-content-type-options', 'content-disposition', 'content-security-policy'].map((h) => [h, res.headers.get(h)]))
+    Object.fromEntries(
+      ['content-type', 'x-content-type-options', 'content-disposition', 'content-security-policy'].map((h) => [h, res.headers.get(h)]),
+    )
 
   it.each([
     ['an HTML page', 'upload/p.html', new Blob(['<script>alert(localStorage.token)</script>'], { type: 'text/html' })],
-    ['an SVG picture', 'upload/p.svg', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], { type: 'image/svg+xml' })],
+    [
+      'an SVG picture',
+      'upload/p.svg',
+      new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], { type: 'image/svg+xml' }),
+    ],
     ['a file of no stated type', 'upload/p.bin', new Blob(['<html>'])],
   ])('serves %s from object storage only as a sandboxed download', async (_name, key, file) => {
     expect((await ossUpload(key, file)).status).toBe(200)
@@ -149,13 +181,21 @@ describe('serving uploads', () => {
   it('serves an uploaded avatar as a picture, not to be sniffed', async () => {
     const form = new FormData()
     form.append('file', new Blob([pngPicture(2, 2)], { type: 'image/png' }))
-    const path = (await (await fetch(`${platform.url}/ws/api/file?category=avatar`, { method: 'POST', headers: { authorization: `Bearer ${demo}` }, body: form })).json()).data
+    const path = (
+      await (
+        await fetch(`${platform.url}/ws/api/file?category=avatar`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${demo}` },
+          body: form,
+        })
+      ).json()
+    ).data
     const res = await fetch(`${platform.url}/ws${path}`)
     expect(headersOf(res)).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
   })
 })
 
-describe('accounts beyond one\'s own', () => {
+describe("accounts beyond one's own", () => {
   it("an approver of a sub-organisation neither deletes nor makes accounts of the parent's", async () => {
     const approver = await subOrganisationApprover()
     expect(await passwordCheck(PENDING_APPLICANT.password, approver.token)).toEqual({ success: true, data: true })
@@ -169,7 +209,9 @@ describe('accounts beyond one\'s own', () => {
   it('demo deletes neither 李四 nor places a registration outside its own organisation tree', async () => {
     expect(await passwordCheck('demo1234', demo)).toEqual({ success: true, data: true })
     expect(await call('api/user-manage/del', { id: 4 })).toEqual(refused('只能注销本人账号'))
-    expect(await call('api/user-manage/save', zhangwei({ orgId: ORG.property, roleIds: [51] }))).toEqual(refused('只能在本组织及下级组织中创建账号'))
+    expect(await call('api/user-manage/save', zhangwei({ orgId: ORG.property, roleIds: [51] }))).toEqual(
+      refused('只能在本组织及下级组织中创建账号'),
+    )
     expect(await call('api/user-manage/save', zhangwei({ name: 'someone-else' }))).toEqual(refused('没有该用户的待审核注册申请'))
     expect(await userIds()).toContain(4)
   })
@@ -193,7 +235,10 @@ describe('accounts beyond one\'s own', () => {
 
   it("a password change ends the account's other sign-ins; the changing one goes on", async () => {
     const other = await signIn('demo', 'demo1234', 'kelvora')
-    expect(await call('api/user/change-password', { oldPassword: md5Hex('demo1234'), newPassword: md5Hex('N3w!pass') })).toEqual({ success: true, data: true })
+    expect(await call('api/user/change-password', { oldPassword: md5Hex('demo1234'), newPassword: md5Hex('N3w!pass') })).toEqual({
+      success: true,
+      data: true,
+    })
     expect(await call('api/user/info', undefined, other)).toMatchObject({ success: false, requireLogin: true })
     expect((await call('api/user/info')).success).toBe(true)
     expect((await call('api/user/info', undefined, lisi)).success).toBe(true)
@@ -223,7 +268,14 @@ describe('messages and notices', () => {
     recvUserId,
     pushToAdmin: true,
   })
-  const notice = (userId: number) => ({ type: 2, data: JSON.stringify({ first: { value: '您好', color: '#173177' } }), userId, jumpUrl: '', userWxOpenId: '', jumpToMP: true })
+  const notice = (userId: number) => ({
+    type: 2,
+    data: JSON.stringify({ first: { value: '您好', color: '#173177' } }),
+    userId,
+    jumpUrl: '',
+    userWxOpenId: '',
+    jumpToMP: true,
+  })
   const demoMessages = async () => (await call('api/t_history_message?Page=1&Size=100')).data.total
 
   it.each([
@@ -237,7 +289,15 @@ describe('messages and notices', () => {
   })
 
   it('forwards an alarm only within its project', async () => {
-    const forward = { id: 0, type: 1, title: '报警消息转发', data: JSON.stringify({ alarmContent: 'x' }), content: '', recvUserId: 1, pushToAdmin: true }
+    const forward = {
+      id: 0,
+      type: 1,
+      title: '报警消息转发',
+      data: JSON.stringify({ alarmContent: 'x' }),
+      content: '',
+      recvUserId: 1,
+      pushToAdmin: true,
+    }
     expect(await call('api/t_history_message/save', forward, lisi)).toEqual(refused('项目不存在'))
   })
 
@@ -272,7 +332,15 @@ describe('profile avatar', () => {
   it('takes a picture the same user uploaded, and keeps it on the next save', async () => {
     const form = new FormData()
     form.append('file', new Blob([pngPicture(2, 2)], { type: 'image/png' }))
-    const path = (await (await fetch(`${platform.url}/ws/api/file?category=avatar`, { method: 'POST', headers: { authorization: `Bearer ${lisi}` }, body: form })).json()).data
+    const path = (
+      await (
+        await fetch(`${platform.url}/ws/api/file?category=avatar`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${lisi}` },
+          body: form,
+        })
+      ).json()
+    ).data
     expect(await save(path)).toEqual(refused('头像无效'))
     const lisiSave = { name: 'lisi', nickName: '李四', email: '', phone: '13600000004', sex: 2 }
     expect(await call('api/user/info', { ...lisiSave, avatar: path }, lisi)).toEqual({ success: true, data: true })
@@ -288,9 +356,14 @@ describe('gateway edit', () => {
     admin = await signIn(ADMIN_ACCOUNT.user, ADMIN_ACCOUNT.password, 'kelvora')
     member = await signIn(MEMBER_ACCOUNT.user, MEMBER_ACCOUNT.password, 'kelvora')
   })
-  const edit = (gwIotid: string, as: string) => call('api/t_project/app/modify-gateway', { gwName: '鼓楼1号网关', gwIotid, gwId: SEED_GATEWAY.twelve }, as)
+  const edit = (gwIotid: string, as: string) =>
+    call('api/t_project/app/modify-gateway', { gwName: '鼓楼1号网关', gwIotid, gwId: SEED_GATEWAY.twelve }, as)
   const memberControl = (canControl: boolean) =>
-    call('api/t_project_member/save', { id: membershipId(101, MEMBER_ACCOUNT.id), projectId: 101, memberId: MEMBER_ACCOUNT.id, canControl, remark: '' }, admin)
+    call(
+      'api/t_project_member/save',
+      { id: membershipId(101, MEMBER_ACCOUNT.id), projectId: 101, memberId: MEMBER_ACCOUNT.id, canControl, remark: '' },
+      admin,
+    )
 
   it('takes no IoT id the platform does not know, nor a bound one', async () => {
     expect(await edit('ANY-THING-AT-ALL', admin)).toEqual(refused('网关不存在，请检查设备id'))
@@ -300,7 +373,8 @@ describe('gateway edit', () => {
 
   it('a new IoT id binds that gateway here and frees the replaced one for binding', async () => {
     expect(await edit('KV-GW-1003', admin)).toEqual({ success: true, data: true })
-    const bind = (gwIotid: string) => call('api/t_project/app/bind-gateway', { projectId: 1, gwIotid, gwModelId: 900, gw485Addr: 1, devs: [] })
+    const bind = (gwIotid: string) =>
+      call('api/t_project/app/bind-gateway', { projectId: 1, gwIotid, gwModelId: 900, gw485Addr: 1, devs: [] })
     expect(await bind('KV-GW-1003')).toEqual(refused('该网关已绑定到项目「鼓楼创新中心」'))
     expect((await bind('GL-GW-0101')).success).toBe(true)
   })
@@ -320,20 +394,46 @@ describe('text lengths', () => {
     ['a project address', 'api/t_project/save', { id: 0, name: '新项目', city: '', address: long }, '项目地址不能超过100个字符'],
     ['a nickname', 'api/user/info', { name: 'demo', nickName: long, avatar: 'defaultuser.png' }, '昵称不能超过11个字符'],
     ['a user name', 'api/user/info', { name: 'd'.repeat(17), nickName: '演示', avatar: 'defaultuser.png' }, '用户名不能超过16个字符'],
-    ['an organisation name', 'api/t_history_message/send/app-aduit', { title: '组织审核', content: '新建组织', data: JSON.stringify({ orgName: long, orgBZ: 'neworg' }) }, '组织名称不能超过64个字符'],
-    ['a schedule name', 'api/t_project_schedule/save', { id: 0, projectId: 1, name: long, execMode: 0, execDay: '', tasks: [] }, '日程名称不能超过64个字符'],
+    [
+      'an organisation name',
+      'api/t_history_message/send/app-aduit',
+      { title: '组织审核', content: '新建组织', data: JSON.stringify({ orgName: long, orgBZ: 'neworg' }) },
+      '组织名称不能超过64个字符',
+    ],
+    [
+      'a schedule name',
+      'api/t_project_schedule/save',
+      { id: 0, projectId: 1, name: long, execMode: 0, execDay: '', tasks: [] },
+      '日程名称不能超过64个字符',
+    ],
     ['an audit reason', 'api/t_upgrade/audit', { id: SEED_TASK.upgrade.pending, agree: true, reason: long }, '处理情况不能超过50个字符'],
     ['an alarm handling remark', 'api/t_real_measure_warning/deal', { id: 1, dealed: true, dealRemark: long }, '处理情况不能超过50个字符'],
-    ['a system name of a binding', 'api/t_project/app/bind-gateway', { projectId: 1, gwIotid: 'KV-GW-1004', gwModelId: 900, gw485Addr: 1, devs: [{ deviceName: long, deviceModelId: 101, device485Addr: 2 }] }, '第1个系统的名称不能超过64个字符'],
+    [
+      'a system name of a binding',
+      'api/t_project/app/bind-gateway',
+      {
+        projectId: 1,
+        gwIotid: 'KV-GW-1004',
+        gwModelId: 900,
+        gw485Addr: 1,
+        devs: [{ deviceName: long, deviceModelId: 101, device485Addr: 2 }],
+      },
+      '第1个系统的名称不能超过64个字符',
+    ],
   ])('refuses %s of 10 000 characters', async (_name, path, body, error) => {
     expect(await call(path, body)).toEqual(refused(error))
   })
 
   it('refuses a long gateway name and member remark; texts at the limit are kept', async () => {
     const admin = await signIn(ADMIN_ACCOUNT.user, ADMIN_ACCOUNT.password, 'kelvora')
-    const gateway = (gwName: string) => call('api/t_project/app/modify-gateway', { gwName, gwIotid: 'GL-GW-0101', gwId: SEED_GATEWAY.twelve }, admin)
+    const gateway = (gwName: string) =>
+      call('api/t_project/app/modify-gateway', { gwName, gwIotid: 'GL-GW-0101', gwId: SEED_GATEWAY.twelve }, admin)
     const remark = (text: string) =>
-      call('api/t_project_member/save', { id: membershipId(101, MEMBER_ACCOUNT.id), projectId: 101, memberId: MEMBER_ACCOUNT.id, canControl: false, remark: text }, admin)
+      call(
+        'api/t_project_member/save',
+        { id: membershipId(101, MEMBER_ACCOUNT.id), projectId: 101, memberId: MEMBER_ACCOUNT.id, canControl: false, remark: text },
+        admin,
+      )
     expect(await gateway(long)).toEqual(refused('网关名称不能超过64个字符'))
     expect(await remark(long)).toEqual(refused('备注不能超过100个字符'))
     expect(await gateway('网'.repeat(64))).toEqual({ success: true, data: true })

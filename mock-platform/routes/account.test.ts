@@ -62,10 +62,29 @@ async function upload(path: string, fields: Record<string, string | Blob>, token
 describe('profile save', () => {
   it('changes what the user record and the next sign-in show; the organisation stays', async () => {
     const token = await demoToken()
-    const body = { name: 'demo2', nickName: '新昵称', email: 'new@kelvora.example', phone: '13800000099', sex: '女', avatar: 'defaultuser.png', jobNumber: 'A-7', remark: '', entryTime: '', position: '' }
+    const body = {
+      name: 'demo2',
+      nickName: '新昵称',
+      email: 'new@kelvora.example',
+      phone: '13800000099',
+      sex: '女',
+      avatar: 'defaultuser.png',
+      jobNumber: 'A-7',
+      remark: '',
+      entryTime: '',
+      position: '',
+    }
     expect(await call('api/user/info', body, token)).toEqual({ success: true, data: true })
     const info = (await call('api/user/info', undefined, token)).data
-    expect(info).toMatchObject({ name: 'demo2', nickName: '新昵称', email: 'new@kelvora.example', phone: '13800000099', sex: 2, jobNumber: 'A-7', orgBZ: 'kelvora' })
+    expect(info).toMatchObject({
+      name: 'demo2',
+      nickName: '新昵称',
+      email: 'new@kelvora.example',
+      phone: '13800000099',
+      sex: 2,
+      jobNumber: 'A-7',
+      orgBZ: 'kelvora',
+    })
     expect((await signIn('demo', 'demo1234', 'kelvora')).success).toBe(false)
     expect((await signIn('demo2', 'demo1234', 'kelvora')).success).toBe(true)
   })
@@ -90,18 +109,36 @@ describe('profile save', () => {
 describe('password change', () => {
   it('refuses a wrong old password; the new one works at the next sign-in and the old one no longer', async () => {
     const token = await demoToken()
-    expect(await call('api/user/change-password', { oldPassword: md5Hex('wrong'), newPassword: md5Hex('N3w!pass') }, token)).toEqual({ success: false, error: '旧密码错误' })
-    expect(await call('api/user/change-password', { oldPassword: md5Hex('demo1234'), newPassword: 'N3w!pass' }, token)).toEqual({ success: false, error: '密码无效' })
-    expect(await call('api/user/change-password', { oldPassword: md5Hex('demo1234'), newPassword: md5Hex('N3w!pass') }, token)).toEqual({ success: true, data: true })
+    expect(await call('api/user/change-password', { oldPassword: md5Hex('wrong'), newPassword: md5Hex('N3w!pass') }, token)).toEqual({
+      success: false,
+      error: '旧密码错误',
+    })
+    expect(await call('api/user/change-password', { oldPassword: md5Hex('demo1234'), newPassword: 'N3w!pass' }, token)).toEqual({
+      success: false,
+      error: '密码无效',
+    })
+    expect(await call('api/user/change-password', { oldPassword: md5Hex('demo1234'), newPassword: md5Hex('N3w!pass') }, token)).toEqual({
+      success: true,
+      data: true,
+    })
     expect((await signIn('demo', 'demo1234', 'kelvora')).success).toBe(false)
     expect((await signIn('demo', 'N3w!pass', 'kelvora')).success).toBe(true)
   })
 
   it('an account without a password sets one with the digest of the empty text, then signs in by phone and password', async () => {
     const token = await smsToken(NO_PASSWORD_ACCOUNT.phone)
-    expect((await call('api/user/info', undefined, token)).data).toMatchObject({ id: NO_PASSWORD_ACCOUNT.id, noPassword: true, avatar: 'defaultuser.png' })
-    expect(await call('api/user/change-password', { oldPassword: md5Hex('x'), newPassword: md5Hex('Xm#2024') }, token)).toMatchObject({ success: false })
-    expect(await call('api/user/change-password', { oldPassword: md5Hex(''), newPassword: md5Hex('Xm#2024') }, token)).toEqual({ success: true, data: true })
+    expect((await call('api/user/info', undefined, token)).data).toMatchObject({
+      id: NO_PASSWORD_ACCOUNT.id,
+      noPassword: true,
+      avatar: 'defaultuser.png',
+    })
+    expect(await call('api/user/change-password', { oldPassword: md5Hex('x'), newPassword: md5Hex('Xm#2024') }, token)).toMatchObject({
+      success: false,
+    })
+    expect(await call('api/user/change-password', { oldPassword: md5Hex(''), newPassword: md5Hex('Xm#2024') }, token)).toEqual({
+      success: true,
+      data: true,
+    })
     expect((await call('api/user/info', undefined, token)).data.noPassword).toBe(false)
     expect((await signIn(NO_PASSWORD_ACCOUNT.phone, 'Xm#2024')).success).toBe(true)
   })
@@ -178,7 +215,9 @@ describe('storage of the form uploads', () => {
     const res = await upload('/ws/srv/cloud-storage/upload', { cloudPath: 'pre-a.txt', file: new Blob(['a']) })
     const { data } = await res.json()
     expect(data.fileID).toMatch(/^cloud:\/\/stand-in\/\d+-pre-a\.txt$/)
-    expect((await call('srv/cloud-storage/delete', { fileList: [data.fileID, '/UploadFiles/avatar/2.png'] })).data).toEqual([{ fileID: data.fileID, status: 0 }])
+    expect((await call('srv/cloud-storage/delete', { fileList: [data.fileID, '/UploadFiles/avatar/2.png'] })).data).toEqual([
+      { fileID: data.fileID, status: 0 },
+    ])
     expect((await call('srv/cloud-storage/delete', { fileList: [data.fileID] })).data).toEqual([])
   })
 })
@@ -202,8 +241,15 @@ describe('operation log', () => {
   it('a power switch adds a remote operation at the top', async () => {
     const token = await demoToken()
     await call('api/t_gateway/measure/write/10001?timeoutSec=30', { val: 0, userName: 'demo', orgBZ: 'kelvora', projectId: 1 }, token)
-    const top = (await call(`api/t_history_log?Page=1&Size=10&begin=${day(-7)}&end=${day(1)}&action=远程操控`, undefined, token)).data.list[0]
-    expect(top).toMatchObject({ action: '远程操控', type: '设备', projectId: 1, ip: '127.0.0.1', content: expect.stringContaining('开关机下发0,下发成功') })
+    const top = (await call(`api/t_history_log?Page=1&Size=10&begin=${day(-7)}&end=${day(1)}&action=远程操控`, undefined, token)).data
+      .list[0]
+    expect(top).toMatchObject({
+      action: '远程操控',
+      type: '设备',
+      projectId: 1,
+      ip: '127.0.0.1',
+      content: expect.stringContaining('开关机下发0,下发成功'),
+    })
   })
 
   it('filters by project for members only, and pages through months of entries', async () => {
@@ -215,7 +261,10 @@ describe('operation log', () => {
     expect(second.map((r: Any) => r.id)).toEqual(all.list.slice(10, 20).map((r: Any) => r.id))
     const guest = await tokenOf('guest01', 'guest123', null)
     expect(await call('api/t_history_log?Page=1&Size=10&projectId=1', undefined, guest)).toEqual({ success: false, error: '项目不存在' })
-    expect(await call('api/t_history_log?Page=1&Size=10&begin=x', undefined, token)).toEqual({ success: false, error: '开始时间格式不正确' })
+    expect(await call('api/t_history_log?Page=1&Size=10&begin=x', undefined, token)).toEqual({
+      success: false,
+      error: '开始时间格式不正确',
+    })
   })
 
   it('names the actions, an entry without one as null', async () => {

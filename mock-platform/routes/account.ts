@@ -49,11 +49,20 @@ function imageType(bytes: Uint8Array): string | null {
 }
 
 /** An uploaded file as it is served: never as a page of the app's own origin. */
-function servedFile(stored: { contentType: string; body: Uint8Array }, range: string | undefined, extra: Record<string, string> = {}): Response {
+function servedFile(
+  stored: { contentType: string; body: Uint8Array },
+  range: string | undefined,
+  extra: Record<string, string> = {},
+): Response {
   const type = stored.contentType.split(';')[0].trim().toLowerCase()
   const headers: Record<string, string> = { 'x-content-type-options': 'nosniff', ...extra }
   if (SERVED_TYPES.has(type)) headers['content-type'] = type
-  else Object.assign(headers, { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment', 'content-security-policy': 'sandbox' })
+  else
+    Object.assign(headers, {
+      'content-type': 'application/octet-stream',
+      'content-disposition': 'attachment',
+      'content-security-policy': 'sandbox',
+    })
   return rangedResponse(stored.body, headers, range)
 }
 
@@ -107,7 +116,9 @@ function removeUser(store: PlatformStore, user: UserRecord): void {
 
 /** A signature record of the object-storage host, as the platform hands one to a form. */
 export function objectStorageSignature(hostBase: string, expiresInMs = 10 * 60_000, dir = 'upload/'): Record<string, string> {
-  const policy = Buffer.from(JSON.stringify({ expiration: new Date(Date.now() + expiresInMs).toISOString(), conditions: [['starts-with', '$key', dir]] })).toString('base64')
+  const policy = Buffer.from(
+    JSON.stringify({ expiration: new Date(Date.now() + expiresInMs).toISOString(), conditions: [['starts-with', '$key', dir]] }),
+  ).toString('base64')
   return { host: hostBase + OBJECT_STORAGE.path, accessId: OBJECT_STORAGE.accessId, policy, signature: signPolicy(policy), dir }
 }
 
@@ -240,7 +251,11 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     if (!cloudPath || cloudPath.includes('..') || cloudPath.length > CLOUD_PATH_MAX) return fail(c, '文件名无效')
     if (file.size > MAX_UPLOAD_BYTES) return fail(c, '文件过大')
     const fileID = `${CLOUD_PREFIX}${store.nextId('cloudFile', 1)}-${cloudPath}`
-    store.files.set(fileID, { contentType: file.type || 'application/octet-stream', body: new Uint8Array(await file.arrayBuffer()), ownerId: 0 })
+    store.files.set(fileID, {
+      contentType: file.type || 'application/octet-stream',
+      body: new Uint8Array(await file.arrayBuffer()),
+      ownerId: 0,
+    })
     return ok(c, { fileID })
   })
 
@@ -248,7 +263,10 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     const body = await bodyRecord(c)
     const ids = Array.isArray(body.fileList) ? body.fileList.map(text) : []
     const held = ids.filter((id) => id.startsWith(CLOUD_PREFIX) && store.files.delete(id))
-    return ok(c, held.map((fileID) => ({ fileID, status: 0 })))
+    return ok(
+      c,
+      held.map((fileID) => ({ fileID, status: 0 })),
+    )
   })
 
   // the object-storage host: a signed form upload, answered with the status it asks for
@@ -258,7 +276,11 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     if (refused) return c.text(refused, 403)
     if (!file) return c.text('InvalidArgument', 400)
     if (file.size > MAX_UPLOAD_BYTES) return c.text('EntityTooLarge', 400)
-    store.files.set(`${OBJECT_STORAGE.path}/${text(fields.key)}`, { contentType: file.type || 'application/octet-stream', body: new Uint8Array(await file.arrayBuffer()), ownerId: 0 })
+    store.files.set(`${OBJECT_STORAGE.path}/${text(fields.key)}`, {
+      contentType: file.type || 'application/octet-stream',
+      body: new Uint8Array(await file.arrayBuffer()),
+      ownerId: 0,
+    })
     return c.body(null, text(fields.success_action_status) === '200' ? 200 : 204)
   }
   // the host's address is posted to as it stands, with or without the final "/"
@@ -284,5 +306,4 @@ export function registerAccountTestingRoutes(app: Hono<AppEnv>, ctx: PlatformCon
   app.get('/__test/files', (c) =>
     c.json([...ctx.store.files].map(([path, f]) => ({ path, contentType: f.contentType, size: f.body.length, ownerId: f.ownerId }))),
   )
-
 }

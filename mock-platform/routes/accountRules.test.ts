@@ -31,7 +31,18 @@ const openIdOf = (userId: number) => platform.store.userById(userId)?.appOpenId 
 const approveLiuyang = () =>
   call(
     'api/user-manage/save',
-    { id: 0, name: 'liuyang', password: md5Hex('ly888888'), nickName: '刘洋', sex: '女', email: '', phone: '13500000006', appOpenId: LIUYANG_OPENID, roleIds: [22], orgId: ORG.operations },
+    {
+      id: 0,
+      name: 'liuyang',
+      password: md5Hex('ly888888'),
+      nickName: '刘洋',
+      sex: '女',
+      email: '',
+      phone: '13500000006',
+      appOpenId: LIUYANG_OPENID,
+      roleIds: [22],
+      orgId: ORG.operations,
+    },
     demo,
   )
 
@@ -67,7 +78,10 @@ describe('an account that administers a project with other members is not delete
     return call('api/user-manage/del', { id: ADMIN_ACCOUNT.id }, zhaomin)
   }
   const administered = () => platform.store.projects.filter((p) => administers(p, ADMIN_ACCOUNT.id))
-  const sharedIds = () => administered().filter((p) => p.memberIds.some((id) => id !== ADMIN_ACCOUNT.id)).map((p) => p.id)
+  const sharedIds = () =>
+    administered()
+      .filter((p) => p.memberIds.some((id) => id !== ADMIN_ACCOUNT.id))
+      .map((p) => p.id)
   const snapshot = () => JSON.stringify({ users: platform.store.users.map((u) => u.id), projects: platform.store.projects })
 
   it("赵敏's deletion (the probe) is refused with the count of such projects, and nothing changes", async () => {
@@ -89,7 +103,9 @@ describe('an account that administers a project with other members is not delete
       const successor = platform.store.projectById(id)!.memberIds.find((m) => m !== ADMIN_ACCOUNT.id)
       expect((await call('api/t_project/set-admin', { projectId: id, userId: successor }, zhaomin)).success).toBe(true)
     }
-    const alone = administered().filter((p) => p.memberIds.length === 1).map((p) => p.id)
+    const alone = administered()
+      .filter((p) => p.memberIds.length === 1)
+      .map((p) => p.id)
     const answer = await deleteZhaomin()
     if (left > 0) {
       expect(answer).toEqual(refused(stillAdministers(left)))

@@ -196,7 +196,10 @@ export function registerAuthRoutes(app: Hono<AppEnv>, ctx: PlatformContext): voi
     return c.json({ code: 0, data: { phoneNumber: ticket.phone } })
   })
 
-  app.get('/ws/api/user/info', authed(ctx, (c, user) => ok(c, publicUser(store, user))))
+  app.get(
+    '/ws/api/user/info',
+    authed(ctx, (c, user) => ok(c, publicUser(store, user))),
+  )
 
   app.post(
     '/ws/api/user/refesh-token',

@@ -19,7 +19,9 @@ async function call(method: string, path: string, body?: unknown, auth = false):
 }
 
 beforeEach(async () => {
-  token = (await call('POST', '/ws/api/user/login?pageSrc=5', { user: 'demo', password: md5Hex('demo1234'), orgBZ: 'kelvora', appcid: 't' })).body.data
+  token = (
+    await call('POST', '/ws/api/user/login?pageSrc=5', { user: 'demo', password: md5Hex('demo1234'), orgBZ: 'kelvora', appcid: 't' })
+  ).body.data
 })
 
 describe('synthetic plant', () => {
@@ -29,7 +31,12 @@ describe('synthetic plant', () => {
 
     const cards: Any[] = []
     for (let page = 1; page <= 3; page++) {
-      const answer = await call('GET', `/ws/api/t_device/state-graph?Page=${page}&Size=10&isIotDevice=false&UseInGateway=true`, undefined, true)
+      const answer = await call(
+        'GET',
+        `/ws/api/t_device/state-graph?Page=${page}&Size=10&isIotDevice=false&UseInGateway=true`,
+        undefined,
+        true,
+      )
       expect(answer.body.data.total).toBe(23)
       cards.push(...answer.body.data.list)
     }

@@ -145,7 +145,10 @@ export function registerBenchPlantRoutes(app: Hono<AppEnv>, ctx: PlatformContext
   app.post('/__test/plant/nudge', (c) => {
     step++
     const moved = nudgeValues(ctx.store, step)
-    ctx.push('dataUpload', ctx.store.projects.map((p) => p.id))
+    ctx.push(
+      'dataUpload',
+      ctx.store.projects.map((p) => p.id),
+    )
     return c.json({ ok: true, moved, step })
   })
 }

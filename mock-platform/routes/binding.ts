@@ -74,7 +74,13 @@ export function registerBindingRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       const rows = store.deviceModels
         .filter((m) => (q.IsIotDevice === undefined || q.IsIotDevice === '' ? true : m.isIotDevice === flag(q.IsIotDevice)))
         .filter((m) => !code || m.deviceTypeId === type?.id)
-        .map((m) => ({ id: m.id, name: m.name, img: m.img, deviceTypeId: m.deviceTypeId, deviceTypeCode: store.deviceTypeById(m.deviceTypeId)?.code ?? '' }))
+        .map((m) => ({
+          id: m.id,
+          name: m.name,
+          img: m.img,
+          deviceTypeId: m.deviceTypeId,
+          deviceTypeCode: store.deviceTypeById(m.deviceTypeId)?.code ?? '',
+        }))
       return ok(c, page(rows, q, 20))
     }),
   )

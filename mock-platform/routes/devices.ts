@@ -25,7 +25,9 @@ export function cardRow(ctx: PlatformContext, d: DeviceRecord): Record<string, u
   const project = store.projectById(d.projectId)
   const own = store.measuresOfDevice(d.id)
   const mode = own.find((m) => m.template.kind.type === 'mode')
-  const setpoint = own.find((m) => m.template.kind.type === 'setpoint' && (m.template.name === '设定温度' || m.template.bzf.endsWith('OutSet')))
+  const setpoint = own.find(
+    (m) => m.template.kind.type === 'setpoint' && (m.template.name === '设定温度' || m.template.bzf.endsWith('OutSet')),
+  )
   const alarms = store.alarms.filter((a) => a.deviceId === d.id && !a.dealed && a.state === 1)
   const setValue = setpoint ? store.live.get(setpoint.measureId)?.sampleValue : undefined
   return {
@@ -94,7 +96,14 @@ export function registerDeviceRoutes(app: Hono<AppEnv>, ctx: PlatformContext): v
     authed(ctx, (c) =>
       ok(
         c,
-        store.deviceTypes.map((t) => ({ id: t.id, name: t.name, code: t.code ?? '', bRunGraph: t.bRunGraph, slaveCount: t.slaveCount, modelImg: t.modelImg })),
+        store.deviceTypes.map((t) => ({
+          id: t.id,
+          name: t.name,
+          code: t.code ?? '',
+          bRunGraph: t.bRunGraph,
+          slaveCount: t.slaveCount,
+          modelImg: t.modelImg,
+        })),
       ),
     ),
   )

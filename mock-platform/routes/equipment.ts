@@ -117,7 +117,13 @@ export function registerEquipmentRoutes(app: Hono<AppEnv>, ctx: PlatformContext)
       const q = c.req.query()
       const projects = projectFilter(store, user, q)
       if (flag(q.isGateway)) {
-        return ok(c, page(store.gateways.filter((g) => projects.has(g.projectId)).map((g) => gatewayRow(store, g)), q))
+        return ok(
+          c,
+          page(
+            store.gateways.filter((g) => projects.has(g.projectId)).map((g) => gatewayRow(store, g)),
+            q,
+          ),
+        )
       }
       const gatewayId = (q.GatewayId || q.gatewayId || '').trim()
       const rows = store.devices
@@ -143,7 +149,13 @@ export function registerEquipmentRoutes(app: Hono<AppEnv>, ctx: PlatformContext)
     '/ws/api/t_project/app/remove-gateway',
     authed(ctx, async (c, user) => {
       const { id } = await idFrom(c, 'gatewayId')
-      const found = target(store, user, store.gateways.find((g) => g.id === id), '网关不存在', '只有项目管理员可以删除网关')
+      const found = target(
+        store,
+        user,
+        store.gateways.find((g) => g.id === id),
+        '网关不存在',
+        '只有项目管理员可以删除网关',
+      )
       if (typeof found === 'string') return fail(c, found)
       store.gateways = store.gateways.filter((g) => g !== found.record)
       removeDevices(store, (d) => d.gatewayId !== found.record.id)
@@ -199,5 +211,8 @@ export function registerEquipmentRoutes(app: Hono<AppEnv>, ctx: PlatformContext)
 
   // A follow-up the pages send and forget: the gateway's devices are asked for again. (The
   // other, the orphan list, is the binding's.)
-  app.post('/ws/api/t_gateway/refresh', authed(ctx, (c) => ok(c, true)))
+  app.post(
+    '/ws/api/t_gateway/refresh',
+    authed(ctx, (c) => ok(c, true)),
+  )
 }

@@ -47,7 +47,13 @@ export function registerGeoRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
     const rows = sorted
       .filter(({ place }) => !keyword || place.poiName.includes(keyword) || placeAddress(place).includes(keyword))
       .slice(0, PLACE_LIMIT)
-      .map(({ place, km }) => ({ name: place.poiName, address: placeAddress(place), latitude: place.latitude, longitude: place.longitude, distance: Math.round(km * 1000) }))
+      .map(({ place, km }) => ({
+        name: place.poiName,
+        address: placeAddress(place),
+        latitude: place.latitude,
+        longitude: place.longitude,
+        distance: Math.round(km * 1000),
+      }))
     return ok(c, rows)
   })
 }

@@ -48,7 +48,11 @@ function memberRow(store: PlatformStore, project: ProjectRecord, memberId: numbe
 }
 
 /** The membership a body names in the administrator's own project, or the refusal to give. */
-function namedMembership(store: PlatformStore, user: UserRecord, body: Record<string, unknown>): { project: ProjectRecord; memberId: number } | string {
+function namedMembership(
+  store: PlatformStore,
+  user: UserRecord,
+  body: Record<string, unknown>,
+): { project: ProjectRecord; memberId: number } | string {
   const project = administered(store, user, body.projectId, '只有项目管理员可以管理成员')
   if (typeof project === 'string') return project
   const memberId = numberOf(body.memberId)
@@ -65,7 +69,13 @@ export function registerMemberRoutes(app: Hono<AppEnv>, ctx: PlatformContext): v
       const q = c.req.query()
       const project = memberProject(store, user, q.projectId)
       if (!project) return fail(c, '项目不存在')
-      return ok(c, page(project.memberIds.map((id) => memberRow(store, project, id)), q))
+      return ok(
+        c,
+        page(
+          project.memberIds.map((id) => memberRow(store, project, id)),
+          q,
+        ),
+      )
     }),
   )
 
@@ -74,7 +84,10 @@ export function registerMemberRoutes(app: Hono<AppEnv>, ctx: PlatformContext): v
     authed(ctx, (c, user) => {
       const project = memberProject(store, user, c.req.query('projectId'))
       if (!project) return fail(c, '项目不存在')
-      return ok(c, project.memberIds.map((id) => memberRow(store, project, id)))
+      return ok(
+        c,
+        project.memberIds.map((id) => memberRow(store, project, id)),
+      )
     }),
   )
 

@@ -86,7 +86,10 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     return (key) => body[key] ?? query[key]
   }
 
-  app.get('/ws/api/t_history_message/unread-count', authed(ctx, (c, user) => ok(c, store.unreadCount(user))))
+  app.get(
+    '/ws/api/t_history_message/unread-count',
+    authed(ctx, (c, user) => ok(c, store.unreadCount(user))),
+  )
 
   app.get(
     '/ws/api/t_history_message',
@@ -124,8 +127,12 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
       if (!receiver) return fail(c, '接收人不存在')
       const data = jsonField(body.data)
       const title = text(body.title)
-      const content = typeof body.content === 'string' ? body.content : jsonField(body.content) ?? ''
-      const tooLong = lengthRefusal([title, TITLE_MAX, '标题'], [content, CARRIED_JSON_MAX, '内容'], [data ?? '', CARRIED_JSON_MAX, '消息数据'])
+      const content = typeof body.content === 'string' ? body.content : (jsonField(body.content) ?? '')
+      const tooLong = lengthRefusal(
+        [title, TITLE_MAX, '标题'],
+        [content, CARRIED_JSON_MAX, '内容'],
+        [data ?? '', CARRIED_JSON_MAX, '消息数据'],
+      )
       if (tooLong) return fail(c, tooLong)
       // Messages go where the platform's rules send them: a forwarded alarm to a member of the
       // alarm's project, a decision's result back to whoever asked for it; nothing else.
@@ -183,7 +190,8 @@ export function registerMessageRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
           if (created === undefined || !store.userById(created)) return fail(c, '该注册申请尚未创建账号')
           if (Number(text(result.userId ?? get('userId'))) !== created) return fail(c, '审核结果的账号不是该注册申请创建的')
         }
-        const userId = typeof result.userId === 'number' || (typeof result.userId === 'string' && result.userId.length <= 20) ? result.userId : ''
+        const userId =
+          typeof result.userId === 'number' || (typeof result.userId === 'string' && result.userId.length <= 20) ? result.userId : ''
         m.dealResult = JSON.stringify({ agree: result.agree, dealReason, userId })
         m.isDealed = true
       } else if (m.type === 5) {

@@ -32,7 +32,10 @@ export function clientIp(ctx: PlatformContext, c: Context): string {
   }
   const proxies = new Set(ctx.options.trustedProxies.map(plainAddress))
   if (!proxies.has(socket)) return socket
-  const forwarded = (c.req.header('x-forwarded-for') ?? '').split(',').map((a) => plainAddress(a.trim())).filter(Boolean)
+  const forwarded = (c.req.header('x-forwarded-for') ?? '')
+    .split(',')
+    .map((a) => plainAddress(a.trim()))
+    .filter(Boolean)
   return forwarded.reverse().find((a) => !proxies.has(a)) ?? socket
 }
 
@@ -57,7 +60,16 @@ export function recordRemoteOperation(
 /** A value written to a device, by a user's tap or by a schedule run, as the remote-operation log lists it. */
 export function addRemoteWrite(
   store: PlatformStore,
-  write: { userId: number | null; projectId: number; type: string; ip: string; deviceName: string; measureName: string; value: unknown; errCode: number },
+  write: {
+    userId: number | null
+    projectId: number
+    type: string
+    ip: string
+    deviceName: string
+    measureName: string
+    value: unknown
+    errCode: number
+  },
 ): void {
   addOperationRecord(store, {
     userId: write.userId,
@@ -104,7 +116,11 @@ export function registerOperationLogRoutes(app: Hono<AppEnv>, ctx: PlatformConte
       const body = await bodyAny(c)
       const r = isRecord(body) ? body : {}
       const entry = { action: text(r.action), type: text(r.type), content: text(r.content) }
-      const tooLong = lengthRefusal([entry.action, LABEL_MAX, '操作名称'], [entry.type, LABEL_MAX, '操作类型'], [entry.content, CONTENT_MAX, '操作内容'])
+      const tooLong = lengthRefusal(
+        [entry.action, LABEL_MAX, '操作名称'],
+        [entry.type, LABEL_MAX, '操作类型'],
+        [entry.content, CONTENT_MAX, '操作内容'],
+      )
       if (tooLong) return fail(c, tooLong)
       store.logEntries.push({ userId: user.id, ...entry, time: Date.now() })
       return ok(c, true)
@@ -118,7 +134,15 @@ export function registerOperationLogRoutes(app: Hono<AppEnv>, ctx: PlatformConte
   // the names as the platform keeps them, of the entries the user may see: an entry without one gives null
   app.get(
     '/ws/api/t_history_log/action',
-    authed(ctx, (c, user) => ok(c, [...new Set(allEntries().filter((e) => seenBy(user, e)).map((e) => e.action))])),
+    authed(ctx, (c, user) =>
+      ok(c, [
+        ...new Set(
+          allEntries()
+            .filter((e) => seenBy(user, e))
+            .map((e) => e.action),
+        ),
+      ]),
+    ),
   )
 
   app.get(

@@ -20,7 +20,13 @@ export function sexNumber(value: unknown): number {
 }
 
 function idList(value: unknown): number[] {
-  const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : value === undefined || value === null ? [] : [value]
+  const list = Array.isArray(value)
+    ? value
+    : typeof value === 'string'
+      ? value.split(',')
+      : value === undefined || value === null
+        ? []
+        : [value]
   return list.map((v) => Number(typeof v === 'string' ? v.trim() : v)).filter((n) => Number.isInteger(n) && n > 0)
 }
 
@@ -47,7 +53,11 @@ export function registrationOfAccount(store: PlatformStore, user: UserRecord, us
 /** Whether a registration still undecided names the WeChat id, for an account other than `userId`. */
 function claimedByRegistration(store: PlatformStore, openId: string, userId: number): boolean {
   return store.messages.some(
-    (m) => m.type === 4 && !isDecided(m) && store.registrationAccounts.get(m.id) !== userId && text(jsonRecord(m.data)?.appOpenId).trim() === openId,
+    (m) =>
+      m.type === 4 &&
+      !isDecided(m) &&
+      store.registrationAccounts.get(m.id) !== userId &&
+      text(jsonRecord(m.data)?.appOpenId).trim() === openId,
   )
 }
 
@@ -104,7 +114,11 @@ export function registerOrgRoutes(app: Hono<AppEnv>, ctx: PlatformContext): void
       const name = text(body.name).trim()
       const password = text(body.password).toLowerCase()
       if (!name) return fail(c, '用户名不能为空')
-      const tooLong = lengthRefusal([name, NAME_MAX, '用户名'], [text(body.nickName).trim(), NAME_MAX, '昵称'], [text(body.email).trim(), NAME_MAX, '邮箱'])
+      const tooLong = lengthRefusal(
+        [name, NAME_MAX, '用户名'],
+        [text(body.nickName).trim(), NAME_MAX, '昵称'],
+        [text(body.email).trim(), NAME_MAX, '邮箱'],
+      )
       if (tooLong) return fail(c, tooLong)
       if (!MD5_HEX.test(password)) return fail(c, '密码无效')
       const registration = pendingRegistration(store, user, name)

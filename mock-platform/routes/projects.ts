@@ -80,14 +80,27 @@ export function registerProjectRoutes(app: Hono<AppEnv>, ctx: PlatformContext): 
     }),
   )
 
-  app.get('/ws/api/t_project/names', authed(ctx, (c, user) => ok(c, store.projectsOf(user).map((p) => ({ id: p.id, name: p.name })))))
+  app.get(
+    '/ws/api/t_project/names',
+    authed(ctx, (c, user) =>
+      ok(
+        c,
+        store.projectsOf(user).map((p) => ({ id: p.id, name: p.name })),
+      ),
+    ),
+  )
 
   app.post(
     '/ws/api/t_project/save',
     authed(ctx, async (c, user) => {
       const body = await bodyRecord(c)
       if (typeof body.name !== 'string' || body.name.trim() === '') return fail(c, '项目名称不能为空')
-      const tooLong = lengthRefusal([body.name.trim(), NAME_MAX, '项目名称'], [text(body.city), NAME_MAX, '所在城市'], [text(body.address), REMARK_MAX, '项目地址'], [text(body.img), PICTURE_PATH_MAX, '项目图片'])
+      const tooLong = lengthRefusal(
+        [body.name.trim(), NAME_MAX, '项目名称'],
+        [text(body.city), NAME_MAX, '所在城市'],
+        [text(body.address), REMARK_MAX, '项目地址'],
+        [text(body.img), PICTURE_PATH_MAX, '项目图片'],
+      )
       if (tooLong) return fail(c, tooLong)
       const id = numberOf(body.id)
       if (Number.isFinite(id) && id !== 0) {

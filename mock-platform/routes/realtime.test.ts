@@ -145,7 +145,10 @@ describe('the hub is for live tokens', () => {
   ])('negotiate allows credentials for %s', async (_name, origin, allowed) => {
     const from = origin(platform.url)
     for (const method of ['OPTIONS', 'POST']) {
-      const res = await fetch(`${platform.url}/ws/chatHub/negotiate?negotiateVersion=1`, { method, headers: { origin: from, authorization: `Bearer ${demo}` } })
+      const res = await fetch(`${platform.url}/ws/chatHub/negotiate?negotiateVersion=1`, {
+        method,
+        headers: { origin: from, authorization: `Bearer ${demo}` },
+      })
       expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? from : null)
       expect(res.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null)
     }

@@ -84,7 +84,9 @@ export function raiseAlarm(ctx: PlatformContext, deviceId: number, o: AlarmOptio
   if (!device) return null
   const own = store.measuresOfDevice(deviceId)
   const m =
-    (o.measureBzf ? own.find((x) => x.measureBzf === o.measureBzf) ?? own.find((x) => x.measureBzf.startsWith(o.measureBzf!)) : undefined) ??
+    (o.measureBzf
+      ? (own.find((x) => x.measureBzf === o.measureBzf) ?? own.find((x) => x.measureBzf.startsWith(o.measureBzf!)))
+      : undefined) ??
     own.find((x) => x.template.alarmAbove !== undefined) ??
     own[0]
   if (!m) return null
@@ -102,7 +104,7 @@ export function raiseAlarm(ctx: PlatformContext, deviceId: number, o: AlarmOptio
     level: o.level ?? 1,
     state: 1,
     condition: o.condition ?? (o.bit !== undefined ? 15 : 4),
-    conditionVal1: o.conditionVal1 ?? (o.bit !== undefined ? o.bit : limit ?? value - 1),
+    conditionVal1: o.conditionVal1 ?? (o.bit !== undefined ? o.bit : (limit ?? value - 1)),
     conditionVal2: o.conditionVal2 ?? null,
     bit: o.bit ?? null,
     dealed: false,
@@ -166,7 +168,12 @@ export function writableValue(m: MeasureInstance, raw: unknown): number | string
  * announced on the hub. The device's answer code, or the refusal when the measure takes no
  * such value (then nothing is sent).
  */
-export async function writeMeasure(ctx: PlatformContext, m: MeasureInstance, write: MeasureWrite, timeoutSec = NaN): Promise<number | string> {
+export async function writeMeasure(
+  ctx: PlatformContext,
+  m: MeasureInstance,
+  write: MeasureWrite,
+  timeoutSec = NaN,
+): Promise<number | string> {
   const { store } = ctx
   const val = writableValue(m, write.val)
   if (typeof val === 'string') return val
@@ -257,9 +264,20 @@ export function registerRealtimeRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
       const project = store.projectById(m.projectId)
       if (!project || (!administers(project, user.id) && !canControl(store, project.id, user.id))) return fail(c, NO_WRITE_RIGHT_ERROR)
       const timeoutSec = Number(c.req.query('timeoutSec'))
-      const code = await writeMeasure(ctx, m, { val: body.val, userName: body.userName, orgBZ: body.orgBZ, projectId: body.projectId }, timeoutSec)
+      const code = await writeMeasure(
+        ctx,
+        m,
+        { val: body.val, userName: body.userName, orgBZ: body.orgBZ, projectId: body.projectId },
+        timeoutSec,
+      )
       if (typeof code === 'string') return fail(c, code)
-      recordRemoteOperation(ctx, c, user, { projectId: m.projectId, deviceName: store.deviceById(m.deviceId)?.name ?? '', measureName: m.template.name, value: body.val, errCode: code })
+      recordRemoteOperation(ctx, c, user, {
+        projectId: m.projectId,
+        deviceName: store.deviceById(m.deviceId)?.name ?? '',
+        measureName: m.template.name,
+        value: body.val,
+        errCode: code,
+      })
       // the gateway's answer is JSON text, wrapped once more by the platform
       return ok(c, JSON.stringify(JSON.stringify({ errCode: code })))
     }),

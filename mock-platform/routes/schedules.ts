@@ -65,7 +65,13 @@ function scheduleFields(store: PlatformStore, s: ScheduleRecord): Json {
 export function scheduleRow(store: PlatformStore, s: ScheduleRecord): Json {
   return {
     ...scheduleFields(store, s),
-    tasks: s.tasks.map((t) => ({ ...taskFields(store, s, t), execLog: t.execLog, execErr: t.execErr, errCode: t.errCode, lastExecTime: t.lastExecTime })),
+    tasks: s.tasks.map((t) => ({
+      ...taskFields(store, s, t),
+      execLog: t.execLog,
+      execErr: t.execErr,
+      errCode: t.errCode,
+      lastExecTime: t.lastExecTime,
+    })),
   }
 }
 
@@ -114,7 +120,14 @@ function idOf(value: unknown): number | null {
 }
 
 /** The tasks of a save body, checked against the project's devices and their command sets. */
-function readTasks(store: PlatformStore, projectId: number, raw: unknown, existing: ScheduleTaskRecord[], scheduleId: number, central: boolean): ScheduleTaskRecord[] | string {
+function readTasks(
+  store: PlatformStore,
+  projectId: number,
+  raw: unknown,
+  existing: ScheduleTaskRecord[],
+  scheduleId: number,
+  central: boolean,
+): ScheduleTaskRecord[] | string {
   if (raw === undefined || raw === null) return []
   if (!Array.isArray(raw) || raw.length > TASKS_MAX) return '任务格式不正确'
   const tasks: ScheduleTaskRecord[] = []
@@ -138,11 +151,16 @@ function readTasks(store: PlatformStore, projectId: number, raw: unknown, existi
       if (!isRecord(raw)) return '命令格式不正确'
       const kept = keptCommand(typeId, raw)
       if (!kept) return '命令不属于该设备类型'
-      if (kept.left.length > 0) return `命令字段无效：${kept.left.slice(0, 3).map((k) => k.slice(0, 20)).join(',')}`
+      if (kept.left.length > 0)
+        return `命令字段无效：${kept.left
+          .slice(0, 3)
+          .map((k) => k.slice(0, 20))
+          .join(',')}`
       const { command } = kept
       const def = commandDefinition(typeId, command.name)!
       const value = Number(text(commandValue(command)))
-      if ((def.extra.max !== undefined && value > def.extra.max) || (def.extra.min !== undefined && value < def.extra.min)) return `${def.name}下发值超出范围`
+      if ((def.extra.max !== undefined && value > def.extra.max) || (def.extra.min !== undefined && value < def.extra.min))
+        return `${def.name}下发值超出范围`
       commands.push(command)
     }
     // a task id of this schedule keeps its task and record; any other id is a new task
@@ -209,7 +227,13 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
         .filter((s) => enable === null || booleanParam(enable) === null || (s.execMode !== 0 && s.enable === booleanParam(enable)))
         .filter((s) => manual === null || booleanParam(manual) !== true || s.execMode === 0)
         .filter((s) => words === null || s.name.includes(words))
-      return ok(c, page(shownRows(rows, (s) => scheduleRow(store, s)), q))
+      return ok(
+        c,
+        page(
+          shownRows(rows, (s) => scheduleRow(store, s)),
+          q,
+        ),
+      )
     }),
   )
 
@@ -270,7 +294,8 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
       const before = id === 0 ? undefined : own(user, id)
       if (id !== 0 && !before) return fail(c, NOT_FOUND)
       // the right on the project saved to, and on the one it came from
-      if (!canControl(store, project.id, user.id) || (before && !canControl(store, before.projectId, user.id))) return fail(c, NO_CONTROL_ERROR)
+      if (!canControl(store, project.id, user.id) || (before && !canControl(store, before.projectId, user.id)))
+        return fail(c, NO_CONTROL_ERROR)
       const name = text(body.name).trim()
       if (!name) return fail(c, '日程名称不能为空')
       const tooLong = lengthRefusal([name, NAME_MAX, '日程名称'])
@@ -287,7 +312,16 @@ export function registerScheduleRoutes(app: Hono<AppEnv>, ctx: PlatformContext):
         Object.assign(before, { projectId: project.id, name, execMode, execDay, tasks })
         return ok(c, before.id)
       }
-      store.schedules.push({ id: scheduleId, projectId: project.id, name, execMode, enable: booleanParam(body.enable) === true, execDay, createUserId: user.id, tasks })
+      store.schedules.push({
+        id: scheduleId,
+        projectId: project.id,
+        name,
+        execMode,
+        enable: booleanParam(body.enable) === true,
+        execDay,
+        createUserId: user.id,
+        tasks,
+      })
       return ok(c, scheduleId)
     }),
   )

@@ -31,7 +31,12 @@ describe('a verified phone serves the next sign-in or binding, once, within 2 mi
   const byDemo = { phone: UNBOUND_PHONE, user: 'demo', password: md5Hex('demo1234'), orgBZ: 'kelvora' }
 
   it.each<[string, string, Record<string, unknown>, Record<string, unknown>]>([
-    ["the owner's verification, used again by anyone (the probe)", NO_PASSWORD_ACCOUNT.phone, { phone: NO_PASSWORD_ACCOUNT.phone }, { phone: NO_PASSWORD_ACCOUNT.phone }],
+    [
+      "the owner's verification, used again by anyone (the probe)",
+      NO_PASSWORD_ACCOUNT.phone,
+      { phone: NO_PASSWORD_ACCOUNT.phone },
+      { phone: NO_PASSWORD_ACCOUNT.phone },
+    ],
     ['a binding, then a sign-in by the same verification', UNBOUND_PHONE, bySunli, { phone: UNBOUND_PHONE }],
     ['a sign-in, then a binding by the same verification (the probe)', UNBOUND_PHONE, { phone: UNBOUND_PHONE }, bySunli],
   ])('%s', async (_name, phone, first, second) => {
@@ -55,7 +60,9 @@ describe('a verified phone serves the next sign-in or binding, once, within 2 mi
     await verify(UNBOUND_PHONE)
     expect(await login({ ...byDemo, password: md5Hex('wrong') })).toEqual(refused('账号或密码错误'))
     expect((await login(byDemo)).success).toBe(true)
-    expect((await call('api/user/info', undefined, await requiredToken(platform.url, 'demo', 'demo1234', 'kelvora'))).data.phone).toBe(UNBOUND_PHONE)
+    expect((await call('api/user/info', undefined, await requiredToken(platform.url, 'demo', 'demo1234', 'kelvora'))).data.phone).toBe(
+      UNBOUND_PHONE,
+    )
   })
 })
 

@@ -15,7 +15,15 @@ export const apiHistorySetDealed = (data: Data) => post('api/t_history_message/s
 export const apiHistorySetRead = (data: Data) => post('api/t_history_message/set-readed', data, { restfulC: true })
 export const apiHistoryUnreadCount = () => get('api/t_history_message/unread-count')
 export const apiPostFile = (filePath: string | Blob) =>
-  request.request<unknown>({ url: 'api/file', type: 'upload', name: 'file', fileType: 'image', filePath, data: { category: 'avatar' }, restfulC: true })
+  request.request<unknown>({
+    url: 'api/file',
+    type: 'upload',
+    name: 'file',
+    fileType: 'image',
+    filePath,
+    data: { category: 'avatar' },
+    restfulC: true,
+  })
 export const apiPostUser = (data: Data) => post('api/user/info', data)
 /** has the platform make a device's modules anew from the device */
 export const apiReadoutConfiguration = (data: Data) => post('api/t_project/app/recreate-slave?deviceId=' + enc(data.deviceId), data)

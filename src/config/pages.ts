@@ -40,8 +40,7 @@ const special: Record<string, { meta?: PageMeta; style?: PageWindow }> = {
 
 /** Feature folders under src/features/. */
 export type Feature =
-  | 'signin' | 'home' | 'devices' | 'graphic' | 'history' | 'messages' | 'account'
-  | 'schedules' | 'scan' | 'projects' | 'admin' | 'platform'
+  'signin' | 'home' | 'devices' | 'graphic' | 'history' | 'messages' | 'account' | 'schedules' | 'scan' | 'projects' | 'admin' | 'platform'
 
 // Route, what the page is (the window title is set apart, in `special`), and the feature
 // folder that holds its code: the route names are fixed, so this is how they lead to the code.
@@ -100,7 +99,13 @@ export const pageRoutes: PageRoute[] = [
     meta: special[path]?.meta ?? {},
     style: special[path]?.style ?? custom(),
   })),
-  { path: DEBUG_OUTPUT_ROUTE, name: '调试输出窗口', feature: 'platform' as const, meta: {}, style: { title: '调试输出窗口', navigationStyle: 'default' } },
+  {
+    path: DEBUG_OUTPUT_ROUTE,
+    name: '调试输出窗口',
+    feature: 'platform' as const,
+    meta: {},
+    style: { title: '调试输出窗口', navigationStyle: 'default' },
+  },
   { path: UPGRADE_POPUP_ROUTE, name: '版本更新', feature: 'platform' as const, meta: {}, style: custom() },
 ]
 

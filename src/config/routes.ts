@@ -189,9 +189,7 @@ export const ACCOUNT_ROUTES = {
 
 /** The pages the account tab's tiles open without a query: the project list and the equipment administration. */
 export type AccountRoute =
-  | (typeof ACCOUNT_ROUTES)[keyof typeof ACCOUNT_ROUTES]
-  | typeof PROJECT_ROUTES.projectList
-  | typeof PROJECT_ROUTES.equipmentAdministration
+  (typeof ACCOUNT_ROUTES)[keyof typeof ACCOUNT_ROUTES] | typeof PROJECT_ROUTES.projectList | typeof PROJECT_ROUTES.equipmentAdministration
 
 /** An account page that reads no query. */
 export function accountPageUrl(route: AccountRoute): string {

@@ -52,11 +52,13 @@ export const serviceGeocoder: Geocoder = {
   async places({ latitude, longitude, keyword }) {
     const data = await ask('places', { latitude, longitude, keyword })
     if (!Array.isArray(data)) return []
-    return data.filter(isRecord).flatMap((p) =>
-      typeof p.latitude === 'number' && typeof p.longitude === 'number'
-        ? [{ name: text(p.name), address: text(p.address), latitude: p.latitude, longitude: p.longitude }]
-        : [],
-    )
+    return data
+      .filter(isRecord)
+      .flatMap((p) =>
+        typeof p.latitude === 'number' && typeof p.longitude === 'number'
+          ? [{ name: text(p.name), address: text(p.address), latitude: p.latitude, longitude: p.longitude }]
+          : [],
+      )
   },
 }
 

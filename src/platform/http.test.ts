@@ -25,8 +25,10 @@ describe('fetch client', () => {
 
   it('gives up after the app-wide 60000 ms with the time-out message', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
     )
     const result = fetchHttpClient.request({ url: 'u', method: 'GET' }).catch((e) => e)
     await vi.advanceTimersByTimeAsync(60000)
@@ -48,7 +50,7 @@ describe('fetch client', () => {
     expect(answer).toMatchObject({ statusCode: 200, data: '{"success":true,"data":"/UploadFiles/p/1.jpg"}' })
   })
 
-  it('reports every other transport failure with a clear text, the browser\'s own only as detail', async () => {
+  it("reports every other transport failure with a clear text, the browser's own only as detail", async () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch')
     })
@@ -57,18 +59,24 @@ describe('fetch client', () => {
       fetchHttpClient.upload({ url: 'u', filePath: new Blob(['x']), name: 'file' }).catch((e) => e),
       fetchHttpClient.download({ url: 'u' }).catch((e) => e),
     ])
-    expect(failures.map((f) => f.errMsg)).toEqual(['网络连接失败，请检查网络设置', '网络连接失败，请检查网络设置', '网络连接失败，请检查网络设置'])
+    expect(failures.map((f) => f.errMsg)).toEqual([
+      '网络连接失败，请检查网络设置',
+      '网络连接失败，请检查网络设置',
+      '网络连接失败，请检查网络设置',
+    ])
     expect(failures[0].detail).toBe('request:fail Failed to fetch')
   })
 
   it('ends early when the caller aborts, and says so', async () => {
     // as fetch does: an aborted signal rejects at once, a later abort when it comes
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => {
-        const aborted = () => reject(new DOMException('aborted', 'AbortError'))
-        if (init.signal?.aborted) aborted()
-        else init.signal?.addEventListener('abort', aborted)
-      }),
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          const aborted = () => reject(new DOMException('aborted', 'AbortError'))
+          if (init.signal?.aborted) aborted()
+          else init.signal?.addEventListener('abort', aborted)
+        }),
     )
     const caller = new AbortController()
     const result = fetchHttpClient.request({ url: 'u', signal: caller.signal }).catch((e) => e)
@@ -80,8 +88,10 @@ describe('fetch client', () => {
 
   it('names the time-out of an upload in Chinese too', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
     )
     const result = fetchHttpClient.upload({ url: 'u', filePath: new Blob(['x']), name: 'file' }).catch((e) => e)
     await vi.advanceTimersByTimeAsync(1200000)

@@ -37,9 +37,12 @@ export const browserImagePreview: ImagePreviewService = {
 async function showPreview({ urls, current }: PreviewOptions): Promise<void> {
   // the preview's own module: the kit's index would name every part's chunk to preload.
   // offline the preview asks to try again, as every part loaded on first use; given up, the page stays as it is
-  const loaded = await loadWithRetry(() => Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]), {
-    message: PART_LOAD_FAILED_TEXT,
-  }).catch(() => null)
+  const loaded = await loadWithRetry(
+    () => Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]),
+    {
+      message: PART_LOAD_FAILED_TEXT,
+    },
+  ).catch(() => null)
   if (!loaded) return
   const [kit] = loaded
   let shown = Math.max(0, Math.min(current, urls.length - 1))

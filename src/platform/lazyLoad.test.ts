@@ -48,7 +48,10 @@ describe('parts loaded on first use', () => {
     })
 
   it('a part that fails asks with the part text, and is drawn once it loads', async () => {
-    const load = vi.fn().mockImplementationOnce(offline).mockResolvedValueOnce({ [Symbol.toStringTag]: 'Module', default: Part })
+    const load = vi
+      .fn()
+      .mockImplementationOnce(offline)
+      .mockResolvedValueOnce({ [Symbol.toStringTag]: 'Module', default: Part })
     const wrapper = host(lazyPart(load))
     await flush()
     expect(loadRetry).toMatchObject({ open: true, message: PART_LOAD_FAILED_TEXT, cancellable: true })

@@ -7,7 +7,8 @@ import type { Place } from './geocoder'
 /** Mounts the browser's picker above the page until the user picks or cancels. */
 export function openMapPickerSheet(request: MapPickRequest): Promise<Place> {
   return mountSheet<Place>(
-    (show, finish) => h(MapPickerSheet, { show: show.value, request, onPick: (place: Place) => finish(place), onCancel: () => finish(null) }),
+    (show, finish) =>
+      h(MapPickerSheet, { show: show.value, request, onPick: (place: Place) => finish(place), onCancel: () => finish(null) }),
     { errMsg: MAP_PICK_CANCELLED },
   )
 }

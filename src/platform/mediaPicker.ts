@@ -66,10 +66,12 @@ function choose(kind: string, accept: string, count: number, capture?: string): 
 }
 
 export const browserMediaPicker: MediaPicker = {
-  chooseImage: ({ count, sourceType }) => choose('chooseImage', 'image/*', count, sourceType?.length === 1 && sourceType[0] === 'camera' ? 'environment' : undefined),
+  chooseImage: ({ count, sourceType }) =>
+    choose('chooseImage', 'image/*', count, sourceType?.length === 1 && sourceType[0] === 'camera' ? 'environment' : undefined),
   chooseFile: ({ count, extension }) =>
     choose('chooseFile', (extension ?? []).map((e) => (e.startsWith('.') ? e : '.' + e)).join(',') || '*/*', count),
-  chooseVideo: ({ sourceType }) => choose('chooseVideo', 'video/*', 1, sourceType?.length === 1 && sourceType[0] === 'camera' ? 'environment' : undefined),
+  chooseVideo: ({ sourceType }) =>
+    choose('chooseVideo', 'video/*', 1, sourceType?.length === 1 && sourceType[0] === 'camera' ? 'environment' : undefined),
 }
 
 let picker: MediaPicker = browserMediaPicker

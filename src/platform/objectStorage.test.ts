@@ -10,7 +10,11 @@ beforeAll(async () => {
 afterAll(() => platform.close())
 
 async function signature(body: Record<string, unknown> = {}) {
-  const res = await fetch(platform.url + '/__test/oss/sign', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(platform.url + '/__test/oss/sign', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   return res.json() as Promise<{ host: string; accessId: string; policy: string; signature: string }>
 }
 

@@ -43,7 +43,8 @@ const loadDecoder = () => import('./barcodeDecoder')
 function problemOf(error: unknown): ScannerProblem {
   const name = error instanceof Error || (typeof error === 'object' && error !== null) ? String((error as { name?: unknown }).name) : ''
   if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied'
-  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError' || name === 'AbortError') return 'no-camera'
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError' || name === 'AbortError')
+    return 'no-camera'
   return 'failed'
 }
 

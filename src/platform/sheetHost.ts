@@ -7,10 +7,7 @@ const LEAVE_MS = 300
  * Mounts `render` in a host of its own. `finish(value)` closes the sheet once: a value resolves the
  * promise, null rejects it with `cancelled`.
  */
-export function mountSheet<T>(
-  render: (show: Ref<boolean>, finish: (value: T | null) => void) => VNode,
-  cancelled: unknown,
-): Promise<T> {
+export function mountSheet<T>(render: (show: Ref<boolean>, finish: (value: T | null) => void) => VNode, cancelled: unknown): Promise<T> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

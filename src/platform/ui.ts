@@ -62,7 +62,8 @@ function loadToastKit(): Promise<ToastKit | null> {
   )
   return toastKitLoad
 }
-for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => void loadToastKit(), { once: true, capture: true, passive: true })
+for (const type of ['pointerdown', 'keydown'])
+  window.addEventListener(type, () => void loadToastKit(), { once: true, capture: true, passive: true })
 
 function withToastKit(holdTaps: boolean, run: (kit: ToastKit | null) => void): void {
   if (toastKit) return run(toastKit)
@@ -110,7 +111,8 @@ export const browserUi: UiKit = {
     const { showConfirmDialog, showDialog } = kit
     const beforeClose = whileOpen ? (action: string) => (action === 'confirm' ? whileOpen() : true) : undefined
     try {
-      if (showCancel) await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, beforeClose })
+      if (showCancel)
+        await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, beforeClose })
       else await showDialog({ title, message: content, confirmButtonText: confirmText, beforeClose })
       return { confirm: true, cancel: false }
     } catch {

@@ -32,14 +32,16 @@ describe('web-view messages', () => {
     expect(received).toEqual([])
   })
 
-  it.each([['text', 'hello'], ['null', null], ['no inner record', { data: 'x' }], ['a list', [{ type: 2, data: {} }]]])(
-    'ignores a posted value that is %s',
-    (_, data) => {
-      const { received, post } = setUp()
-      post(data)
-      expect(received).toEqual([])
-    },
-  )
+  it.each([
+    ['text', 'hello'],
+    ['null', null],
+    ['no inner record', { data: 'x' }],
+    ['a list', [{ type: 2, data: {} }]],
+  ])('ignores a posted value that is %s', (_, data) => {
+    const { received, post } = setUp()
+    post(data)
+    expect(received).toEqual([])
+  })
 
   it('accepts nothing once the iframe has lost its window', () => {
     const { iframe, received, post } = setUp()

@@ -19,7 +19,9 @@ function standIn(answer: (sent: HttpRequest) => { statusCode: number; data: unkn
 
 describe('WeChat consent', () => {
   it('is unavailable in a browser', async () => {
-    await expect(browserWeChat.getUserProfile('获取用户信息，免除登录操作')).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    await expect(browserWeChat.getUserProfile('获取用户信息，免除登录操作')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('fail'),
+    })
     expect(await browserWeChat.login()).toBeNull()
   })
 

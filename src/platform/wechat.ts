@@ -31,7 +31,12 @@ export function standInWeChat(codeUrl: string): WeChatService {
       code = null
       let answer: unknown
       try {
-        const response = await httpClient().request({ url: codeUrl, method: 'POST', data: {}, header: { 'Content-Type': 'application/json' } })
+        const response = await httpClient().request({
+          url: codeUrl,
+          method: 'POST',
+          data: {},
+          header: { 'Content-Type': 'application/json' },
+        })
         answer = response.statusCode === 200 ? response.data : null
       } catch {
         answer = null

@@ -38,7 +38,6 @@ export const conditionType: readonly ConditionType[] = [
   { id: 15, name: '按位上报' },
 ]
 
-
 function splitOnce(name: string, separator: string): [string, string] {
   const at = name.indexOf(separator)
   return [name.slice(0, at), name.slice(at + separator.length)]
@@ -62,9 +61,7 @@ export function measureAlarm(alarm: AlarmRecord): string {
   for (const separator of ['或', '且']) {
     if (!row.name.includes(separator)) continue
     const [first, second] = splitOnce(row.name, separator)
-    return (
-      measure + first + '报警值' + text(alarm.conditionVal1) + separator + second + '报警值' + text(alarm.conditionVal2)
-    )
+    return measure + first + '报警值' + text(alarm.conditionVal1) + separator + second + '报警值' + text(alarm.conditionVal2)
   }
   return ''
 }
@@ -85,7 +82,11 @@ export function setAlarmContent(name: string, alarm: AlarmRecord): string {
     if (printf) {
       if (typeof alarm.printf === 'string') alarm.printf = printf as Printf
       return (
-        '测点' + text(alarm.measureName) + '的值' + text(alarm.sampleValue) + '，满足条件:' +
+        '测点' +
+        text(alarm.measureName) +
+        '的值' +
+        text(alarm.sampleValue) +
+        '，满足条件:' +
         text(formatDisplay(alarm.sampleValue, printf as Printf))
       )
     }
@@ -96,10 +97,15 @@ export function setAlarmContent(name: string, alarm: AlarmRecord): string {
   if (separator) {
     const [first, second] = splitOnce(name, separator)
     return (
-      '测点值：' + text(alarm.sampleValue) + '，已在告警范围内：' +
-      first + text(alarm.conditionVal1) + separator + second + text(alarm.conditionVal2)
+      '测点值：' +
+      text(alarm.sampleValue) +
+      '，已在告警范围内：' +
+      first +
+      text(alarm.conditionVal1) +
+      separator +
+      second +
+      text(alarm.conditionVal2)
     )
   }
   return ''
 }
-

@@ -26,7 +26,6 @@ export interface Printf {
   [key: string]: unknown
 }
 
-
 function readDigits(value: unknown): number {
   const digits = Math.trunc(readNumber(value))
   return Number.isFinite(digits) ? Math.min(Math.max(digits, 0), 100) : 0
@@ -180,4 +179,3 @@ export function formatDisplay(value: MeasureValue | null | undefined, printf?: P
   }
   throw unknownType(type)
 }
-

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { hasId, idKey, isAbsent, looseValueEquals, numberTextEquals, parseJsonRecord, presentId, readNumber, readWholeNumber, recordsOf } from './guards'
+import {
+  hasId,
+  idKey,
+  isAbsent,
+  looseValueEquals,
+  numberTextEquals,
+  parseJsonRecord,
+  presentId,
+  readNumber,
+  readWholeNumber,
+  recordsOf,
+} from './guards'
 
 describe('equality of card values', () => {
   it.each([
@@ -64,6 +75,11 @@ describe('readers of server fields', () => {
   it('keeps only records from lists and JSON text, never throwing', () => {
     expect(recordsOf([{ a: 1 }, null, 3, [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
     expect(recordsOf('x')).toEqual([])
-    expect([parseJsonRecord('{"a":1}'), parseJsonRecord('[1]'), parseJsonRecord('{bad'), parseJsonRecord('')]).toEqual([{ a: 1 }, null, null, null])
+    expect([parseJsonRecord('{"a":1}'), parseJsonRecord('[1]'), parseJsonRecord('{bad'), parseJsonRecord('')]).toEqual([
+      { a: 1 },
+      null,
+      null,
+      null,
+    ])
   })
 })

@@ -5,7 +5,11 @@ describe('failure texts', () => {
   it.each([
     ['a time-out', { errMsg: 'request:fail timeout' }, '请求超时'],
     ['a transport failure', { errMsg: 'request:fail Failed to fetch' }, '网络连接失败，请检查网络设置'],
-    ['an error status with the server error', { msg: '服务器错误', res: { statusCode: 500, data: { success: false, error: '服务器故障' } } }, '服务器故障'],
+    [
+      'an error status with the server error',
+      { msg: '服务器错误', res: { statusCode: 500, data: { success: false, error: '服务器故障' } } },
+      '服务器故障',
+    ],
     ['a 500 without one', { msg: '服务器错误', res: { statusCode: 500, data: 'x' } }, '服务器错误'],
     ['another status without one', { msg: '这里是提示信息', res: { statusCode: 404, data: '' } }, '服务器异常'],
     ['a failed interceptor', {}, '网络连接失败，请检查网络设置'],

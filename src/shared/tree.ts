@@ -49,4 +49,3 @@ export function convert<T extends object>(list: readonly T[], parentField: strin
   }
   return roots as TreeRecord<T>[]
 }
-

@@ -34,7 +34,18 @@ describe('central store', () => {
 
   it('storeLogout removes exactly its eight keys and keeps the user id in memory', () => {
     const store = useStore()
-    const keys = ['accountInfo', 'userRights', 'userInfo', 'userId', 'Weather', 'projectsNumber', 'localDeviceState', 'firstLoadDone', 'people', 'sTime']
+    const keys = [
+      'accountInfo',
+      'userRights',
+      'userInfo',
+      'userId',
+      'Weather',
+      'projectsNumber',
+      'localDeviceState',
+      'firstLoadDone',
+      'people',
+      'sTime',
+    ]
     for (const key of keys) setStorageSync(key, 'x')
     store.storeUserId(9)
     store.storeLogin({ token: 'T' })

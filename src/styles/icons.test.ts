@@ -36,7 +36,9 @@ function iconNames(text: string): string[] {
 }
 
 describe('every icon the app shows has a drawing', () => {
-  const drawings = new Map([...css.matchAll(/\.van-icon-([\w-]+)\s*\{\s*--van-icon-drawing:\s*url\('\.\/(icons\/[\w-]+\.svg)'\)/g)].map((m) => [m[1], m[2]]))
+  const drawings = new Map(
+    [...css.matchAll(/\.van-icon-([\w-]+)\s*\{\s*--van-icon-drawing:\s*url\('\.\/(icons\/[\w-]+\.svg)'\)/g)].map((m) => [m[1], m[2]]),
+  )
 
   it('in the style sheet, for each icon named in the pages and components', () => {
     const missing: string[] = []

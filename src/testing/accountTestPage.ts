@@ -16,7 +16,10 @@ export function freshAccountTest() {
   return ui
 }
 
-export async function openPage(component: Component, query: Record<string, string> = {}): Promise<{ wrapper: VueWrapper; ctx: PageContext }> {
+export async function openPage(
+  component: Component,
+  query: Record<string, string> = {},
+): Promise<{ wrapper: VueWrapper; ctx: PageContext }> {
   const ctx: PageContext = {
     id: 1,
     route: 'test',

@@ -58,6 +58,10 @@ export function load(overrides: Record<string, unknown> = {}, slaveCount = 2) {
 }
 
 export const NOW = 1_700_000_000_000
-export const value = (measureBzf: string, measureId: number, sampleValue: unknown, slaveNo: number | string = 0) => ({ measureBzf, measureId, sampleValue, slaveNo })
+export const value = (measureBzf: string, measureId: number, sampleValue: unknown, slaveNo: number | string = 0) => ({
+  measureBzf,
+  measureId,
+  sampleValue,
+  slaveNo,
+})
 export const sent = (id: number, sendValue: unknown, ageMs: number): SentValueMap => ({ [id]: { sendValue, sendTime: NOW - ageMs } })
-

@@ -21,7 +21,9 @@ import * as serviceApi from '@/api/serviceApi'
 const BASE = appConfig.BASE_URL
 type Sent = { kind: 'request' | 'upload'; url: string; method?: string; data?: unknown; header: Record<string, string> }
 
-function fakeHttp(answer: (sent: Sent) => PlatformResponse | Promise<PlatformResponse> = () => ({ statusCode: 200, data: { success: true }, header: {} })) {
+function fakeHttp(
+  answer: (sent: Sent) => PlatformResponse | Promise<PlatformResponse> = () => ({ statusCode: 200, data: { success: true }, header: {} }),
+) {
   const sent: Sent[] = []
   const client: HttpClient = {
     async request(o: HttpRequest) {
@@ -66,24 +68,72 @@ async function wire(call: () => Promise<unknown>): Promise<{ method?: string; ur
 
 describe('server calls: method, path and argument form', () => {
   it.each([
-    ['restfulC: set-readed', () => messageApi.apiHistorySetRead({ id: 5 }), { method: 'POST', url: 'api/t_history_message/set-readed?id=5', body: { id: 5 } }],
+    [
+      'restfulC: set-readed',
+      () => messageApi.apiHistorySetRead({ id: 5 }),
+      { method: 'POST', url: 'api/t_history_message/set-readed?id=5', body: { id: 5 } },
+    ],
     [
       'restfulC: three keys, JSON text encoded',
       () => messageApi.apiHistorySetDealed({ id: 1, dealReulst: '{"a":"b c"}', userId: 7 }),
-      { method: 'POST', url: 'api/t_history_message/set-dealed?id=1&dealReulst=%7B%22a%22%3A%22b%20c%22%7D&userId=7', body: { id: 1, dealReulst: '{"a":"b c"}', userId: 7 } },
+      {
+        method: 'POST',
+        url: 'api/t_history_message/set-dealed?id=1&dealReulst=%7B%22a%22%3A%22b%20c%22%7D&userId=7',
+        body: { id: 1, dealReulst: '{"a":"b c"}', userId: 7 },
+      },
     ],
-    ['message by id sends only s', () => messageApi.apiGetHistoryMsgId({ id: 12, s: 'msg', other: 1 }), { method: 'GET', url: 'api/t_history_message/12?s=msg' }],
-    ['measure write sends only params', () => realtimeApi.apiWriteMeasure({ measureId: 7, params: { val: 0 } }), { method: 'POST', url: 'api/t_gateway/measure/write/7?timeoutSec=30', body: { val: 0 } }],
-    ['setting name stands twice', () => realtimeApi.apiBingdGateway({ name: 'GatewayDef' }), { method: 'GET', url: 'api/sys_setting/get?name=GatewayDef&name=GatewayDef' }],
+    [
+      'message by id sends only s',
+      () => messageApi.apiGetHistoryMsgId({ id: 12, s: 'msg', other: 1 }),
+      { method: 'GET', url: 'api/t_history_message/12?s=msg' },
+    ],
+    [
+      'measure write sends only params',
+      () => realtimeApi.apiWriteMeasure({ measureId: 7, params: { val: 0 } }),
+      { method: 'POST', url: 'api/t_gateway/measure/write/7?timeoutSec=30', body: { val: 0 } },
+    ],
+    [
+      'setting name stands twice',
+      () => realtimeApi.apiBingdGateway({ name: 'GatewayDef' }),
+      { method: 'GET', url: 'api/sys_setting/get?name=GatewayDef&name=GatewayDef' },
+    ],
     ['no argument, no query', () => mainApi.apiProjectName(), { method: 'GET', url: 'api/t_project/names' }],
     ['unread count', () => messageApi.apiHistoryUnreadCount(), { method: 'GET', url: 'api/t_history_message/unread-count' }],
-    ['sign-in keeps its fixed query', () => mainApi.apiLogin({ phone: '1' }), { method: 'POST', url: 'api/user/login?pageSrc=5', body: { phone: '1' } }],
-    ['SMS verify', () => mainApi.apiVerifySms({ phone: '13800000001', code: '1234' }), { method: 'POST', url: 'api/user/verify-sms-code?phone=13800000001&code=1234', body: { phone: '13800000001', code: '1234' } }],
-    ['GET values are percent-encoded', () => mainApi.apiSingleProject({ Page: 1, name: 'a&b c', none: undefined }), { method: 'GET', url: 'api/t_project/?Page=1&name=a%26b%20c' }],
-    ['path pieces are encoded', () => messageApi.apiDelGateway({ gatewayId: 'g/1&x' }), { method: 'POST', url: 'api/t_project/app/remove-gateway?gatewayId=g%2F1%26x', body: { gatewayId: 'g/1&x' } }],
-    ['schedule task run', () => scheduleApi.apiExecuteTask({ taskId: 3 }), { method: 'POST', url: 'api/t_project_schedule/task/exec?taskId=3', body: { taskId: 3 } }],
-    ['schedule paging has no trailing slash', () => scheduleApi.apiPagingData({ Page: 1 }), { method: 'GET', url: 'api/t_project_schedule?Page=1' }],
-    ['weather takes a list', () => serviceApi.apiSetWeather([{ dataId: 'cityWeather', city: '杭州市' }]), { method: 'POST', url: 'srv/misc/weather', body: [{ dataId: 'cityWeather', city: '杭州市' }] }],
+    [
+      'sign-in keeps its fixed query',
+      () => mainApi.apiLogin({ phone: '1' }),
+      { method: 'POST', url: 'api/user/login?pageSrc=5', body: { phone: '1' } },
+    ],
+    [
+      'SMS verify',
+      () => mainApi.apiVerifySms({ phone: '13800000001', code: '1234' }),
+      { method: 'POST', url: 'api/user/verify-sms-code?phone=13800000001&code=1234', body: { phone: '13800000001', code: '1234' } },
+    ],
+    [
+      'GET values are percent-encoded',
+      () => mainApi.apiSingleProject({ Page: 1, name: 'a&b c', none: undefined }),
+      { method: 'GET', url: 'api/t_project/?Page=1&name=a%26b%20c' },
+    ],
+    [
+      'path pieces are encoded',
+      () => messageApi.apiDelGateway({ gatewayId: 'g/1&x' }),
+      { method: 'POST', url: 'api/t_project/app/remove-gateway?gatewayId=g%2F1%26x', body: { gatewayId: 'g/1&x' } },
+    ],
+    [
+      'schedule task run',
+      () => scheduleApi.apiExecuteTask({ taskId: 3 }),
+      { method: 'POST', url: 'api/t_project_schedule/task/exec?taskId=3', body: { taskId: 3 } },
+    ],
+    [
+      'schedule paging has no trailing slash',
+      () => scheduleApi.apiPagingData({ Page: 1 }),
+      { method: 'GET', url: 'api/t_project_schedule?Page=1' },
+    ],
+    [
+      'weather takes a list',
+      () => serviceApi.apiSetWeather([{ dataId: 'cityWeather', city: '杭州市' }]),
+      { method: 'POST', url: 'srv/misc/weather', body: [{ dataId: 'cityWeather', city: '杭州市' }] },
+    ],
   ])('%s', async (_name, call, expected) => {
     expect(await wire(call)).toEqual(expected)
   })
@@ -156,7 +206,11 @@ describe('answers and failures', () => {
     ['网络连接失败，请检查网络设置', '网络连接失败，请检查网络设置'],
     ['request:fail Failed to fetch', 'request:fail Failed to fetch'],
   ])('transport failure %s shows %s', async (errMsg, shown) => {
-    setHttpClient({ request: () => Promise.reject({ errMsg }), upload: () => Promise.reject({ errMsg }), download: () => Promise.reject({ errMsg }) })
+    setHttpClient({
+      request: () => Promise.reject({ errMsg }),
+      upload: () => Promise.reject({ errMsg }),
+      download: () => Promise.reject({ errMsg }),
+    })
     await expect(mainApi.apiGetUserinfo()).rejects.toEqual({ errMsg })
     expect(ui.toasts.map((t) => t.title)).toEqual([shown])
   })
@@ -210,7 +264,10 @@ describe('answers from before a relaunch', () => {
   }
   const settled = async (result: Promise<unknown>) => {
     let done = false
-    result.then(() => (done = true), () => (done = true))
+    result.then(
+      () => (done = true),
+      () => (done = true),
+    )
     for (let i = 0; i < 10; i++) await Promise.resolve()
     return done
   }
@@ -263,10 +320,14 @@ describe('task mode', () => {
   }
   const describeValue = (value: unknown) => {
     const v = value as { statusCode?: number; errMsg?: string }
-    return v?.statusCode !== undefined ? String(v.statusCode) : v?.errMsg ?? JSON.stringify(value)
+    return v?.statusCode !== undefined ? String(v.statusCode) : (v?.errMsg ?? JSON.stringify(value))
   }
   const callbacks = (log: string[]) =>
-    [(v: unknown) => log.push('success:' + describeValue(v)), (v: unknown) => log.push('fail:' + describeValue(v)), (v: unknown) => log.push('complete:' + describeValue(v))] as const
+    [
+      (v: unknown) => log.push('success:' + describeValue(v)),
+      (v: unknown) => log.push('fail:' + describeValue(v)),
+      (v: unknown) => log.push('complete:' + describeValue(v)),
+    ] as const
 
   it('hands back the task at once; an answer reaches the interceptor, then the hooks and callbacks with the response', async () => {
     const sent = fakeHttp(() => ({ statusCode: 200, data: { success: true }, header: {} }))
@@ -280,7 +341,11 @@ describe('task mode', () => {
   })
 
   it('a transport failure reaches the fail hooks, then the completion hooks', async () => {
-    setHttpClient({ request: () => Promise.reject({ errMsg: 'x' }), upload: () => Promise.reject({ errMsg: 'x' }), download: () => Promise.reject({ errMsg: 'x' }) })
+    setHttpClient({
+      request: () => Promise.reject({ errMsg: 'x' }),
+      upload: () => Promise.reject({ errMsg: 'x' }),
+      download: () => Promise.reject({ errMsg: 'x' }),
+    })
     const log: string[] = []
     recordingClient(log).request({ url: 'p', task: true }, ...callbacks(log))
     await vi.waitFor(() => expect(log).toHaveLength(4))
@@ -311,7 +376,7 @@ describe('task mode', () => {
     await vi.waitFor(() => expect(log).toContain('fail:请求已取消'))
   })
 
-  it('the app\'s instance adds the token and shows its toasts in task mode too', async () => {
+  it("the app's instance adds the token and shows its toasts in task mode too", async () => {
     useStore().storeLogin({ token: 'T' })
     const sent = fakeHttp(() => ({ statusCode: 500, data: {}, header: {} }))
     const fail = vi.fn()

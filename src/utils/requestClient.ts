@@ -119,10 +119,26 @@ export class RequestClient {
     const http = httpClient()
     const type = built.type ?? 'request'
     if (type === 'request') {
-      return http.request({ url: built.url, method: built.method, data: built.data, header: built.header, dataType: built.dataType, responseType: built.responseType, signal })
+      return http.request({
+        url: built.url,
+        method: built.method,
+        data: built.data,
+        header: built.header,
+        dataType: built.dataType,
+        responseType: built.responseType,
+        signal,
+      })
     }
     if (type === 'upload') {
-      return http.upload({ url: built.url, filePath: built.filePath ?? '', name: built.name ?? 'file', formData: built.formData, header: built.header, fileType: built.fileType, signal })
+      return http.upload({
+        url: built.url,
+        filePath: built.filePath ?? '',
+        name: built.name ?? 'file',
+        formData: built.formData,
+        header: built.header,
+        fileType: built.fileType,
+        signal,
+      })
     }
     return http.download({ url: built.url, header: built.header, signal })
   }

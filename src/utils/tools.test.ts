@@ -56,7 +56,14 @@ describe('formatNewDisplay', () => {
     ['type 3: empty label falls to default', 1, { type: 3, '1': '', default: '未知' }, undefined, undefined, '未知'],
     ['type 3: inherited names are no labels', 'constructor', { type: 3 }, undefined, undefined, 'constructor'],
     ['type 4: first item only', 33, fields, undefined, undefined, 'A:1'],
-    ['type 4: single bit, gain, scale, unit', 0b1100, { type: 4, items: [{ from: 2, to: 3, gain: 0.5, scale: 1, unit: 'm' }] }, undefined, undefined, '1.5m'],
+    [
+      'type 4: single bit, gain, scale, unit',
+      0b1100,
+      { type: 4, items: [{ from: 2, to: 3, gain: 0.5, scale: 1, unit: 'm' }] },
+      undefined,
+      undefined,
+      '1.5m',
+    ],
     ['type 4: single bit when to is absent', 4, { type: 4, items: [{ from: 2 }] }, undefined, undefined, '1'],
     ['type 4: gain 0 is ignored', 3, { type: 4, items: [{ from: 0, to: 1, gain: 0 }] }, undefined, undefined, '3'],
     ['type 4: no items keeps the value', 33, { type: 4, items: [] }, undefined, undefined, 33],
@@ -278,11 +285,7 @@ describe('convert', () => {
   })
 
   it('matches ids as text and attaches a child listed before its parent', () => {
-    const list: Row[] = [
-      { id: 'b', parentId: '7' },
-      { id: 7 },
-      { id: 'c', parentId: 7 },
-    ]
+    const list: Row[] = [{ id: 'b', parentId: '7' }, { id: 7 }, { id: 'c', parentId: 7 }]
     expect(convert(list, 'parentId')).toEqual([list[1]])
     expect(list[1].children).toEqual([list[0], list[2]])
   })
@@ -296,8 +299,23 @@ describe('convert', () => {
   })
 
   it.each<[string, Row[], number[]]>([
-    ['its own parent', [{ id: 1, parentId: 1 }, { id: 2, parentId: 1 }], [1]],
-    ['a ring of two', [{ id: 1, parentId: 2 }, { id: 2, parentId: 1 }, { id: 3, parentId: 1 }], [1, 2]],
+    [
+      'its own parent',
+      [
+        { id: 1, parentId: 1 },
+        { id: 2, parentId: 1 },
+      ],
+      [1],
+    ],
+    [
+      'a ring of two',
+      [
+        { id: 1, parentId: 2 },
+        { id: 2, parentId: 1 },
+        { id: 3, parentId: 1 },
+      ],
+      [1, 2],
+    ],
     [
       'a ring of three below a tail',
       [{ id: 4, parentId: 1 }, { id: 1, parentId: 3 }, { id: 2, parentId: 1 }, { id: 3, parentId: 2 }, { id: 5 }],

@@ -7,7 +7,6 @@ import { recordsOf, succeeded } from '@/shared/guards'
 import { usePagedList } from '@/shared/composables/pagedList'
 import { actionOptions, pickedDate, type DateRange, type OperatingRecord } from './operationRecords'
 
-
 async function withLoading<T>(request: Promise<T>): Promise<T> {
   showLoading({ title: '加载中' })
   try {

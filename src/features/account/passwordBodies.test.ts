@@ -3,12 +3,18 @@ import { NEW_PASSWORD_PATTERN, passwordChangeBody, passwordCheckBody } from './p
 
 describe('password bodies', () => {
   it('sends lowercase MD5 digests only', () => {
-    expect(passwordChangeBody('demo1234', 'N3w!pass', false)).toEqual({ oldPassword: '6e9bece1914809fb8493146417e722f6', newPassword: 'a8466dab4f3400ccaea4c4f06db6f1a3' })
+    expect(passwordChangeBody('demo1234', 'N3w!pass', false)).toEqual({
+      oldPassword: '6e9bece1914809fb8493146417e722f6',
+      newPassword: 'a8466dab4f3400ccaea4c4f06db6f1a3',
+    })
     expect(passwordCheckBody('abc')).toEqual({ password: '900150983cd24fb0d6963f7d28e17f72' })
   })
 
   it('an account without a password sends the digest of the empty text as the old one', () => {
-    expect(passwordChangeBody('ignored', 'abc', true)).toEqual({ oldPassword: 'd41d8cd98f00b204e9800998ecf8427e', newPassword: '900150983cd24fb0d6963f7d28e17f72' })
+    expect(passwordChangeBody('ignored', 'abc', true)).toEqual({
+      oldPassword: 'd41d8cd98f00b204e9800998ecf8427e',
+      newPassword: '900150983cd24fb0d6963f7d28e17f72',
+    })
   })
 
   it.each([

@@ -6,7 +6,11 @@ export const NEW_PASSWORD_PATTERN = /^(?=.*\d)(?=.*[a-zA-Z])(?=.*[^a-zA-Z0-9]).{
 export const NEW_PASSWORD_RULE_TEXT = '密码由英文字母、数字和特殊字符组成且不能少于六位'
 
 /** An account without a password proves the empty text as its old one. */
-export function passwordChangeBody(oldPassword: string, newPassword: string, noPassword: boolean): { oldPassword: string; newPassword: string } {
+export function passwordChangeBody(
+  oldPassword: string,
+  newPassword: string,
+  noPassword: boolean,
+): { oldPassword: string; newPassword: string } {
   return { oldPassword: md5Hex(noPassword ? '' : oldPassword), newPassword: md5Hex(newPassword) }
 }
 

@@ -10,7 +10,8 @@ import { pictureBase } from '@/config/appConfig'
 
 const fields = prepareFields(PROFILE_FIELDS)
 const valid = { name: 'demo', nickName: '演示员', phone: '', email: '', orgBZ: 'kelvora', orgName: '凯沃拉' }
-const faultOf = (change: Record<string, string>) => checkFields(fields, { ...initialValues(fields, {}), ...valid, ...change }).faults[0] ?? null
+const faultOf = (change: Record<string, string>) =>
+  checkFields(fields, { ...initialValues(fields, {}), ...valid, ...change }).faults[0] ?? null
 
 describe('profile checks', () => {
   it('marks the user name and nickname required, and the rest optional', () => {
@@ -22,7 +23,14 @@ describe('profile checks', () => {
       ['orgBZ', false],
       ['orgName', false],
     ])
-    expect(fields.map((f) => f.placeholder)).toEqual(['请输入用户名', '请输入昵称', '请输入手机号', '请输入邮箱', '请输入组织标识', '请输入组织名称'])
+    expect(fields.map((f) => f.placeholder)).toEqual([
+      '请输入用户名',
+      '请输入昵称',
+      '请输入手机号',
+      '请输入邮箱',
+      '请输入组织标识',
+      '请输入组织名称',
+    ])
   })
 
   it.each([
@@ -49,12 +57,34 @@ describe('profile checks', () => {
 })
 
 describe('profile start and save', () => {
-  const record = { id: 1, name: '张 三', nickName: '小张', phone: '13800000001', email: 'a@kv.com', sex: 1, avatar: 'defaultuser.png', jobNumber: 'A7', orgBZ: 'kv', orgName: '凯沃拉' }
+  const record = {
+    id: 1,
+    name: '张 三',
+    nickName: '小张',
+    phone: '13800000001',
+    email: 'a@kv.com',
+    sex: 1,
+    avatar: 'defaultuser.png',
+    jobNumber: 'A7',
+    orgBZ: 'kv',
+    orgName: '凯沃拉',
+  }
 
   it('reads the record of the query, whatever its characters, and starts from it', () => {
     const { query } = parsePageUrl(profileEditUrl({ ...record, remark: '100% & #完成' }))
     const start = profileStart(readProfileItem(query.item) ?? {})
-    expect(start.formObj).toEqual({ name: '张 三', nickName: '小张', email: 'a@kv.com', phone: '13800000001', jobNumber: 'A7', remark: '100% & #完成', entryTime: '', position: '', orgBZ: 'kv', orgName: '凯沃拉' })
+    expect(start.formObj).toEqual({
+      name: '张 三',
+      nickName: '小张',
+      email: 'a@kv.com',
+      phone: '13800000001',
+      jobNumber: 'A7',
+      remark: '100% & #完成',
+      entryTime: '',
+      position: '',
+      orgBZ: 'kv',
+      orgName: '凯沃拉',
+    })
     expect(start.index).toBe(1)
     expect(start.detail).toEqual({ avatar: 'defaultuser.png', sex: 1 })
   })
@@ -83,7 +113,10 @@ describe('profile start and save', () => {
       entryTime: '',
       position: '',
     })
-    expect(profileSaveBody(values, 0, '/UploadFiles/avatar/1-2.png', start.detail)).toMatchObject({ sex: '', avatar: '/UploadFiles/avatar/1-2.png' })
+    expect(profileSaveBody(values, 0, '/UploadFiles/avatar/1-2.png', start.detail)).toMatchObject({
+      sex: '',
+      avatar: '/UploadFiles/avatar/1-2.png',
+    })
     expect(profileSaveBody(values, 2, '', start.detail).sex).toBe('女')
   })
 

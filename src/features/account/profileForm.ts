@@ -32,7 +32,12 @@ export function profileStart(record: Record<string, unknown>): ProfileStart {
 }
 
 /** The body of the profile save: names trimmed, the sex as text, the new avatar when there is one. */
-export function profileSaveBody(values: FormValues, index: number, avatarUrl: string, detail: ProfileStart['detail']): Record<string, unknown> {
+export function profileSaveBody(
+  values: FormValues,
+  index: number,
+  avatarUrl: string,
+  detail: ProfileStart['detail'],
+): Record<string, unknown> {
   const body: Record<string, unknown> = {
     name: textOf(values.name).trim(),
     nickName: textOf(values.nickName).trim(),

@@ -27,7 +27,13 @@ export function useAccountTab() {
   const unread = computed(() => Number(store.message.account ?? 0) || 0)
   /** the menu as rows: the version row shows the version before its arrow */
   const menuRows = computed(() =>
-    menuList.map((row) => ({ key: row.id, text: row.name, picture: row.picture, value: row.id === VERSION_ROW_ID ? version.value : '', test: 'account-menu-' + row.id })),
+    menuList.map((row) => ({
+      key: row.id,
+      text: row.name,
+      picture: row.picture,
+      value: row.id === VERSION_ROW_ID ? version.value : '',
+      test: 'account-menu-' + row.id,
+    })),
   )
 
   async function loadUser(): Promise<void> {

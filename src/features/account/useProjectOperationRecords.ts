@@ -30,5 +30,14 @@ export function useProjectOperationRecords() {
     void list.restart()
   }
 
-  return { range, rangetime: computed(() => rangeText(range.value)), action, typeList, list, chooseAction, ...picker, back: () => navigateBack() }
+  return {
+    range,
+    rangetime: computed(() => rangeText(range.value)),
+    action,
+    typeList,
+    list,
+    chooseAction,
+    ...picker,
+    back: () => navigateBack(),
+  }
 }

@@ -91,7 +91,12 @@ export function useSettings() {
   const groups = computed(() =>
     settingGroups.map((group) => ({
       title: group.title,
-      rows: group.rows.map((row) => ({ key: row.name, text: row.name, value: row.url ? '' : cacheSize.value, test: 'setting-' + row.name })),
+      rows: group.rows.map((row) => ({
+        key: row.name,
+        text: row.name,
+        value: row.url ? '' : cacheSize.value,
+        test: 'setting-' + row.name,
+      })),
       tap: (index: number) => tap(group.rows[index]),
     })),
   )

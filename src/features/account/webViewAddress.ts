@@ -27,7 +27,11 @@ function appOrigin(): string {
   return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : ''
 }
 
-export function isAllowedInWebView(url: string, configured: readonly string[] = configuredWebViewAddresses(), ownOrigin = appOrigin()): boolean {
+export function isAllowedInWebView(
+  url: string,
+  configured: readonly string[] = configuredWebViewAddresses(),
+  ownOrigin = appOrigin(),
+): boolean {
   const page = pageOf(url)
   if (page === null) return false
   if (ownOrigin !== '' && new URL(url).origin === ownOrigin) return true

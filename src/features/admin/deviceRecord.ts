@@ -46,7 +46,9 @@ export interface SelectOption {
 /** One option for each record with an id: value the id, text the name. */
 export function optionsOf(list: unknown): SelectOption[] {
   if (!Array.isArray(list)) return []
-  return list.filter((r) => isRecord(r) && (typeof r.id === 'number' || typeof r.id === 'string')).map((r) => ({ value: r.id as Id, text: textOf(r.name) }))
+  return list
+    .filter((r) => isRecord(r) && (typeof r.id === 'number' || typeof r.id === 'string'))
+    .map((r) => ({ value: r.id as Id, text: textOf(r.name) }))
 }
 
 /** A card field: the value, or "--" when there is none. */

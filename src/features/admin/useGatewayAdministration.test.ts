@@ -8,12 +8,19 @@ import { useGatewayAdministration } from './useGatewayAdministration'
 
 let platform: ReturnType<typeof freshPageTest>
 type Query = { Page: number; ProjectId: unknown; GatewayId?: unknown; isGateway?: boolean }
-const gatewaysOf = (project: unknown, page: number) => Array.from({ length: page < 3 ? 20 : 5 }, (_, i) => ({ id: `${project}-${page}-${i}`, name: `网关${i}`, iotId: 'X' + i }))
+const gatewaysOf = (project: unknown, page: number) =>
+  Array.from({ length: page < 3 ? 20 : 5 }, (_, i) => ({ id: `${project}-${page}-${i}`, name: `网关${i}`, iotId: 'X' + i }))
 
 beforeEach(() => {
   platform = freshPageTest()
   setUiKit(recordingUi(true).kit)
-  platform.route('api/t_project/all', ok([{ id: 101, name: '鼓楼创新中心' }, { id: 1, name: '滨江总部大楼' }]))
+  platform.route(
+    'api/t_project/all',
+    ok([
+      { id: 101, name: '鼓楼创新中心' },
+      { id: 1, name: '滨江总部大楼' },
+    ]),
+  )
   platform.route('api/t_device', (sent: SentRequest) => {
     const q = sent.data as Query
     if (q.isGateway) return ok({ list: gatewaysOf(q.ProjectId, q.Page), total: 45 })
@@ -49,7 +56,12 @@ describe('gateway and device administration', () => {
     await flushPromises()
     expect(gatewayPages()).toEqual([':1', ':2', '101:1', '101:2'])
     expect(page.result.gatewayOptions.value).toHaveLength(40)
-    expect(platform.callsTo('api/t_device').map((s) => s.data as Query).filter((q) => !q.isGateway)).toEqual([{ Page: 1, Size: 10, ProjectId: 101 }])
+    expect(
+      platform
+        .callsTo('api/t_device')
+        .map((s) => s.data as Query)
+        .filter((q) => !q.isGateway),
+    ).toEqual([{ Page: 1, Size: 10, ProjectId: 101 }])
   })
 
   it('listens once each for its whole life: "facilityType" restarts the gateways, "delMsg" reloads the devices', async () => {
@@ -105,7 +117,10 @@ describe('gateway and device administration', () => {
     await page.result.shownList.load()
     expect(page.result.deviceList.value.map((d) => d.name).slice(-2)).toEqual(['鼓楼11号机组', '鼓楼12号机组'])
     expect(page.result.shownList.finished.value).toBe(true)
-    const deviceQueries = platform.callsTo('api/t_device').map((s) => s.data as Query).filter((q) => !q.isGateway)
+    const deviceQueries = platform
+      .callsTo('api/t_device')
+      .map((s) => s.data as Query)
+      .filter((q) => !q.isGateway)
     expect(deviceQueries).toEqual([
       { Page: 1, Size: 10, ProjectId: 101, GatewayId: '101-1-0' },
       { Page: 2, Size: 10, ProjectId: 101, GatewayId: '101-1-0' },

@@ -25,10 +25,17 @@ describe('the gateway edit page', () => {
     await page.result.submit()
     expect(ui.toasts.map((t) => t.title)).toEqual(['当前项目成员暂未权限,请联系管理员'])
     expect(platform.callsTo('api/t_project/app/modify-gateway')).toEqual([])
-    members.resolve(ok([{ memberId: 4, canControl: false }, { memberId: 12, canControl: true }]))
+    members.resolve(
+      ok([
+        { memberId: 4, canControl: false },
+        { memberId: 12, canControl: true },
+      ]),
+    )
     await flushPromises()
     await page.result.submit()
-    expect(platform.callsTo('api/t_project/app/modify-gateway').map((s) => s.data)).toEqual([{ gwName: '鼓楼1号网关', gwIotid: 'GL-GW-0101', gwId: 101 }])
+    expect(platform.callsTo('api/t_project/app/modify-gateway').map((s) => s.data)).toEqual([
+      { gwName: '鼓楼1号网关', gwIotid: 'GL-GW-0101', gwId: 101 },
+    ])
     expect(ui.toasts.at(-1)?.title).toBe('编辑成功')
   })
 

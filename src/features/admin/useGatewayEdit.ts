@@ -15,7 +15,15 @@ import { addressRecord } from '@/shared/pageAddress'
 import { refusalText } from '@/shared/requestFailure'
 import { currentUserId } from '@/features/projects/currentUser'
 import type { DeviceRecord } from './deviceRecord'
-import { IOT_RULE_TEXT, NAME_RULE_TEXT, NO_CONTROL_TEXT, gatewayEditError, gatewayFollowUps, gatewayForm, memberCanControl } from './gatewayEdit'
+import {
+  IOT_RULE_TEXT,
+  NAME_RULE_TEXT,
+  NO_CONTROL_TEXT,
+  gatewayEditError,
+  gatewayFollowUps,
+  gatewayForm,
+  memberCanControl,
+} from './gatewayEdit'
 
 export function useGatewayEdit() {
   const store = useStore()
@@ -84,5 +92,15 @@ export function useGatewayEdit() {
     timers.due(() => emit('facilityType', { msg: true }), 1500)
   }
 
-  return { broken, title: computed(() => textOf(gateway.value?.name)), gateway, form, formRef, rules, saving, submit, back: () => navigateBack() }
+  return {
+    broken,
+    title: computed(() => textOf(gateway.value?.name)),
+    gateway,
+    form,
+    formRef,
+    rules,
+    saving,
+    submit,
+    back: () => navigateBack(),
+  }
 }

@@ -26,7 +26,6 @@ vi.mock('@/api/mainApi', () => ({ apiSetWarning: api.apiSetWarning }))
 const navigateTo = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve()))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo }))
 
-
 const GRAPH = {
   showSwitch: true,
   showConnectState: true,
@@ -37,7 +36,14 @@ const GRAPH = {
   powerOffSendValue: 0,
   dataParams: [{ dataSource: 1, name: '回水温度', measureId: 'M_T', unit: '℃' }],
 }
-const row = (id: number) => ({ id, name: '机组' + id, state: 1, projectId: 10, projectName: '滨江总部大楼', stateGraph: JSON.stringify(GRAPH) })
+const row = (id: number) => ({
+  id,
+  name: '机组' + id,
+  state: 1,
+  projectId: 10,
+  projectName: '滨江总部大楼',
+  stateGraph: JSON.stringify(GRAPH),
+})
 const values = (power: number, temperature: number) => ({
   success: true,
   data: [
@@ -355,8 +361,7 @@ describe('a long list', () => {
     ]),
   })
   const countRequests = () => api.apiSetWarning.mock.calls.map((c) => c[0].deviceId)
-  const alarmText = (w: VueWrapper, id: number) =>
-    w.get(`[data-device-id="${id}"]`).findAll('[data-test="row-value"]').at(1)!.text()
+  const alarmText = (w: VueWrapper, id: number) => w.get(`[data-device-id="${id}"]`).findAll('[data-test="row-value"]').at(1)!.text()
   const byDevice = (id: number) => (element: Element) => element.getAttribute('data-device-id') === String(id)
 
   it('asks alarm counts for the cards on screen, for a card as it comes into view, and again on refreshAlarmCounts', async () => {
@@ -387,7 +392,10 @@ describe('a long list', () => {
     api.apiStateConfiguration
       .mockResolvedValueOnce({ success: true, data: { list: [row(1)], total: 2 } })
       .mockResolvedValueOnce({ success: true, data: { list: [row(2)], total: 2 } })
-    api.apiRealTimeData.mockResolvedValueOnce(valuesOf([1])).mockResolvedValueOnce(valuesOf([2])).mockResolvedValue(valuesOf([1, 2]))
+    api.apiRealTimeData
+      .mockResolvedValueOnce(valuesOf([1]))
+      .mockResolvedValueOnce(valuesOf([2]))
+      .mockResolvedValue(valuesOf([1, 2]))
     const w = mountTab()
     await flushPromises()
     w.findComponent(List).vm.$emit('load')
@@ -396,7 +404,11 @@ describe('a long list', () => {
     await flushPromises()
     expect(api.apiRealTimeData.mock.calls.map((c) => c[0].devIds)).toEqual([[1], [2], [1, 2]])
     // the subscription covers every loaded card, whichever answer came last
-    expect(measureIds).toEqual([[101, 102], [101, 102, 201, 202], [101, 102, 201, 202]])
+    expect(measureIds).toEqual([
+      [101, 102],
+      [101, 102, 201, 202],
+      [101, 102, 201, 202],
+    ])
   })
 
   it('a refresh asks for the cards on or near the screen; the others are asked for as they come near', async () => {
@@ -417,7 +429,12 @@ describe('a long list', () => {
     // a second refresh with every card near asks for all of them once
     ;(w.vm as unknown as { setLocal(): void }).setLocal()
     await flushPromises()
-    expect(api.apiRealTimeData.mock.calls.map((c) => c[0].devIds)).toEqual([[1, 2, 3, 4, 5, 6, 7, 8], [1, 2, 3, 4, 5, 6], [7, 8], [1, 2, 3, 4, 5, 6, 7, 8]])
+    expect(api.apiRealTimeData.mock.calls.map((c) => c[0].devIds)).toEqual([
+      [1, 2, 3, 4, 5, 6, 7, 8],
+      [1, 2, 3, 4, 5, 6],
+      [7, 8],
+      [1, 2, 3, 4, 5, 6, 7, 8],
+    ])
   })
 
   it('draws a part far from the screen as an empty block of its height, and again when it comes near', async () => {

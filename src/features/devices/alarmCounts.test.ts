@@ -11,7 +11,6 @@ describe('alarm counts', () => {
   })
 })
 
-
 const settle = () => new Promise((resolve) => setTimeout(resolve))
 
 /** A queue whose requests, frames and screen the test controls. */

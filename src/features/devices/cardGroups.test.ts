@@ -3,11 +3,14 @@ import { groupCards, groupHeading, takePage } from '@/features/devices/cardGroup
 
 describe('taking pages in and grouping', () => {
   it('reads each configuration once, keeps rows without a readable one unconfigured and groups by project name', () => {
-    const page1 = takePage([], [
-      { id: 1, projectId: 10, projectName: 'A', stateGraph: JSON.stringify({ showSwitch: true, dataParams: [] }) },
-      { id: 2, projectId: 20, projectName: 'B', stateGraph: '{broken' },
-      'not a row',
-    ])
+    const page1 = takePage(
+      [],
+      [
+        { id: 1, projectId: 10, projectName: 'A', stateGraph: JSON.stringify({ showSwitch: true, dataParams: [] }) },
+        { id: 2, projectId: 20, projectName: 'B', stateGraph: '{broken' },
+        'not a row',
+      ],
+    )
     const all = takePage(page1, [
       { id: 3, projectId: 30, projectName: 'A' },
       { id: 4, projectId: 20, projectName: 'B', stateGraph: '' },

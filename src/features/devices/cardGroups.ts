@@ -24,7 +24,10 @@ export function takePage(loaded: readonly DeviceCard[], rows: unknown): DeviceCa
 }
 
 /** Cards grouped by project name: groups in the order of their first card, cards in load order. */
-export function groupCards<T = DeviceCard>(items: readonly T[], cardOf: (item: T) => DeviceCard = (item) => item as DeviceCard): CardGroup<T>[] {
+export function groupCards<T = DeviceCard>(
+  items: readonly T[],
+  cardOf: (item: T) => DeviceCard = (item) => item as DeviceCard,
+): CardGroup<T>[] {
   const groups = new Map<string, CardGroup<T>>()
   for (const item of items) {
     const name = textOf(cardOf(item).projectName)

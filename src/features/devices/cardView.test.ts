@@ -12,7 +12,15 @@ const params = [
 describe('what a card draws', () => {
   it('an on card: one row per data parameter, as text lines or a picture', () => {
     const view = cardView(card(1, { powerOnOffsampleValue: 1, showConnectState: true, dataParams: params }, { total: 2 }), BASE)
-    expect(view).toMatchObject({ id: '1', name: '机组1', on: true, bodyDim: false, dot: '#1fd71f', showSwitch: true, image: BASE + '/UploadFiles/model/1.png' })
+    expect(view).toMatchObject({
+      id: '1',
+      name: '机组1',
+      on: true,
+      bodyDim: false,
+      dot: '#1fd71f',
+      showSwitch: true,
+      image: BASE + '/UploadFiles/model/1.png',
+    })
     expect(view.rows).toEqual([
       { label: '出水温度:', picture: null, lines: ['7.5℃'], measured: true },
       { label: '模式:', picture: BASE + '/icons/cool.png', lines: [], measured: true },
@@ -29,10 +37,17 @@ describe('what a card draws', () => {
   })
 
   it('a card without configuration has no dot, no switch and no rows', () => {
-    expect(cardView(card(1, null, { state: 0 }), BASE)).toMatchObject({ dot: null, showSwitch: false, on: false, rows: null, bodyDim: false, nameDim: true })
+    expect(cardView(card(1, null, { state: 0 }), BASE)).toMatchObject({
+      dot: null,
+      showSwitch: false,
+      on: false,
+      rows: null,
+      bodyDim: false,
+      nameDim: true,
+    })
   })
 
-  it('a configuration without data parameters shows the server\'s mode, set point and alarm text', () => {
+  it("a configuration without data parameters shows the server's mode, set point and alarm text", () => {
     const view = cardView(card(1, { powerOnOffsampleValue: 1 }, { pattern: '制热', temperature: 26, report: '无' }), BASE)
     expect(view.rows).toEqual([
       { label: '模式：', picture: null, lines: ['制热'], measured: false, colour: '#f84f69' },

@@ -51,7 +51,11 @@ describe('the power switch', () => {
   const graph = { powerOnSendValue: 1, powerOffSendValue: 0, powerOffValue: 0, powerOnOffMeasureId: 501 }
 
   it.each([
-    ['on: asks to switch off and sends the off value', { powerOnOffsampleValue: 1 }, { ok: true, content: '确定关机吗？', value: 0, measureId: 501 }],
+    [
+      'on: asks to switch off and sends the off value',
+      { powerOnOffsampleValue: 1 },
+      { ok: true, content: '确定关机吗？', value: 0, measureId: 501 },
+    ],
     ['off as text: asks to switch on', { powerOnOffsampleValue: '0' }, { ok: true, content: '确定开机吗？', value: 1, measureId: 501 }],
     ['the exact off value refuses', { powerOnOffsampleValue: 0 }, { ok: false, toast: '当前设备未上线' }],
     ['no power measure yet', { powerOnOffsampleValue: 1, powerOnOffMeasureId: undefined }, { ok: false, toast: '当前测点无配置' }],

@@ -56,9 +56,7 @@ export function deviceAnswerText(data: unknown): string | null {
   return answer ? errCodeText(answer.errCode) : null
 }
 
-export type SwitchPlan =
-  | { ok: false; toast: string }
-  | { ok: true; content: string; value: Loose; measureId: Id }
+export type SwitchPlan = { ok: false; toast: string } | { ok: true; content: string; value: Loose; measureId: Id }
 
 export const OFFLINE_TEXT = '当前设备未上线'
 export const NO_MEASURE_TEXT = '当前测点无配置'

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { memoryStorageBackend, setStorageBackend, getStorageSync, setStorageSync } from '@/platform/storage'
-import { freshOnCards as freshSentValue, mergeSentValues, readSentValueMap, readSentValueMapLoose, recordSentValue, LOCAL_DEVICE_STATE_KEY } from './sentValues'
+import {
+  freshOnCards as freshSentValue,
+  mergeSentValues,
+  readSentValueMap,
+  readSentValueMapLoose,
+  recordSentValue,
+  LOCAL_DEVICE_STATE_KEY,
+} from './sentValues'
 
 const stored = () => JSON.parse(getStorageSync(LOCAL_DEVICE_STATE_KEY) as string)
 
@@ -36,7 +43,11 @@ describe('sent-value store', () => {
   })
 
   it('drops prototype keys and malformed entries from outside maps', () => {
-    mergeSentValues(JSON.parse('{"__proto__": {"sendValue": 1, "sendTime": 1}, "constructor": {"sendValue": 1, "sendTime": 1}, "x": 5, "y": {"sendValue": 2, "sendTime": "bad"}, "7": {"sendValue": 2, "sendTime": 9000}}'))
+    mergeSentValues(
+      JSON.parse(
+        '{"__proto__": {"sendValue": 1, "sendTime": 1}, "constructor": {"sendValue": 1, "sendTime": 1}, "x": 5, "y": {"sendValue": 2, "sendTime": "bad"}, "7": {"sendValue": 2, "sendTime": 9000}}',
+      ),
+    )
     expect(readSentValueMap()).toEqual({ '7': { sendValue: 2, sendTime: 9000 } })
     expect(({} as Record<string, unknown>).sendValue).toBeUndefined()
   })

@@ -134,7 +134,13 @@ export function useCardValues(options: CardValuesOptions): CardValues {
       // overlapping requests never freeze the cards
       const fresh = scope.filter((entry) => deviceOrder.accept(ticket, entry.deviceKey))
       if (!fresh.length) return
-      processRealTimeData(fresh.map((entry) => entry.card), data, sentValues, register, nowWholeSeconds())
+      processRealTimeData(
+        fresh.map((entry) => entry.card),
+        data,
+        sentValues,
+        register,
+        nowWholeSeconds(),
+      )
       const ids = instanceIdsByDevice(data)
       for (const entry of fresh) {
         valued.add(entry)

@@ -21,12 +21,21 @@ describe('merging a values answer', () => {
   })
 
   it('gives the instance ids in answer order, skipping absent ones, and touches only the configured cards of the device', () => {
-    const configured = card(1, { dataParams: [{ dataSource: 1, measureId: 'M_T' }, { dataSource: 1, name: '无测点' }] })
+    const configured = card(1, {
+      dataParams: [
+        { dataSource: 1, measureId: 'M_T' },
+        { dataSource: 1, name: '无测点' },
+      ],
+    })
     const other = card(2, { dataParams: [{ dataSource: 1, measureId: 'M_T' }] })
     const bare = card(1, null)
     const ids = processRealTimeData(
       [configured, other, bare],
-      [value(1, 'M_T_1', 601, 22.5), value(1, 'M_X', undefined, 3), { deviceId: '1', measureBzf: 'M_ON_1', measureId: 602, sampleValue: '1' }],
+      [
+        value(1, 'M_T_1', 601, 22.5),
+        value(1, 'M_X', undefined, 3),
+        { deviceId: '1', measureBzf: 'M_ON_1', measureId: 602, sampleValue: '1' },
+      ],
       null,
       new MeasureRegister(),
       NOW,

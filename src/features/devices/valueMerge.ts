@@ -2,7 +2,15 @@
 // state, with a value the user sent less than 10000 ms ago standing in for the measured one.
 import { hasId, idKey, looseValueEquals, recordsOf, type Id } from '@/shared/guards'
 import { freshOnCards, type SentValue, type SentValueMap } from '@/features/devices/sentValues'
-import { measureBelongsTo, paramsOf, settingsOf, type DataParam, type DeviceCard, type Loose, type RealTimeValue } from '@/features/devices/cardRecords'
+import {
+  measureBelongsTo,
+  paramsOf,
+  settingsOf,
+  type DataParam,
+  type DeviceCard,
+  type Loose,
+  type RealTimeValue,
+} from '@/features/devices/cardRecords'
 import type { MeasureRegister } from '@/features/devices/measureRegister'
 
 /** The value a card shows for a live value: a sent value younger than 10000 ms wins. */

@@ -22,12 +22,18 @@ describe('pages opened from the graphic page', () => {
       powerOnOffMeasureId: '101',
       powerOnOffsampleValue: '1',
     }
-    expect(parsePageUrl(statePageUrl(params))).toEqual({ route: 'pages/subpages/index/devStataInfo', query: { ...expected, powerPattern: '102' } })
+    expect(parsePageUrl(statePageUrl(params))).toEqual({
+      route: 'pages/subpages/index/devStataInfo',
+      query: { ...expected, powerPattern: '102' },
+    })
     expect(parsePageUrl(statePageUrl({ ...params, powerPattern: undefined })).query).toEqual(expected)
   })
 
   it('opens the log page for this device', () => {
-    expect(parsePageUrl(logPageUrl(params))).toEqual({ route: 'pages/subpages/index/porjectSchedule', query: { projectId: '3', deviceId: '12' } })
+    expect(parsePageUrl(logPageUrl(params))).toEqual({
+      route: 'pages/subpages/index/porjectSchedule',
+      query: { projectId: '3', deviceId: '12' },
+    })
   })
 })
 
@@ -40,6 +46,12 @@ describe('the chart page address', () => {
   it('opens the chart page with the ids joined and the entries as JSON', () => {
     const { route, query } = parsePageUrl(chartPageUrl(params, [101, 103], entries))
     expect(route).toBe('pages/subpages/index/uchartsData')
-    expect(query).toEqual({ projectId: '3', deviceId: '12', title: '风冷模块机组', measureIds: '101,103', lineChartParams: JSON.stringify(entries) })
+    expect(query).toEqual({
+      projectId: '3',
+      deviceId: '12',
+      title: '风冷模块机组',
+      measureIds: '101,103',
+      lineChartParams: JSON.stringify(entries),
+    })
   })
 })

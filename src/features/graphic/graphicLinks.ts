@@ -1,6 +1,13 @@
 // The pages the graphic page opens: the home tab (its back arrow), the state page ("详细数据"),
 // the schedule log ("日志"), the history charts and the device's unhandled alarms.
-import { ROUTES, deviceScheduleLogUrl, historyChartUrl, messageCenterUrl, routeUrl, statePageUrl as deviceStatePageUrl } from '@/config/routes'
+import {
+  ROUTES,
+  deviceScheduleLogUrl,
+  historyChartUrl,
+  messageCenterUrl,
+  routeUrl,
+  statePageUrl as deviceStatePageUrl,
+} from '@/config/routes'
 import type { Id } from '@/shared/guards'
 import type { LineChartParam } from '@/features/history/chartQuery'
 import type { GraphicParams } from '@/features/graphic/graphicQuery'

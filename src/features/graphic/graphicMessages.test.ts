@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, memoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { LOCAL_DEVICE_STATE_KEY, mergeSentValues } from '@/features/devices/sentValues'
-import { ALARM_ACTION, CHART_ACTION, chartRequestIds, readDetailTempSendValue, readGraphicMessage, refreshLineChartParams } from '@/features/graphic/graphicMessages'
+import {
+  ALARM_ACTION,
+  CHART_ACTION,
+  chartRequestIds,
+  readDetailTempSendValue,
+  readGraphicMessage,
+  refreshLineChartParams,
+} from '@/features/graphic/graphicMessages'
 import { card, event, params } from '@/testing/graphicTestFixtures'
 
 describe('front-end messages', () => {

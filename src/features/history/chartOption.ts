@@ -2,12 +2,7 @@
 // for the month segment a sideways scroll of 12 points a screen.
 import type { ComposeOption } from 'echarts/core'
 import type { LineSeriesOption } from 'echarts/charts'
-import type {
-  DataZoomComponentOption,
-  GridComponentOption,
-  LegendComponentOption,
-  TooltipComponentOption,
-} from 'echarts/components'
+import type { DataZoomComponentOption, GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components'
 import { ITEMS_PER_SCREEN, type ChartData } from '@/features/history/chartSeries'
 import type { YBounds } from '@/features/history/yAxisBounds'
 

@@ -29,11 +29,28 @@ describe('condensing', () => {
 })
 
 describe('labels', () => {
-  const hourly = (n: number, minute = 0) => condenseRows(Array.from({ length: n }, (_, h) => ({ sampleTime: at(2024, 5, 6, h, minute) })), 0)
+  const hourly = (n: number, minute = 0) =>
+    condenseRows(
+      Array.from({ length: n }, (_, h) => ({ sampleTime: at(2024, 5, 6, h, minute) })),
+      0,
+    )
 
   it('24 points on the hour: even hours only', () => {
     const labels = pointLabels(hourly(24), 0)
-    expect(labels.filter(Boolean)).toEqual(['00:00', '02:00', '04:00', '06:00', '08:00', '10:00', '12:00', '14:00', '16:00', '18:00', '20:00', '22:00'])
+    expect(labels.filter(Boolean)).toEqual([
+      '00:00',
+      '02:00',
+      '04:00',
+      '06:00',
+      '08:00',
+      '10:00',
+      '12:00',
+      '14:00',
+      '16:00',
+      '18:00',
+      '20:00',
+      '22:00',
+    ])
     expect(labels[1]).toBe('')
   })
 
@@ -47,7 +64,17 @@ describe('labels', () => {
 })
 
 describe('chart', () => {
-  const tabs = nameSetTemperatureTab(buildTabs([{ id: 21, name: '冷水进水设定' }, { id: 5, name: '出水温度' }, { id: 9, name: '其他' }], ['5', '21']), '21')
+  const tabs = nameSetTemperatureTab(
+    buildTabs(
+      [
+        { id: 21, name: '冷水进水设定' },
+        { id: 5, name: '出水温度' },
+        { id: 9, name: '其他' },
+      ],
+      ['5', '21'],
+    ),
+    '21',
+  )
   const input = (over: Partial<BuildInput> = {}): BuildInput => ({
     rows: [
       { sampleTime: at(2024, 5, 6, 0), 5: 0, 21: 7 },

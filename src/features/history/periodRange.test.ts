@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { changeValues, daysInMonth, modeOfIndex, parsePickedRange, rangeText, startValues, weeksInMonth, wheelColumns, type PeriodMode } from '@/features/history/periodRange'
+import {
+  changeValues,
+  daysInMonth,
+  modeOfIndex,
+  parsePickedRange,
+  rangeText,
+  startValues,
+  weeksInMonth,
+  wheelColumns,
+  type PeriodMode,
+} from '@/features/history/periodRange'
 
 const at = (year: number, month: number, day = 1, week = 1) => ({ year, month, day, week })
 

@@ -75,7 +75,8 @@ export function wheelColumns(mode: PeriodMode, values: WheelValues, startYear: n
     range(1, 12).map((m) => ({ text: pad2(m) + '月', value: m })),
   ]
   if (mode === 'date') columns.push(range(1, daysInMonth(values.year, values.month)).map((d) => ({ text: pad2(d) + '日', value: d })))
-  if (mode === 'month-week') columns.push(range(1, weeksInMonth(values.year, values.month)).map((w) => ({ text: '第' + w + '周', value: w })))
+  if (mode === 'month-week')
+    columns.push(range(1, weeksInMonth(values.year, values.month)).map((w) => ({ text: '第' + w + '周', value: w })))
   return columns
 }
 

@@ -3,7 +3,10 @@ import { chooseSetTemperature, modeControlIds } from '@/features/history/setTemp
 import { params } from '@/testing/historyTestFixtures'
 
 describe('set-temperature choice', () => {
-  const row = (value: unknown) => [{ measureId: 12, sampleValue: 0 }, { measureId: 11, sampleValue: value }]
+  const row = (value: unknown) => [
+    { measureId: 12, sampleValue: 0 },
+    { measureId: 11, sampleValue: value },
+  ]
 
   it('asks for the mode and control values', () => {
     expect(modeControlIds(params)).toEqual(['11', '12'])
@@ -22,7 +25,13 @@ describe('set-temperature choice', () => {
   })
 
   it('needs both a mode and a control parameter', () => {
-    expect(chooseSetTemperature(params.filter((p) => p.name !== '控制'), row(1), ['5'])).toBeNull()
+    expect(
+      chooseSetTemperature(
+        params.filter((p) => p.name !== '控制'),
+        row(1),
+        ['5'],
+      ),
+    ).toBeNull()
     expect(chooseSetTemperature(params, 'garbage', ['5'])).toBeNull()
   })
 })

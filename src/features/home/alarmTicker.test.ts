@@ -22,13 +22,7 @@ describe('alarm ticker', () => {
       'not an alarm',
       { ...base, measureName: '末尾', sampleValue: 5, printf: { type: 1, scale: 0 } },
     ])
-    expect(lines).toEqual([
-      '回水温度:31.5',
-      '运行状态:停机',
-      '故障码:9',
-      '压力:测点压力的值为31.456，大于设置的值30',
-      '末尾:5',
-    ])
+    expect(lines).toEqual(['回水温度:31.5', '运行状态:停机', '故障码:9', '压力:测点压力的值为31.456，大于设置的值30', '末尾:5'])
   })
 
   it.each([[undefined], [null], ['x'], [{}]])('a list of %s gives no lines', (list) => {
@@ -60,9 +54,12 @@ describe('alarm ticker', () => {
     ['in order', [0, 1], [['old'], ['A0:1'], ['A1:1']]],
     ['the newer first: the older one is dropped', [1, 0], [['old'], ['A1:1'], ['A1:1']]],
     ['alarms faster than the answers', [0, 2, 1], [['old'], ['A0:1'], ['A2:1'], ['A2:1']]],
-  ])('overlapping fills answered %s: the lines stay until an answer, and one is applied unless a newer one was', async (_name, order, seen) => {
-    expect(await fillsAnswered(order)).toEqual(seen)
-  })
+  ])(
+    'overlapping fills answered %s: the lines stay until an answer, and one is applied unless a newer one was',
+    async (_name, order, seen) => {
+      expect(await fillsAnswered(order)).toEqual(seen)
+    },
+  )
 
   it.each<[string, Reply]>([
     ['an error status', { status: 500, body: {} }],

@@ -277,33 +277,36 @@ describe('a lost link', () => {
   it.each<[string, (connection: FakeHubConnection) => void, boolean, string[]]>([
     ['the reconnects are spent', (c) => c.giveUp(), true, []],
     ['the first start is refused', () => {}, false, ['连接失败l11111WebSocket failed to connect']],
-  ])('%s: the mark stays and a new connection is tried every 60000 ms; one that connects catches up', async (_name, lose, started, shownToasts) => {
-    const first = await showWith(started)
-    lose(first)
-    expect(links.at(-1)).toBe(false)
-    expect(first.stopped).toBe(false)
+  ])(
+    '%s: the mark stays and a new connection is tried every 60000 ms; one that connects catches up',
+    async (_name, lose, started, shownToasts) => {
+      const first = await showWith(started)
+      lose(first)
+      expect(links.at(-1)).toBe(false)
+      expect(first.stopped).toBe(false)
 
-    // a failed retry asks again a period later, without a toast of its own
-    const failed = await retryAfterPeriod(false)
-    expect(failed).toBeDefined()
-    expect(links.at(-1)).toBe(false)
-    expect(toasts.map((t) => t.title)).toEqual(shownToasts)
-    fillTicker.mockClear()
-    setLocal.mockClear()
+      // a failed retry asks again a period later, without a toast of its own
+      const failed = await retryAfterPeriod(false)
+      expect(failed).toBeDefined()
+      expect(links.at(-1)).toBe(false)
+      expect(toasts.map((t) => t.title)).toEqual(shownToasts)
+      fillTicker.mockClear()
+      setLocal.mockClear()
 
-    const second = (await retryAfterPeriod(true))!
-    expect(double.connections).toHaveLength(3)
-    expect(second.options.url).toBe(first.options.url)
-    expect(hub.connection).toBe(second)
-    expect(links.at(-1)).toBe(true)
-    expect([setLocal.mock.calls.length, fillTicker.mock.calls.length]).toEqual([1, 1])
-    // the cards' next ids are subscribed under the new connection
-    emit('measureId', [3])
-    await settle()
-    expect(platform.callsTo(SUB).map((s) => s.data)).toEqual([{ meaIds: [3], key: 'conn-3' }])
-    await vi.advanceTimersByTimeAsync(10 * HUB_RETRY_PERIOD_MS)
-    expect(double.connections).toHaveLength(3)
-  })
+      const second = (await retryAfterPeriod(true))!
+      expect(double.connections).toHaveLength(3)
+      expect(second.options.url).toBe(first.options.url)
+      expect(hub.connection).toBe(second)
+      expect(links.at(-1)).toBe(true)
+      expect([setLocal.mock.calls.length, fillTicker.mock.calls.length]).toEqual([1, 1])
+      // the cards' next ids are subscribed under the new connection
+      emit('measureId', [3])
+      await settle()
+      expect(platform.callsTo(SUB).map((s) => s.data)).toEqual([{ meaIds: [3], key: 'conn-3' }])
+      await vi.advanceTimersByTimeAsync(10 * HUB_RETRY_PERIOD_MS)
+      expect(double.connections).toHaveLength(3)
+    },
+  )
 
   it('hiding the page ends the retries and the mark; the next show starts afresh', async () => {
     const first = await showWith(true)

@@ -35,11 +35,20 @@ describe('card texts', () => {
   })
 
   it('place and weather fall back to "--"', () => {
-    expect([placeText(''), placeText('上海市'), weatherLabel(undefined), weatherLabel('晴')]).toEqual(['位置：--', '位置：上海市', '天气：--', '天气：晴'])
+    expect([placeText(''), placeText('上海市'), weatherLabel(undefined), weatherLabel('晴')]).toEqual([
+      '位置：--',
+      '位置：上海市',
+      '天气：--',
+      '天气：晴',
+    ])
   })
 
   it.each<[string, unknown, string[]]>([
-    ['a full weather text', weatherText({ tempLow: 3, tempHigh: 12, weather: '多云', humidity: 60, pm2p5: 35 }), ['天气：3℃/12℃ 多云 |', '湿度60% |', 'PM2.5 35']],
+    [
+      'a full weather text',
+      weatherText({ tempLow: 3, tempHigh: 12, weather: '多云', humidity: 60, pm2p5: 35 }),
+      ['天气：3℃/12℃ 多云 |', '湿度60% |', 'PM2.5 35'],
+    ],
     ['no weather yet', undefined, ['天气：--']],
   ])('the weather label of %s breaks between its parts, never before a "|", and reads as the label', (_name, weather, parts) => {
     expect(weatherLabelParts(weather)).toEqual(parts)

@@ -20,8 +20,15 @@ export function weatherItems(projects: ProjectCard[]): WeatherRequestItem[] {
 
 export function weatherText(item: WeatherAnswerItem): string {
   return (
-    textOf(item.tempLow) + '℃/' + textOf(item.tempHigh) + '℃ ' + textOf(item.weather) +
-    ' | 湿度' + textOf(item.humidity) + '% | PM2.5 ' + textOf(item.pm2p5)
+    textOf(item.tempLow) +
+    '℃/' +
+    textOf(item.tempHigh) +
+    '℃ ' +
+    textOf(item.weather) +
+    ' | 湿度' +
+    textOf(item.humidity) +
+    '% | PM2.5 ' +
+    textOf(item.pm2p5)
   )
 }
 

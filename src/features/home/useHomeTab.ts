@@ -135,5 +135,20 @@ export function useHomeTab() {
     endPreload?.()
   })
 
-  return { city, TabCur, tabList, text1, tickerPending, statusBarHeight, windowHeight, homeRoot, facilityRef, hubOffline, unread, counts, openMessages, openScan }
+  return {
+    city,
+    TabCur,
+    tabList,
+    text1,
+    tickerPending,
+    statusBarHeight,
+    windowHeight,
+    homeRoot,
+    facilityRef,
+    hubOffline,
+    unread,
+    counts,
+    openMessages,
+    openScan,
+  }
 }

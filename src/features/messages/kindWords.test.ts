@@ -4,7 +4,18 @@ import { alarmLevel, kindOfPickerPosition, kindWord, levelType, resultWord, verd
 describe('words', () => {
   it('names the kinds 0 to 6 and none of the others', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 7, 11, 12, '2', null].map(kindWord)).toEqual([
-      '一般', '报警', '远程升级', '工程调试', '用户注册', '设备故障', '系统故障', '', '', '', '远程升级', '',
+      '一般',
+      '报警',
+      '远程升级',
+      '工程调试',
+      '用户注册',
+      '设备故障',
+      '系统故障',
+      '',
+      '',
+      '',
+      '远程升级',
+      '',
     ])
   })
 

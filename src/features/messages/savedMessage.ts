@@ -12,7 +12,13 @@ export interface SavedMessage {
   pushToAdmin: true
 }
 
-export function savedMessage(fields: { type: number; title: string; data: unknown; content: string; recvUserId: Id | undefined }): SavedMessage {
+export function savedMessage(fields: {
+  type: number
+  title: string
+  data: unknown
+  content: string
+  recvUserId: Id | undefined
+}): SavedMessage {
   return {
     id: 0,
     type: fields.type,

@@ -14,12 +14,17 @@ const firstUnder = (list: Record<string, string>, prefix: string, names: string[
 
 /** The district code the wheels start at, or '' when the text names no city of the list. */
 export function cityWheelsCode(areas: AreaList, cityText: string | undefined): string {
-  const names = (cityText ?? '').split('-').map((name) => name.trim()).filter(Boolean)
+  const names = (cityText ?? '')
+    .split('-')
+    .map((name) => name.trim())
+    .filter(Boolean)
   if (!names.length) return ''
   const province = Object.keys(areas.province_list).find((code) => names.includes(areas.province_list[code]))
   const cities = Object.keys(areas.city_list).filter((code) => names.includes(areas.city_list[code]))
   // a province named picks its own city among those of the same name
-  const city = cities.find((code) => !province || code.startsWith(province.slice(0, 2))) ?? (province ? firstUnder(areas.city_list, province.slice(0, 2), names) : undefined)
+  const city =
+    cities.find((code) => !province || code.startsWith(province.slice(0, 2))) ??
+    (province ? firstUnder(areas.city_list, province.slice(0, 2), names) : undefined)
   if (!city) return ''
   return firstUnder(areas.county_list, city.slice(0, 4), names) ?? ''
 }

@@ -64,4 +64,3 @@ export function memberSaveBody(member: MemberItem, canControl: boolean, remark: 
     remark,
   }
 }
-

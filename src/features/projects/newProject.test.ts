@@ -39,7 +39,12 @@ describe('the saved record', () => {
   })
 
   it('saves a city chosen on the picker without an address, and no administrator it could not find', () => {
-    const body = newProjectBody({ name: '鼓楼' }, { signCity: '江苏省-南京市-鼓楼区', signAddress: '', longitude: '', latitude: '' }, null, 1)
+    const body = newProjectBody(
+      { name: '鼓楼' },
+      { signCity: '江苏省-南京市-鼓楼区', signAddress: '', longitude: '', latitude: '' },
+      null,
+      1,
+    )
     expect(body).toMatchObject({ city: '江苏省-南京市-鼓楼区' })
     expect(body).not.toHaveProperty('address')
     expect(body).not.toHaveProperty('defAdminId')
@@ -48,13 +53,34 @@ describe('the saved record', () => {
 
 describe('the photo upload answer', () => {
   it.each([
-    [{ statusCode: 413, data: '<html>Request Entity Too Large</html>' }, { kind: 'refused', text: '上传图片最大为2M' }],
-    [{ statusCode: 200, data: '{"success":true,"data":"/UploadFiles/projectPost/1.jpg"}' }, { kind: 'stored', path: '/UploadFiles/projectPost/1.jpg' }],
-    [{ statusCode: 200, data: '{"success":false,"error":"只能上传图片或视频"}' }, { kind: 'refused', text: '只能上传图片或视频' }],
-    [{ statusCode: 200, data: '{"success": tr' }, { kind: 'refused', text: '图片上传失败' }],
-    [{ statusCode: 200, data: '"/UploadFiles/1.jpg"' }, { kind: 'refused', text: '图片上传失败' }],
-    [{ statusCode: 200, data: '{"success":true,"data":{"path":"x"}}' }, { kind: 'refused', text: '图片上传失败' }],
-    [{ statusCode: 500, data: '{"success":false,"error":"服务器故障"}' }, { kind: 'refused', text: '服务器故障' }],
+    [
+      { statusCode: 413, data: '<html>Request Entity Too Large</html>' },
+      { kind: 'refused', text: '上传图片最大为2M' },
+    ],
+    [
+      { statusCode: 200, data: '{"success":true,"data":"/UploadFiles/projectPost/1.jpg"}' },
+      { kind: 'stored', path: '/UploadFiles/projectPost/1.jpg' },
+    ],
+    [
+      { statusCode: 200, data: '{"success":false,"error":"只能上传图片或视频"}' },
+      { kind: 'refused', text: '只能上传图片或视频' },
+    ],
+    [
+      { statusCode: 200, data: '{"success": tr' },
+      { kind: 'refused', text: '图片上传失败' },
+    ],
+    [
+      { statusCode: 200, data: '"/UploadFiles/1.jpg"' },
+      { kind: 'refused', text: '图片上传失败' },
+    ],
+    [
+      { statusCode: 200, data: '{"success":true,"data":{"path":"x"}}' },
+      { kind: 'refused', text: '图片上传失败' },
+    ],
+    [
+      { statusCode: 500, data: '{"success":false,"error":"服务器故障"}' },
+      { kind: 'refused', text: '服务器故障' },
+    ],
   ])('%j is read as %j', (response, answer) => {
     expect(photoAnswer(response)).toEqual(answer)
   })

@@ -32,12 +32,7 @@ export function nameTaken(answer: unknown, trimmedName: string): boolean {
  * The record to save. The city goes with it in any case (the form cannot be saved without one);
  * the address and its position go when there is an address.
  */
-export function newProjectBody(
-  obj: ProjectRecord,
-  form: LocationForm,
-  defAdminId: Id | null,
-  orgId: unknown,
-): ProjectRecord {
+export function newProjectBody(obj: ProjectRecord, form: LocationForm, defAdminId: Id | null, orgId: unknown): ProjectRecord {
   const body: ProjectRecord = { ...obj, name: textOf(obj.name).trim() }
   if (form.signAddress) {
     body.address = form.signAddress

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { cutName, detailWeatherLine, deviceCounts, isAdministrator, membersBlock, rowValue, startingWeather, unansweredWeather, weatherOfAnswer } from './projectDetail'
+import {
+  cutName,
+  detailWeatherLine,
+  deviceCounts,
+  isAdministrator,
+  membersBlock,
+  rowValue,
+  startingWeather,
+  unansweredWeather,
+  weatherOfAnswer,
+} from './projectDetail'
 
 describe('the weather line of the project detail', () => {
   const answered = { weather: '多云', tempLow: 12, tempHigh: 20, humidity: 61, pm2p5: 33, errCode: 0 }
@@ -8,7 +18,12 @@ describe('the weather line of the project detail', () => {
     ['after an answer', '江苏省-南京市-鼓楼区', answered, '12℃/20℃多云|湿度61%| PM2.5 33'],
     ['with the code as text', '南京市', { ...answered, errCode: '0' }, '12℃/20℃多云|湿度61%| PM2.5 33'],
     ['with a code of failure', '南京市', { ...answered, errCode: 1 }, '获取天气信息失败，请检查项目位置信息！'],
-    ['after a call that failed, not the starting figures', '南京市', unansweredWeather(startingWeather()), '获取天气信息失败，请检查项目位置信息！'],
+    [
+      'after a call that failed, not the starting figures',
+      '南京市',
+      unansweredWeather(startingWeather()),
+      '获取天气信息失败，请检查项目位置信息！',
+    ],
     ['without a code', '南京市', { ...answered, errCode: undefined }, '获取天气信息失败，请检查项目位置信息！'],
     ['for a project passed without a city', '', answered, '获取天气信息失败，请检查项目位置信息！'],
     ['for a project whose city is null', null, answered, '获取天气信息失败，请检查项目位置信息！'],
@@ -17,8 +32,15 @@ describe('the weather line of the project detail', () => {
   })
 
   it('takes the first answer item only', () => {
-    expect(weatherOfAnswer([{ weather: '晴', tempLow: 1, tempHigh: 9, humidity: 40, pm2p5: 8, errCode: 0, dataId: 'cityWeather' }, {}])).toEqual({
-      weather: '晴', tempLow: 1, tempHigh: 9, humidity: 40, pm2p5: 8, errCode: 0,
+    expect(
+      weatherOfAnswer([{ weather: '晴', tempLow: 1, tempHigh: 9, humidity: 40, pm2p5: 8, errCode: 0, dataId: 'cityWeather' }, {}]),
+    ).toEqual({
+      weather: '晴',
+      tempLow: 1,
+      tempHigh: 9,
+      humidity: 40,
+      pm2p5: 8,
+      errCode: 0,
     })
     expect(weatherOfAnswer([])).toBeNull()
     expect(weatherOfAnswer('x')).toBeNull()

@@ -29,8 +29,15 @@ function weatherKnown(errCode: unknown): boolean {
 export function detailWeatherLine(passedCity: unknown, weather: DetailWeather): string {
   if (typeof passedCity !== 'string' || passedCity === '' || !weatherKnown(weather.errCode)) return WEATHER_FAILED_TEXT
   return (
-    textOf(weather.tempLow) + '℃/' + textOf(weather.tempHigh) + '℃' + textOf(weather.weather) +
-    '|湿度' + textOf(weather.humidity) + '%| PM2.5 ' + textOf(weather.pm2p5)
+    textOf(weather.tempLow) +
+    '℃/' +
+    textOf(weather.tempHigh) +
+    '℃' +
+    textOf(weather.weather) +
+    '|湿度' +
+    textOf(weather.humidity) +
+    '%| PM2.5 ' +
+    textOf(weather.pm2p5)
   )
 }
 

@@ -24,7 +24,12 @@ function flowWith(outcome: { serviceOn: boolean; appGranted: boolean }, platform
   setUiKit(ui.kit)
   const permissions = permissionDouble(outcome)
   setPermissionService(permissions.service)
-  const form: { address: string; city?: string; longitude: unknown; latitude: unknown } = { address: '', city: '江苏省-南京市-鼓楼区', longitude: '', latitude: '' }
+  const form: { address: string; city?: string; longitude: unknown; latitude: unknown } = {
+    address: '',
+    city: '江苏省-南京市-鼓楼区',
+    longitude: '',
+    latitude: '',
+  }
   const page = mountPage(() =>
     useLocationFlow({
       located: (p: LocatedPlace) => Object.assign(form, p),
@@ -54,7 +59,13 @@ describe('the location flow', () => {
     ['android', { serviceOn: false, appGranted: true }, '请点击确定,允许本软件访问我的位置服务信息', ['location source'], null],
     ['android', { serviceOn: false, appGranted: false }, '请点击确定,前往应用权限设置列表授权app访问您的位置', ['app'], null],
     ['ios', { serviceOn: true, appGranted: true }, null, [], 'wgs84'],
-    ['ios', { serviceOn: false, appGranted: true }, '请点击确定,允许本软件访问我的位置服务信息', ['App-Prefs:root=Privacy&path=LOCATION'], null],
+    [
+      'ios',
+      { serviceOn: false, appGranted: true },
+      '请点击确定,允许本软件访问我的位置服务信息',
+      ['App-Prefs:root=Privacy&path=LOCATION'],
+      null,
+    ],
   ] as const)('on %s with %j shows the guide %j, opens %j, locates in %s', async (platform, outcome, guide, opened, system) => {
     const { permissions } = flowWith(outcome, platform)
     await flushPromises()
@@ -78,7 +89,9 @@ describe('the location flow', () => {
     const double = permissionDouble({ serviceOn: true, appGranted: true })
     setPermissionService({ ...double.service, requestAndroidPermission: async () => answer as PermissionAnswer })
     const form = { address: '', city: '', longitude: '', latitude: '' }
-    const page = mountPage(() => useLocationFlow({ located: (p) => Object.assign(form, p), picked: () => {}, clear: () => {}, current: () => form }))
+    const page = mountPage(() =>
+      useLocationFlow({ located: (p) => Object.assign(form, p), picked: () => {}, clear: () => {}, current: () => form }),
+    )
     await page.result.authJurisdiction()
     await flushPromises()
     expect(asked).toHaveLength(granted ? 1 : 0)
@@ -88,7 +101,12 @@ describe('the location flow', () => {
   it('writes the located address and city; a failed locate clears the address, keeps the city and offers the retry', async () => {
     const { flow, form } = flowWith({ serviceOn: true, appGranted: true })
     await flushPromises()
-    expect(form).toMatchObject({ address: '鼓楼区人民政府(江苏省南京市鼓楼区30号)', city: '南京市', longitude: 118.7697, latitude: 32.0662 })
+    expect(form).toMatchObject({
+      address: '鼓楼区人民政府(江苏省南京市鼓楼区30号)',
+      city: '南京市',
+      longitude: 118.7697,
+      latitude: 32.0662,
+    })
     answerPosition = async () => Promise.reject({ errMsg: 'getLocation:fail timeout' })
     await flow.getLocation()
     expect(form).toMatchObject({ address: '', city: '南京市' })

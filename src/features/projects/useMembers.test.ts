@@ -8,9 +8,36 @@ import { useMembers } from './useMembers'
 
 let platform: ReturnType<typeof freshPageTest>
 let ui: ReturnType<typeof recordingUi>
-const NIGHT = { id: 10100013, projectId: 101, memberId: 13, memberName: '欧阳晓晓调度员', canControl: true, canDesign: true, canEdit: true, remark: '夜班' }
-const CREATOR = { id: 10100012, projectId: 101, memberId: 12, memberName: '赵敏', canControl: true, canDesign: true, canEdit: true, remark: '创建人默认为项目成员' }
-const PLAIN = { id: 10100014, projectId: 101, memberId: 14, memberName: '孙丽', canControl: false, canDesign: false, canEdit: false, remark: '' }
+const NIGHT = {
+  id: 10100013,
+  projectId: 101,
+  memberId: 13,
+  memberName: '欧阳晓晓调度员',
+  canControl: true,
+  canDesign: true,
+  canEdit: true,
+  remark: '夜班',
+}
+const CREATOR = {
+  id: 10100012,
+  projectId: 101,
+  memberId: 12,
+  memberName: '赵敏',
+  canControl: true,
+  canDesign: true,
+  canEdit: true,
+  remark: '创建人默认为项目成员',
+}
+const PLAIN = {
+  id: 10100014,
+  projectId: 101,
+  memberId: 14,
+  memberName: '孙丽',
+  canControl: false,
+  canDesign: false,
+  canEdit: false,
+  remark: '',
+}
 
 beforeEach(() => {
   platform = freshPageTest()
@@ -47,7 +74,15 @@ describe('the members page', () => {
     page.result.canControl.value = false
     page.result.remark.value = '白班'
     await page.result.confirmEdit()
-    expect(platform.callsTo('api/t_project_member/save')[0].data).toEqual({ canDesign: true, canControl: false, canEdit: true, id: 10100013, memberId: 13, projectId: 101, remark: '白班' })
+    expect(platform.callsTo('api/t_project_member/save')[0].data).toEqual({
+      canDesign: true,
+      canControl: false,
+      canEdit: true,
+      id: 10100013,
+      memberId: 13,
+      projectId: 101,
+      remark: '白班',
+    })
 
     // the next member's popup starts from that member, not from the last one shown
     page.result.tapMember(page.result.items.value[2])

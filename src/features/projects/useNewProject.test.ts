@@ -19,7 +19,11 @@ beforeEach(() => {
   platform = freshPageTest()
   ui = recordingUi()
   setUiKit(ui.kit)
-  phone = phoneAt({ latitude: 32.0662, longitude: 118.7697, address: { province: '江苏省', city: '南京市', district: '鼓楼区', streetNum: '30号', poiName: '鼓楼区人民政府' } })
+  phone = phoneAt({
+    latitude: 32.0662,
+    longitude: 118.7697,
+    address: { province: '江苏省', city: '南京市', district: '鼓楼区', streetNum: '30号', poiName: '鼓楼区人民政府' },
+  })
   useStore().storeUserId(1)
   platform.route('api/t_project/names', ok([{ id: 1, name: '科技园' }]))
   platform.route('api/t_project/save', ok(1001))

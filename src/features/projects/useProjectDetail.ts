@@ -149,7 +149,8 @@ export function useProjectDetail() {
     if (project.value) void navigateTo(editProjectUrl({ projectId: project.value, defAdminId: project.value.defAdminId }))
   }
   function openEquipment(): void {
-    if (project.value) void navigateTo(equipmentAdministrationUrl({ projectId: project.value.id ?? '', defAdminId: project.value.defAdminId }))
+    if (project.value)
+      void navigateTo(equipmentAdministrationUrl({ projectId: project.value.id ?? '', defAdminId: project.value.defAdminId }))
   }
 
   return {

@@ -9,13 +9,26 @@ import { useProjectEdit } from './useProjectEdit'
 let platform: ReturnType<typeof freshPageTest>
 let ui: ReturnType<typeof recordingUi>
 let phone: { asked: number }
-const RECORD = { id: 101, name: '鼓楼创新中心', city: '江苏省-南京市-鼓楼区', address: '江苏省南京市鼓楼区中山北路30号', longitude: 118.7698, latitude: 32.0661, defAdminId: 12, orgId: 1 }
+const RECORD = {
+  id: 101,
+  name: '鼓楼创新中心',
+  city: '江苏省-南京市-鼓楼区',
+  address: '江苏省南京市鼓楼区中山北路30号',
+  longitude: 118.7698,
+  latitude: 32.0661,
+  defAdminId: 12,
+  orgId: 1,
+}
 
 beforeEach(() => {
   platform = freshPageTest()
   ui = recordingUi()
   setUiKit(ui.kit)
-  phone = phoneAt({ latitude: 30.28, longitude: 120.16, address: { province: '浙江省', city: '杭州市', district: '西湖区', streetNum: '580号', poiName: '西湖文化广场' } })
+  phone = phoneAt({
+    latitude: 30.28,
+    longitude: 120.16,
+    address: { province: '浙江省', city: '杭州市', district: '西湖区', streetNum: '580号', poiName: '西湖文化广场' },
+  })
   platform.route('api/t_project/save', ok(101))
   platform.route('api/t_project/set-admin', ok(true))
 })
@@ -44,7 +57,12 @@ describe('the project editor', () => {
     const page = openEdit({ ...RECORD, address: null }, 12)
     await flushPromises()
     expect(phone.asked).toBe(1)
-    expect(page.result.form.value).toMatchObject({ name: '鼓楼创新中心', address: '西湖文化广场(浙江省杭州市西湖区580号)', city: '杭州市', defAdminId: 12 })
+    expect(page.result.form.value).toMatchObject({
+      name: '鼓楼创新中心',
+      address: '西湖文化广场(浙江省杭州市西湖区580号)',
+      city: '杭州市',
+      defAdminId: 12,
+    })
   })
 
   it('never makes a saver who is not the administrator the administrator', async () => {

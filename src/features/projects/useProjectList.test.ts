@@ -8,7 +8,8 @@ import { useProjectList } from './useProjectList'
 
 let platform: ReturnType<typeof freshPageTest>
 let ui: ReturnType<typeof recordingUi>
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, name: '项目' + (from + i), iotDevCount: 0, usrDevCount: 0 }))
+const rows = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, name: '项目' + (from + i), iotDevCount: 0, usrDevCount: 0 }))
 
 beforeEach(() => {
   platform = freshPageTest()

@@ -5,7 +5,11 @@ const NOW = Date.UTC(2025, 2, 1, 8, 0, 0)
 
 describe('the invitation in a scanned QR code', () => {
   it('is read from the JSON text the invitation page draws', () => {
-    expect(readInvitation(JSON.stringify({ projectId: 5, curUserId: 1, timestamp: NOW }))).toEqual({ projectId: 5, curUserId: 1, timestamp: NOW })
+    expect(readInvitation(JSON.stringify({ projectId: 5, curUserId: 1, timestamp: NOW }))).toEqual({
+      projectId: 5,
+      curUserId: 1,
+      timestamp: NOW,
+    })
   })
 
   it.each([
@@ -32,6 +36,14 @@ describe('the invitation in a scanned QR code', () => {
   it('joins the scanning user without rights, the code passed on unchanged with its time', () => {
     const request = joinRequest({ projectId: '5', curUserId: 1, timestamp: NOW }, 4)
     expect(Object.keys(request)).toEqual(['canControl', 'canDesign', 'canEdit', 'userId', 'projectId', 'curUserId', 'timestamp'])
-    expect(request).toEqual({ canControl: false, canDesign: false, canEdit: false, userId: 4, projectId: '5', curUserId: 1, timestamp: NOW })
+    expect(request).toEqual({
+      canControl: false,
+      canDesign: false,
+      canEdit: false,
+      userId: 4,
+      projectId: '5',
+      curUserId: 1,
+      timestamp: NOW,
+    })
   })
 })

@@ -103,7 +103,8 @@ export function useGatewayBinding(): GatewayBinding {
     return record.id
   }
 
-  const cardsAreValid = () => systemArr.value.every((c) => busAddressProblem(c.formData.address) === null && c.formData.model !== '' && c.formData.modelId !== '')
+  const cardsAreValid = () =>
+    systemArr.value.every((c) => busAddressProblem(c.formData.address) === null && c.formData.model !== '' && c.formData.modelId !== '')
 
   /** Whether the gateway was bound. */
   async function bind(): Promise<boolean> {
@@ -187,7 +188,8 @@ export function useGatewayBinding(): GatewayBinding {
     confirmSystem,
     closePopup,
     removeSystem: (position: number) => void systemArr.value.splice(position, 1),
-    selectModel: (position: number) => void navigateTo(modelPickerUrl({ projectId: gatewayData.projectId, index: position })).catch(() => {}),
+    selectModel: (position: number) =>
+      void navigateTo(modelPickerUrl({ projectId: gatewayData.projectId, index: position })).catch(() => {}),
     sumbit,
     sentSystems: () => devs,
   }

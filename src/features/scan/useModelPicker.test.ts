@@ -8,7 +8,13 @@ let platform: ReturnType<typeof freshPageTest>
 
 beforeEach(() => {
   platform = freshPageTest()
-  platform.route('api/t_device_type/all', ok([{ id: 1, name: '风冷模块', code: 'AIR-M' }, { id: 2, name: '热泵', code: 'HP' }]))
+  platform.route(
+    'api/t_device_type/all',
+    ok([
+      { id: 1, name: '风冷模块', code: 'AIR-M' },
+      { id: 2, name: '热泵', code: 'HP' },
+    ]),
+  )
   platform.route('api/t_device_model', (sent) => {
     const code = (sent.data as { DeviceTypeCode: string }).DeviceTypeCode
     return ok({ list: [{ id: code + '-1', name: code + ' 65kW', img: '/m/' + code + '.png' }], total: 1 })

@@ -35,7 +35,11 @@ afterEach(() => {
 
 async function openPopup() {
   const wrapper = mount(CommandPopup, { attachTo: document.body })
-  await (wrapper.vm as unknown as { open(block: TaskBlock): Promise<void> }).open({ deviceTypeId: 3, key: commands, name: '1号机' } as TaskBlock)
+  await (wrapper.vm as unknown as { open(block: TaskBlock): Promise<void> }).open({
+    deviceTypeId: 3,
+    key: commands,
+    name: '1号机',
+  } as TaskBlock)
   await flushPromises()
   const inputs = [...document.querySelectorAll<HTMLInputElement>('[data-test="command-input"] input')]
   if (inputs.length !== 2) throw new Error(document.body.innerHTML.slice(0, 1500))

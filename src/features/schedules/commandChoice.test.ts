@@ -20,8 +20,22 @@ const extra = (value: object) => JSON.stringify(value)
 
 /** an air-module command set as the server sends it, in no particular order */
 const airSet = (): DeviceCommand[] => [
-  { name: '制冷设定温度', order: 3, options: {}, val: 7, conds: null, extra: extra({ uuid: 'cool', defaultShow: false, max: 20, min: 5, sendCondition: [{ cmdId: 'cool-out' }, { cmdId: 'cool-in' }] }) },
-  { name: '开关机', order: 1, options: { '1_开机': 1, '2_关机': 0 }, val: 1, conds: null, extra: extra({ uuid: 'power', defaultShow: true }) },
+  {
+    name: '制冷设定温度',
+    order: 3,
+    options: {},
+    val: 7,
+    conds: null,
+    extra: extra({ uuid: 'cool', defaultShow: false, max: 20, min: 5, sendCondition: [{ cmdId: 'cool-out' }, { cmdId: 'cool-in' }] }),
+  },
+  {
+    name: '开关机',
+    order: 1,
+    options: { '1_开机': 1, '2_关机': 0 },
+    val: 1,
+    conds: null,
+    extra: extra({ uuid: 'power', defaultShow: true }),
+  },
   {
     name: '模式',
     order: 2,
@@ -38,9 +52,30 @@ const airSet = (): DeviceCommand[] => [
       ],
     }),
   },
-  { name: '制热设定温度', order: 4, options: {}, val: 45, conds: null, extra: extra({ uuid: 'heat', defaultShow: false, max: 55, min: 30 }) },
-  { name: '制冷出水设定水温', order: 5, options: {}, val: 7, conds: [{ by: 'cool' }], extra: extra({ uuid: 'cool-out', defaultShow: false }) },
-  { name: '制冷进水设定水温', order: 6, options: {}, val: 12, conds: [{ by: 'cool' }], extra: extra({ uuid: 'cool-in', defaultShow: false }) },
+  {
+    name: '制热设定温度',
+    order: 4,
+    options: {},
+    val: 45,
+    conds: null,
+    extra: extra({ uuid: 'heat', defaultShow: false, max: 55, min: 30 }),
+  },
+  {
+    name: '制冷出水设定水温',
+    order: 5,
+    options: {},
+    val: 7,
+    conds: [{ by: 'cool' }],
+    extra: extra({ uuid: 'cool-out', defaultShow: false }),
+  },
+  {
+    name: '制冷进水设定水温',
+    order: 6,
+    options: {},
+    val: 12,
+    conds: [{ by: 'cool' }],
+    extra: extra({ uuid: 'cool-in', defaultShow: false }),
+  },
 ]
 
 const names = (list: { name: string }[]) => list.map((c) => c.name)
@@ -104,7 +139,7 @@ describe('opening the popup', () => {
     expect(named(merged, '制冷出水设定水温').val).toBe(0)
   })
 
-  it('keeps a stored option even when the set\'s current value is another', () => {
+  it("keeps a stored option even when the set's current value is another", () => {
     const set = airSet()
     set.find((c) => c.name === '模式')!.val = 3
     const commands = prepareCommandSet(set, { key: [{ name: '模式', options: { 制冷: 1 }, val: '1' }] })!
@@ -166,7 +201,8 @@ describe('choosing an option', () => {
 })
 
 describe('number limits', () => {
-  const withInput = (inpValue: string, extraRules: object) => ({ name: 'n', options: {}, inpValue, extra: extraRules, updatedOptions: [] }) as PopupCommand
+  const withInput = (inpValue: string, extraRules: object) =>
+    ({ name: 'n', options: {}, inpValue, extra: extraRules, updatedOptions: [] }) as PopupCommand
 
   it.each([
     ['45', { max: 30 }, { value: '30', toast: '下发值最大不能超过:30' }],

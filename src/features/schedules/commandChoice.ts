@@ -205,7 +205,9 @@ export function openChoice(commands: PopupCommand[]): CommandChoiceState {
 
 /** The rows of the popup: chosen commands that are shown by default or unlocked, in set order. */
 export function listedCommands(state: CommandChoiceState): PopupCommand[] {
-  return state.commands.filter((c) => state.chosen.some((e) => e.uuid === uuidOf(c)) && (isDefaultShown(c) || state.unlocked.includes(uuidOf(c))))
+  return state.commands.filter(
+    (c) => state.chosen.some((e) => e.uuid === uuidOf(c)) && (isDefaultShown(c) || state.unlocked.includes(uuidOf(c))),
+  )
 }
 
 /** A default-shown command that controls others cannot be unchecked. */

@@ -48,7 +48,8 @@ export function readProjectSave(text: unknown): ProjectSave | null {
     projectName: textOf(record.projectName),
     projectId: idOf(record.projectId),
     scheduleId: idOf(record.scheduleId),
-    execMode: record.execMode === null || record.execMode === undefined || record.execMode === '' || !Number.isInteger(execMode) ? null : execMode,
+    execMode:
+      record.execMode === null || record.execMode === undefined || record.execMode === '' || !Number.isInteger(execMode) ? null : execMode,
     taskId: idOf(record.taskId) === '' ? null : (record.taskId as Id),
     deviceTypeImg: textOf(record.deviceTypeImg),
     enable: record.enable === true || record.enable === 1 ? true : record.enable === false || record.enable === 0 ? false : null,

@@ -93,7 +93,14 @@ export function useEditorParts(): EditorParts {
 
 /** What the request bodies take from the editor. */
 export function editorFacts(state: ScheduleEditorState): ScheduleFacts {
-  return { projectId: state.projectId, name: state.inpValue, execMode: state.execMode, enable: state.enable, saveId: state.saveId, execDays: state.execDays }
+  return {
+    projectId: state.projectId,
+    name: state.inpValue,
+    execMode: state.execMode,
+    enable: state.enable,
+    saveId: state.saveId,
+    execDays: state.execDays,
+  }
 }
 
 export const toast = (title: string) => {

@@ -10,8 +10,17 @@ export const NO_LOCATION_TEXT = '获取当前定位失败'
 export function editorWeatherText(info: WeatherInfo): string {
   if (!info.city) return NO_LOCATION_TEXT
   return (
-    textOf(info.district) + ' ' + textOf(info.tempLow) + '℃/' + textOf(info.tempHigh) + '℃' + textOf(info.weather) +
-    ' | 湿度' + textOf(info.humidity) + '% | PM2.5 ' + textOf(info.pm2p5)
+    textOf(info.district) +
+    ' ' +
+    textOf(info.tempLow) +
+    '℃/' +
+    textOf(info.tempHigh) +
+    '℃' +
+    textOf(info.weather) +
+    ' | 湿度' +
+    textOf(info.humidity) +
+    '% | PM2.5 ' +
+    textOf(info.pm2p5)
   )
 }
 
@@ -43,5 +52,12 @@ export async function loadEditorWeather(apply: (info: WeatherInfo) => void, aliv
   }
   const first = succeeded(answer) && Array.isArray(answer.data) ? answer.data[0] : undefined
   if (!alive() || !isRecord(first)) return
-  apply({ ...place, weather: textOf(first.weather), tempHigh: textOf(first.tempHigh), tempLow: textOf(first.tempLow), humidity: textOf(first.humidity), pm2p5: textOf(first.pm2p5) })
+  apply({
+    ...place,
+    weather: textOf(first.weather),
+    tempHigh: textOf(first.tempHigh),
+    tempLow: textOf(first.tempLow),
+    humidity: textOf(first.humidity),
+    pm2p5: textOf(first.pm2p5),
+  })
 }

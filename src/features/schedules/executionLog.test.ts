@@ -5,7 +5,12 @@ const record = (execTime: string, extra: Record<string, unknown> = {}) => ({ exe
 
 describe('day groups', () => {
   it('puts the newest day first, and inside a day the latest run first', () => {
-    const groups = dayGroups([record('2024-05-03 08:00:00'), record('2024-05-04 07:00:00'), record('2024-05-03 22:00:00'), record('2024-05-04 09:30:00')])
+    const groups = dayGroups([
+      record('2024-05-03 08:00:00'),
+      record('2024-05-04 07:00:00'),
+      record('2024-05-03 22:00:00'),
+      record('2024-05-04 09:30:00'),
+    ])
     expect(groups.map((g) => [g.time, g.val.map((r) => r.execTime)])).toEqual([
       ['2024-05-04', ['2024-05-04 09:30:00', '2024-05-04 07:00:00']],
       ['2024-05-03', ['2024-05-03 22:00:00', '2024-05-03 08:00:00']],
@@ -23,17 +28,29 @@ describe('a record prepared for its card', () => {
     { name: '制冷设定温度', val: 0, valStr: '', errCode: 0 },
     { name: '未知命令', val: 3, valStr: '', errCode: 11 },
   ]
-  const raw = { execTime: '2024-05-04 08:00:00', task: { scheduleName: '夏季开机', commands: [{ name: '模式' }, { name: '制冷设定温度' }] }, logs }
+  const raw = {
+    execTime: '2024-05-04 08:00:00',
+    task: { scheduleName: '夏季开机', commands: [{ name: '模式' }, { name: '制冷设定温度' }] },
+    logs,
+  }
 
   it('on the schedule log page: the option text of known commands, the value otherwise', () => {
     const prepared = prepareRecord(raw, 'schedule')
     expect(prepared.scheduleName).toBe('夏季开机')
-    expect(prepared.logs?.map((l) => [l.options, l.issueVal])).toEqual([['制冷', undefined], [undefined, undefined], [undefined, undefined]])
+    expect(prepared.logs?.map((l) => [l.options, l.issueVal])).toEqual([
+      ['制冷', undefined],
+      [undefined, undefined],
+      [undefined, undefined],
+    ])
   })
 
   it('on the device log page: the value of a known command as issueVal', () => {
     const prepared = prepareRecord(raw, 'device')
-    expect(prepared.logs?.map((l) => [l.options, l.issueVal])).toEqual([['制冷', undefined], [undefined, 0], [undefined, undefined]])
+    expect(prepared.logs?.map((l) => [l.options, l.issueVal])).toEqual([
+      ['制冷', undefined],
+      [undefined, 0],
+      [undefined, undefined],
+    ])
   })
 
   it('survives a record whose task and logs are missing or malformed', () => {

@@ -7,8 +7,24 @@ import { chosenDays, confirmRepeat, markedDaysOf } from './repeatChoice'
 import { weekdayRowText } from './execModes'
 import { timeText, wheelIndexes } from './timeWheels'
 
-const facts = (extra: Partial<ScheduleFacts> = {}): ScheduleFacts => ({ projectId: 1, name: '测试', execMode: 5, enable: false, saveId: 42, execDays: [1, 0], ...extra })
-const task = (taskId: number | string) => ({ name: 'd', execTime: '08:00', commands: [], deviceTypeId: 1, scheduleId: 42, taskId, devicesId: [1001] })
+const facts = (extra: Partial<ScheduleFacts> = {}): ScheduleFacts => ({
+  projectId: 1,
+  name: '测试',
+  execMode: 5,
+  enable: false,
+  saveId: 42,
+  execDays: [1, 0],
+  ...extra,
+})
+const task = (taskId: number | string) => ({
+  name: 'd',
+  execTime: '08:00',
+  commands: [],
+  deviceTypeId: 1,
+  scheduleId: 42,
+  taskId,
+  devicesId: [1001],
+})
 
 describe('the bodies the editor sends', () => {
   it('first save: a new, not enabled schedule without tasks, the days as text', () => {
@@ -19,7 +35,15 @@ describe('the bodies the editor sends', () => {
 
   it('"保存" sends the schedule id and the stored tasks; "仅一次" runs on the day it is saved', () => {
     const tasks = [task(5001)]
-    expect(saveBody(facts(), tasks, new Date(2024, 4, 9, 23, 59))).toEqual({ execDay: '1,0', projectId: 1, name: '测试', execMode: 5, enable: false, id: 42, tasks })
+    expect(saveBody(facts(), tasks, new Date(2024, 4, 9, 23, 59))).toEqual({
+      execDay: '1,0',
+      projectId: 1,
+      name: '测试',
+      execMode: 5,
+      enable: false,
+      id: 42,
+      tasks,
+    })
     expect(saveBody(facts({ execMode: 1, execDays: '' }), tasks, new Date(2024, 0, 5, 8)).execDay).toBe('2024-01-05')
   })
 
@@ -54,7 +78,18 @@ describe('the editor address', () => {
     const { route, query } = parsePageUrl(url)
     expect(route).toBe('pages/subpages/scheduleManagement/timeSet')
     const read = readProjectSave(query.projectSave)
-    expect(read).toMatchObject({ name: 'A&B #1 100% ?', projectName: '科技园&研发?', projectId: 3, scheduleId: 7, saveId: 7, execMode: 5, taskId: 5009, deviceTypeImg: '/UploadFiles/model/1.png', enable: false, execDay: '1,3' })
+    expect(read).toMatchObject({
+      name: 'A&B #1 100% ?',
+      projectName: '科技园&研发?',
+      projectId: 3,
+      scheduleId: 7,
+      saveId: 7,
+      execMode: 5,
+      taskId: 5009,
+      deviceTypeImg: '/UploadFiles/model/1.png',
+      enable: false,
+      execDay: '1,3',
+    })
     expect(read?.tasks).toHaveLength(1)
   })
 
@@ -105,7 +140,10 @@ describe('repeat days and times', () => {
 
   it('refuses "每周" without a day, and hands the days over with any other mode', () => {
     expect(confirmRepeat({ id: 5, name: '每周' }, [])).toBe('至少选择一天')
-    expect(confirmRepeat({ id: 2, name: '每天' }, [2])).toEqual({ selectedWeek: [{ id: 2, name: '周二' }], timeList: { id: 2, name: '每天' } })
+    expect(confirmRepeat({ id: 2, name: '每天' }, [2])).toEqual({
+      selectedWeek: [{ id: 2, name: '周二' }],
+      timeList: { id: 2, name: '每天' },
+    })
     expect(confirmRepeat(undefined, [])).toEqual({ selectedWeek: [], timeList: undefined })
   })
 
@@ -122,11 +160,23 @@ describe('repeat days and times', () => {
 
 describe('the schedule a lost first save made', () => {
   const sent = { projectId: 2, name: '夜间巡检', enable: false, execMode: 2, execDay: '', tasks: [], id: 0 }
-  const row = (fields: Record<string, unknown>) => ({ id: 30, projectId: '2', name: '夜间巡检', execMode: 2, enable: false, tasks: [], ...fields })
+  const row = (fields: Record<string, unknown>) => ({
+    id: 30,
+    projectId: '2',
+    name: '夜间巡检',
+    execMode: 2,
+    enable: false,
+    tasks: [],
+    ...fields,
+  })
 
   it.each([
     ['the newest matching row', [row({ id: 12 }), row({ id: 31 }), row({ id: 30 })], 31],
-    ['a row of another project, name or mode is none of it', [row({ projectId: 3 }), row({ name: '夜间巡检2' }), row({ execMode: 5 })], null],
+    [
+      'a row of another project, name or mode is none of it',
+      [row({ projectId: 3 }), row({ name: '夜间巡检2' }), row({ execMode: 5 })],
+      null,
+    ],
     ['a started schedule or one with tasks was there before', [row({ enable: true }), row({ tasks: [{ id: 1 }] })], null],
     ['a row without id', [row({ id: undefined })], null],
     ['nothing', [], null],

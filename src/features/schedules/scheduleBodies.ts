@@ -21,7 +21,15 @@ export function execDayText(days: ScheduleFacts['execDays']): string {
 }
 
 export function firstSaveBody(facts: ScheduleFacts): ScheduleRecord {
-  return { projectId: facts.projectId, name: facts.name, enable: false, execMode: facts.execMode, execDay: execDayText(facts.execDays), tasks: [], id: 0 }
+  return {
+    projectId: facts.projectId,
+    name: facts.name,
+    enable: false,
+    execMode: facts.execMode,
+    execDay: execDayText(facts.execDays),
+    tasks: [],
+    id: 0,
+  }
 }
 
 function body(facts: ScheduleFacts, id: Id, tasks: ScheduleTask[], execDay = execDayText(facts.execDays)): ScheduleRecord {
@@ -35,7 +43,11 @@ export function saveBody(facts: ScheduleFacts, tasks: ScheduleTask[], now: Date)
 
 /** "复制": a new schedule whose tasks are new too (task ids 0, 1, …). */
 export function copyBody(facts: ScheduleFacts, tasks: readonly ScheduleTask[]): ScheduleRecord {
-  return body(facts, 0, tasks.map((task, index) => ({ ...task, taskId: index })))
+  return body(
+    facts,
+    0,
+    tasks.map((task, index) => ({ ...task, taskId: index })),
+  )
 }
 
 /** "删除", and the save that removes one task (with the tasks that remain). */

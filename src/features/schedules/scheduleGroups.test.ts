@@ -22,7 +22,10 @@ describe('grouping the loaded rows by project', () => {
   })
 
   it('gives every task its record texts, also when a row has no task list', () => {
-    const [first, second] = takeRows([], [row(1, 'a', { tasks: [{ execLog: '[{"logs":[{"errCode":11}]}]', execErr: '上次执行', errCode: 11 }] }), row(2, 'a', { tasks: 'x' })])
+    const [first, second] = takeRows(
+      [],
+      [row(1, 'a', { tasks: [{ execLog: '[{"logs":[{"errCode":11}]}]', execErr: '上次执行', errCode: 11 }] }), row(2, 'a', { tasks: 'x' })],
+    )
     expect(first.tasks?.[0].logArr).toEqual(['上次执行:设备未答应'])
     expect(second.tasks).toEqual([])
   })

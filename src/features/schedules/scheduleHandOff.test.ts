@@ -15,6 +15,10 @@ describe('schedule hand-off', () => {
     store.setTaskobj(task(2, 'b'))
     store.setTaskobj(task(1, 'c'))
     store.setTaskobj(task('2', 'd'))
-    expect(store.taskNum).toEqual([{ taskId: 1, v: 'c' }, { taskId: 2, v: 'b' }, { taskId: '2', v: 'd' }])
+    expect(store.taskNum).toEqual([
+      { taskId: 1, v: 'c' },
+      { taskId: 2, v: 'b' },
+      { taskId: '2', v: 'd' },
+    ])
   })
 })

@@ -56,7 +56,15 @@ describe('blocks made on the page', () => {
   })
 
   it('takes the chosen devices, and its stored task is found by task id or by position', () => {
-    const block = blockWithDevices(newBlock(2), [{ id: 1003, name: '3#', deviceTypeId: 1 }, { id: 1004, name: '4#', deviceTypeId: 1 }], '/UploadFiles/model/1.png', '滨江总部大楼')
+    const block = blockWithDevices(
+      newBlock(2),
+      [
+        { id: 1003, name: '3#', deviceTypeId: 1 },
+        { id: 1004, name: '4#', deviceTypeId: 1 },
+      ],
+      '/UploadFiles/model/1.png',
+      '滨江总部大楼',
+    )
     expect(block).toMatchObject({ name: '3#,4#', devicesId: [1003, 1004], deviceTypeId: 1, projectName: '滨江总部大楼' })
     const task = storedTaskOf(block, 1, 9)
     expect(task).toMatchObject({ taskId: 1, scheduleId: 9, zhix: '执行2', devicesId: [1003, 1004] })
@@ -80,12 +88,33 @@ describe('the device choice', () => {
 
   it('accepts devices of one type only, and an empty choice', () => {
     expect(oneDeviceType([])).toBe(true)
-    expect(oneDeviceType([{ id: 1, deviceTypeId: 1 }, { id: 2, deviceTypeId: '1' }])).toBe(true)
-    expect(oneDeviceType([{ id: 1, deviceTypeId: 1 }, { id: 2, deviceTypeId: 3 }])).toBe(false)
+    expect(
+      oneDeviceType([
+        { id: 1, deviceTypeId: 1 },
+        { id: 2, deviceTypeId: '1' },
+      ]),
+    ).toBe(true)
+    expect(
+      oneDeviceType([
+        { id: 1, deviceTypeId: 1 },
+        { id: 2, deviceTypeId: 3 },
+      ]),
+    ).toBe(false)
   })
 
   it('adds each gateway of a later page once', () => {
-    const page1 = gatewayOptions([], [{ id: 1, name: '1号网关' }, { id: 2, name: '2号网关' }])
-    expect(gatewayOptions(page1, [{ id: 2, name: '2号网关' }, { id: 3, name: '3号网关' }]).map((o) => o.value)).toEqual([1, 2, 3])
+    const page1 = gatewayOptions(
+      [],
+      [
+        { id: 1, name: '1号网关' },
+        { id: 2, name: '2号网关' },
+      ],
+    )
+    expect(
+      gatewayOptions(page1, [
+        { id: 2, name: '2号网关' },
+        { id: 3, name: '3号网关' },
+      ]).map((o) => o.value),
+    ).toEqual([1, 2, 3])
   })
 })

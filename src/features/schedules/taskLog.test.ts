@@ -6,7 +6,16 @@ const task = (execLog: unknown, errCode = 0, execErr = '上次执行') => withRe
 
 describe('the record texts of a task (logArr)', () => {
   it('words device answer codes by the table and failures by their text; a failure sets the task code', () => {
-    const log = JSON.stringify([{ logs: [{ errCode: 0, err: '' }, { errCode: 11, err: '' }] }, null, { logs: [{ errCode: -1, err: '网关通讯超时' }] }])
+    const log = JSON.stringify([
+      {
+        logs: [
+          { errCode: 0, err: '' },
+          { errCode: 11, err: '' },
+        ],
+      },
+      null,
+      { logs: [{ errCode: -1, err: '网关通讯超时' }] },
+    ])
     const result = task(log, 0)
     expect(result.logArr).toEqual(['上次执行:执行成功', '上次执行:设备未答应', '上次执行:网关通讯超时'])
     expect(result.errCode).toBe(-1)

@@ -25,7 +25,15 @@ function openBlocks(blocks: TaskBlock[] = [newBlock(1), newBlock(2)], tasks: Sch
   return { ...page, pickers }
 }
 
-const task = (taskId: number, name: string): ScheduleTask => ({ name, execTime: '08:00', commands: [{ name: '开关', val: 1 }], deviceTypeId: 1, scheduleId: 31, taskId, devicesId: [1001] })
+const task = (taskId: number, name: string): ScheduleTask => ({
+  name,
+  execTime: '08:00',
+  commands: [{ name: '开关', val: 1 }],
+  deviceTypeId: 1,
+  scheduleId: 31,
+  taskId,
+  devicesId: [1001],
+})
 
 describe('the task blocks of the schedule editor', () => {
   it('devices handed back by the chooser fill the current block once; a tap that asks for commands opens them', () => {
@@ -39,7 +47,13 @@ describe('the task blocks of the schedule editor', () => {
     parts.handOff.setFormData({ id: 1002, deviceTypeImg: '/UploadFiles/model/4.png', showPopup: true })
     page.show()
     const filled = parts.movementData.value[1]
-    expect(filled).toMatchObject({ name: '1#,2#', devicesId: [1001, 1002], deviceTypeId: 4, deviceTypeImg: '/UploadFiles/model/4.png', projectName: '科技园' })
+    expect(filled).toMatchObject({
+      name: '1#,2#',
+      devicesId: [1001, 1002],
+      deviceTypeId: 4,
+      deviceTypeImg: '/UploadFiles/model/4.png',
+      projectName: '科技园',
+    })
     expect(parts.movementData.value[0]).toEqual(newBlock(1))
     // a block made here stands for the stored task with its position as task id
     expect(parts.handOff.taskNum).toEqual([expect.objectContaining({ taskId: 1, devicesId: [1001, 1002], scheduleId: 31, zhix: '执行2' })])
@@ -53,7 +67,13 @@ describe('the task blocks of the schedule editor', () => {
   })
 
   it('a new time and removed devices change the block and its stored task, found by the server task id', () => {
-    const loaded = (position: number, taskId: number): TaskBlock => ({ ...newBlock(position), name: position + '#', devicesId: [1000 + position], taskId, key: [{ name: '开关', val: 1 }] })
+    const loaded = (position: number, taskId: number): TaskBlock => ({
+      ...newBlock(position),
+      name: position + '#',
+      devicesId: [1000 + position],
+      taskId,
+      key: [{ name: '开关', val: 1 }],
+    })
     const page = openBlocks([loaded(1, 5001), loaded(2, 5002)], [task(5001, '1#'), task(5002, '2#')])
     const { parts } = page.result
     page.result.onTime(7, 30, 1)
@@ -73,12 +93,21 @@ describe('the task blocks of the schedule editor', () => {
     const block = parts.movementData.value[0]
     const command = { name: '模式', options: { 制冷: 1 }, val: '1', conds: null, updatedOptions: [] }
     page.result.onCommands(block, [command], [command])
-    expect(parts.handOff.taskNum).toEqual([expect.objectContaining({ taskId: 0, zhix: '执行1', commands: [expect.objectContaining({ name: '模式' })] })])
+    expect(parts.handOff.taskNum).toEqual([
+      expect.objectContaining({ taskId: 0, zhix: '执行1', commands: [expect.objectContaining({ name: '模式' })] }),
+    ])
     expect(parts.movementData.value[0].typeList).toEqual([{ name: '模式', text: '制冷', conds: null }])
   })
 
   it('lines shown only under a condition are hidden while editing and all shown once enabled', () => {
-    const block: TaskBlock = { ...newBlock(1), typeList: [{ name: '模式', text: '制冷', conds: null }, { name: '风速', text: '高', conds: [{ value: 1 }] }, { name: '温度', text: '26', conds: [] }] }
+    const block: TaskBlock = {
+      ...newBlock(1),
+      typeList: [
+        { name: '模式', text: '制冷', conds: null },
+        { name: '风速', text: '高', conds: [{ value: 1 }] },
+        { name: '温度', text: '26', conds: [] },
+      ],
+    }
     const page = openBlocks([block])
     expect(page.result.visibleLines(block).map((l) => l.name)).toEqual(['模式', '温度'])
     page.result.parts.state.enable = true

@@ -9,7 +9,15 @@ import { hideLoading, showToast } from '@/platform/ui'
 import { createAnswerOrder } from '@/shared/composables/answerOrder'
 import { usePagedList } from '@/shared/composables/pagedList'
 import { errorOf, hasId, idKey, isRecord, recordsOf, succeeded, textOf, type Id } from '@/shared/guards'
-import { gatewayOptions, isChosen, MIXED_TYPES_TEXT, oneDeviceType, toggleDevice, type GatewayOption, type LastTapped } from './deviceChoice'
+import {
+  gatewayOptions,
+  isChosen,
+  MIXED_TYPES_TEXT,
+  oneDeviceType,
+  toggleDevice,
+  type GatewayOption,
+  type LastTapped,
+} from './deviceChoice'
 import type { DeviceRecord } from './records'
 import { useScheduleHandOff } from './scheduleHandOff'
 
@@ -30,7 +38,11 @@ export function useDeviceChooser() {
     pageSize: DEVICE_PAGE_SIZE,
     fetch: (page, size) => apiDeviceGateway({ Page: page, Size: size, isGateway: true, ProjectId: projectValue.value }),
     query: () => projectValue.value,
-    take: (loaded, rows) => gatewayOptions(loaded, recordsOf<DeviceRecord>(rows).filter((r) => hasId(r.id))),
+    take: (loaded, rows) =>
+      gatewayOptions(
+        loaded,
+        recordsOf<DeviceRecord>(rows).filter((r) => hasId(r.id)),
+      ),
     onPage: (items) => {
       hideLoading()
       if (!firstLoad) return
@@ -58,7 +70,9 @@ export function useDeviceChooser() {
       if (error) showToast({ title: error, icon: 'none' })
       return
     }
-    devices.value = recordsOf<DeviceRecord>(isRecord(answer.data) ? answer.data.list : undefined).filter((d) => hasId(d.id)).slice(0, DEVICE_PAGE_SIZE)
+    devices.value = recordsOf<DeviceRecord>(isRecord(answer.data) ? answer.data.list : undefined)
+      .filter((d) => hasId(d.id))
+      .slice(0, DEVICE_PAGE_SIZE)
   }
 
   function chooseGateway(option: GatewayOption): void {
@@ -88,7 +102,9 @@ export function useDeviceChooser() {
     apiSingleAllProject({})
       .then((answer) => {
         if (succeeded(answer) && Array.isArray(answer.data)) {
-          projectOptions.value = recordsOf(answer.data).filter((p) => hasId(p.id)).map((p) => ({ value: p.id as Id, text: textOf(p.name) }))
+          projectOptions.value = recordsOf(answer.data)
+            .filter((p) => hasId(p.id))
+            .map((p) => ({ value: p.id as Id, text: textOf(p.name) }))
         }
       })
       .catch(() => {})

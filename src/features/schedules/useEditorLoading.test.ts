@@ -15,13 +15,41 @@ beforeEach(() => {
 })
 
 const saved = (tasks: unknown[]) =>
-  JSON.stringify({ name: '早开', projectName: '旧园区', projectId: 3, scheduleId: 31, saveId: 31, execMode: 0, taskId: null, deviceTypeImg: '', enable: true, execDay: '', tasks })
+  JSON.stringify({
+    name: '早开',
+    projectName: '旧园区',
+    projectId: 3,
+    scheduleId: 31,
+    saveId: 31,
+    execMode: 0,
+    taskId: null,
+    deviceTypeImg: '',
+    enable: true,
+    execDay: '',
+    tasks,
+  })
 
 const detail = {
   id: 31,
   tasks: [
-    { id: 5001, scheduleId: 31, name: '1#', deviceTypeId: 1, execTime: '08:00', commands: [], devices: [{ deviceId: 1001, deviceName: '1#', taskId: 5001 }] },
-    { id: 5002, scheduleId: 31, name: '2#', deviceTypeId: 1, execTime: '09:00', commands: [], devices: [{ deviceId: 1002, deviceName: '2#', taskId: 5002 }] },
+    {
+      id: 5001,
+      scheduleId: 31,
+      name: '1#',
+      deviceTypeId: 1,
+      execTime: '08:00',
+      commands: [],
+      devices: [{ deviceId: 1001, deviceName: '1#', taskId: 5001 }],
+    },
+    {
+      id: 5002,
+      scheduleId: 31,
+      name: '2#',
+      deviceTypeId: 1,
+      execTime: '09:00',
+      commands: [],
+      devices: [{ deviceId: 1002, deviceName: '2#', taskId: 5002 }],
+    },
   ],
 }
 

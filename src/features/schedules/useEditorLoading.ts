@@ -34,7 +34,8 @@ export function useEditorLoading({ state, movementData, handOff, request }: Edit
       .filter((p) => hasId(p.id))
       .map((p) => ({ value: p.id as Id, text: textOf(p.name) }))
     // the schedule's own project stays offered even when the list lacks it
-    if (hasId(state.projectId) && !options.some((o) => idKey(o.value) === idKey(state.projectId))) options.unshift({ value: state.projectId, text: state.projectName })
+    if (hasId(state.projectId) && !options.some((o) => idKey(o.value) === idKey(state.projectId)))
+      options.unshift({ value: state.projectId, text: state.projectName })
     projectOptions.value = options
   }
 
@@ -49,7 +50,10 @@ export function useEditorLoading({ state, movementData, handOff, request }: Edit
   }
 
   onLoad((query) => {
-    void loadEditorWeather((info) => (weather.value = info), () => !request.ended())
+    void loadEditorWeather(
+      (info) => (weather.value = info),
+      () => !request.ended(),
+    )
     state.savaType = query.type ?? ''
     const saved = readProjectSave(query.projectSave)
     // neither a new schedule nor a readable one: no editor that could save or delete something

@@ -94,7 +94,9 @@ describe('the first save of a new schedule', () => {
 
   it('a project change empties the blocks and tasks; only the latest member answer decides the right', async () => {
     const slow = deferred<Reply>()
-    platform.route('api/t_project_member/all', (sent) => ((sent.data as { projectId: number }).projectId === 3 ? slow.promise : ok([{ memberId: 7, canControl: false }])))
+    platform.route('api/t_project_member/all', (sent) =>
+      (sent.data as { projectId: number }).projectId === 3 ? slow.promise : ok([{ memberId: 7, canControl: false }]),
+    )
     const page = openNew('')
     const { parts } = page.result
     parts.movementData.value = [{ ...newBlock(1), name: '1#', devicesId: [1001] }]

@@ -66,7 +66,9 @@ describe('the schedule editor', () => {
     await flushPromises()
     vi.advanceTimersByTime(800)
     await flushPromises()
-    expect(platform.callsTo('api/t_project_schedule/save').map((s) => s.data)).toEqual([expect.objectContaining({ id: 0, name: '早开', projectId: 5, execMode: 0 })])
+    expect(platform.callsTo('api/t_project_schedule/save').map((s) => s.data)).toEqual([
+      expect.objectContaining({ id: 0, name: '早开', projectId: 5, execMode: 0 }),
+    ])
     saved.resolve(ok(88))
     await flushPromises()
     expect(page.result.state).toMatchObject({ successSchedule: true, saveId: 88 })
@@ -96,6 +98,9 @@ describe('the schedule editor', () => {
     await page.result.remove()
     expect(ui.keptOpen).toHaveLength(1)
     expect(ui.toasts.map((t) => t.title)).toEqual(['日程执行中，无法删除', '删除日程成功'])
-    expect(platform.callsTo('api/t_project_schedule/del').map((s) => s.data)).toEqual([expect.objectContaining({ id: 31 }), expect.objectContaining({ id: 31 })])
+    expect(platform.callsTo('api/t_project_schedule/del').map((s) => s.data)).toEqual([
+      expect.objectContaining({ id: 31 }),
+      expect.objectContaining({ id: 31 }),
+    ])
   })
 })

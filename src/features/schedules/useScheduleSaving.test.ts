@@ -19,14 +19,32 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const task = (taskId: number): ScheduleTask => ({ name: taskId + '#', execTime: '08:00', commands: [], deviceTypeId: 1, scheduleId: 31, taskId, devicesId: [taskId] })
+const task = (taskId: number): ScheduleTask => ({
+  name: taskId + '#',
+  execTime: '08:00',
+  commands: [],
+  deviceTypeId: 1,
+  scheduleId: 31,
+  taskId,
+  devicesId: [taskId],
+})
 
 /** A saved schedule with two server tasks on screen. */
 function openSaved(state: Record<string, unknown> = {}) {
   const loadDetail = vi.fn(async () => {})
   const page = mountPage(() => {
     const parts = useEditorParts()
-    Object.assign(parts.state, { successSchedule: true, showCopy: true, projectId: 5, inpValue: '早开', scheduleId: 31, saveId: 31, execMode: 2, enable: false, ...state })
+    Object.assign(parts.state, {
+      successSchedule: true,
+      showCopy: true,
+      projectId: 5,
+      inpValue: '早开',
+      scheduleId: 31,
+      saveId: 31,
+      execMode: 2,
+      enable: false,
+      ...state,
+    })
     parts.movementData.value = [
       { ...newBlock(1), taskId: 5001 },
       { ...newBlock(2), taskId: 5002 },
@@ -52,7 +70,13 @@ describe('the schedule editor on the server', () => {
     enabled.resolve(ok(null))
     await first
     expect(calls('enable').map((s) => s.data)).toEqual([{ id: 31, enable: true }])
-    expect(calls('save').map((s) => s.data)).toEqual([expect.objectContaining({ id: 31, name: '早开', tasks: [expect.objectContaining({ taskId: 5001 }), expect.objectContaining({ taskId: 5002 })] })])
+    expect(calls('save').map((s) => s.data)).toEqual([
+      expect.objectContaining({
+        id: 31,
+        name: '早开',
+        tasks: [expect.objectContaining({ taskId: 5001 }), expect.objectContaining({ taskId: 5002 })],
+      }),
+    ])
     expect(ui.modals.map((m) => m.content)).toEqual(['是否保存当前日程？'])
     expect(page.loadDetail).toHaveBeenCalledTimes(1)
     expect(page.result.parts.handOff.taskNum).toEqual([])
@@ -104,7 +128,9 @@ describe('the schedule editor on the server', () => {
     expect(calls('save')).toEqual([])
     page.result.parts.state.showCopy = true
     await page.result.copy()
-    expect(calls('save').map((s) => s.data)).toEqual([expect.objectContaining({ id: 0, tasks: [expect.objectContaining({ taskId: 0 }), expect.objectContaining({ taskId: 1 })] })])
+    expect(calls('save').map((s) => s.data)).toEqual([
+      expect.objectContaining({ id: 0, tasks: [expect.objectContaining({ taskId: 0 }), expect.objectContaining({ taskId: 1 })] }),
+    ])
     expect(ui.toasts.map((t) => t.title)).toEqual(['请先填写日程信息后在复制', '复制日程成功'])
   })
 })

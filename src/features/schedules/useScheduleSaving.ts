@@ -28,7 +28,10 @@ export interface ScheduleSaving {
 }
 
 /** `loadDetail` reads the schedule's tasks anew once the server has them. */
-export function useScheduleSaving({ state, movementData, handOff, tasks, request }: EditorParts, loadDetail: () => Promise<void>): ScheduleSaving {
+export function useScheduleSaving(
+  { state, movementData, handOff, tasks, request }: EditorParts,
+  loadDetail: () => Promise<void>,
+): ScheduleSaving {
   const timers = usePageTimers()
   const facts = () => editorFacts(state)
   let saving = false

@@ -126,5 +126,19 @@ export function useScheduleTab() {
     toast(succeeded(answer) ? '任务执行成功' : errorOf(answer))
   }
 
-  return { tabIndex, labels, counts, list, equipmentList, switching, chooseTab, openEditor, openLog, openTypeChoice, toggleEnable, runSchedule, restart }
+  return {
+    tabIndex,
+    labels,
+    counts,
+    list,
+    equipmentList,
+    switching,
+    chooseTab,
+    openEditor,
+    openLog,
+    openTypeChoice,
+    toggleEnable,
+    runSchedule,
+    restart,
+  }
 }

@@ -7,5 +7,9 @@ export function useWhenShown(measure: () => void): void {
   const page = usePageContext()
   const later = () => void nextTick(measure)
   onMounted(later)
-  if (page) watch(() => page.visible.value, (visible) => visible && later())
+  if (page)
+    watch(
+      () => page.visible.value,
+      (visible) => visible && later(),
+    )
 }

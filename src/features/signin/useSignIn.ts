@@ -235,7 +235,11 @@ export function useSignIn(): SignIn {
     })
     return loading
   }
-  watch(() => formData.password, () => void loadDigest().catch(() => {}), { once: true })
+  watch(
+    () => formData.password,
+    () => void loadDigest().catch(() => {}),
+    { once: true },
+  )
 
   function sumbit(): Promise<void> {
     return oneAtATime(signInByAccount)

@@ -16,7 +16,13 @@ function answerUserInfo(reply: Reply): string[] {
     if ('errMsg' in reply) throw reply
     return reply
   }
-  setHttpClient({ request: (o) => answer(o.url), upload: (o) => answer(o.url), download: async () => { throw { errMsg: 'unused' } } })
+  setHttpClient({
+    request: (o) => answer(o.url),
+    upload: (o) => answer(o.url),
+    download: async () => {
+      throw { errMsg: 'unused' }
+    },
+  })
   return asked
 }
 

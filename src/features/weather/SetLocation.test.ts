@@ -36,7 +36,11 @@ describe('setLocation', () => {
     setHttpClient({
       async request(o: HttpRequest) {
         weatherBodies.push(o.data)
-        return { statusCode: 200, header: {}, data: { success: true, data: [{ dataId: 'cityWeather', weather: '多云', tempLow: 5, tempHigh: 12, humidity: 60, pm2p5: 35 }] } }
+        return {
+          statusCode: 200,
+          header: {},
+          data: { success: true, data: [{ dataId: 'cityWeather', weather: '多云', tempLow: 5, tempHigh: 12, humidity: 60, pm2p5: 35 }] },
+        }
       },
       upload: () => Promise.reject(),
       download: () => Promise.reject(),

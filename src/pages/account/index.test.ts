@@ -12,7 +12,10 @@ import { runHooks, type PageContext } from '@/platform/navigation'
 const api = vi.hoisted(() => ({ apiGetUserinfo: vi.fn() }))
 vi.mock('@/api/mainApi', () => api)
 const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(async (_url: string) => {}), navigateTo: vi.fn(async (_url: string) => {}) }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...navigation }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...navigation,
+}))
 const upgrade = vi.hoisted(() => ({ checkUpgrade: vi.fn() }))
 vi.mock('@/platform/upgrade', () => upgrade)
 
@@ -54,7 +57,10 @@ describe('account tab', () => {
     expect(wrapper.find('[data-test="account-phone"]').text()).toBe('当前账号暂未绑定手机号')
     expect(useStore().userMessage).toEqual(record)
     wrapper.unmount()
-    api.apiGetUserinfo.mockResolvedValue({ success: true, data: { ...record, avatar: '/UploadFiles/avatar/1-3.png', phone: '13800000001' } })
+    api.apiGetUserinfo.mockResolvedValue({
+      success: true,
+      data: { ...record, avatar: '/UploadFiles/avatar/1-3.png', phone: '13800000001' },
+    })
     ;({ wrapper } = await openPage(accountTab))
     expect(wrapper.find('[data-test="account-avatar"]').attributes('src')).toBe(pictureBase() + '/UploadFiles/avatar/1-3.png')
     expect(wrapper.find('[data-test="account-phone"]').text()).toBe('13800000001')

@@ -18,7 +18,10 @@ import { deferred } from '@/testing/deferred'
 import { ok, scriptedPlatform, settle, type Reply } from '@/testing/homeTestPlatform'
 
 // the page waits for a drawn frame before it builds its connection; the tests count the steps, not frames
-vi.mock('@/shared/frames', async (original) => ({ ...(await original<typeof import('@/shared/frames')>()), afterPaint: (run: () => void) => run() }))
+vi.mock('@/shared/frames', async (original) => ({
+  ...(await original<typeof import('@/shared/frames')>()),
+  afterPaint: (run: () => void) => run(),
+}))
 
 let steps: string[]
 let platform: ReturnType<typeof scriptedPlatform>
@@ -222,7 +225,9 @@ describe('the hub after the values', () => {
     await flushPromises()
     expect(connections).toHaveLength(2)
     connections[1].started()
-    await vi.waitFor(() => expect(platform.callsTo('api/t_gateway/sub').map((call) => call.data)).toEqual([{ meaIds: [7, 8], key: 'conn-2' }]))
+    await vi.waitFor(() =>
+      expect(platform.callsTo('api/t_gateway/sub').map((call) => call.data)).toEqual([{ meaIds: [7, 8], key: 'conn-2' }]),
+    )
   })
 
   it('without a values answer the connection is built after a wait all the same', async () => {

@@ -184,13 +184,17 @@ describe('image upload: uploading', () => {
     await wrapper.setProps({ headers: { Authorization: 'Bearer renewed' } })
     await wrapper.find('[data-test="upload-add"]').trigger('click')
     await flushPromises()
-    expect(uploads.map((u) => [u.url, u.name, u.header])).toEqual([[ACTION + '?category=projectPost', 'file', { Authorization: 'Bearer renewed' }]])
+    expect(uploads.map((u) => [u.url, u.name, u.header])).toEqual([
+      [ACTION + '?category=projectPost', 'file', { Authorization: 'Bearer renewed' }],
+    ])
   })
 
   it('adds what the converter accepts and hands every response on', async () => {
     const wrapper = await chooseWith({ uploadSuccess: () => ({ success: true, url: 'http://platform/ws/UploadFiles/projectPost/1.jpg' }) })
     expect(wrapper.emitted('input')).toEqual([[['http://platform/ws/UploadFiles/projectPost/1.jpg']]])
-    expect(wrapper.emitted('uploadSuccess')).toEqual([[{ statusCode: 200, data: '{"success":true,"data":"/UploadFiles/projectPost/1.jpg"}' }]])
+    expect(wrapper.emitted('uploadSuccess')).toEqual([
+      [{ statusCode: 200, data: '{"success":true,"data":"/UploadFiles/projectPost/1.jpg"}' }],
+    ])
     const plain = await chooseWith({})
     expect(plain.emitted('input')).toBeUndefined()
   })
@@ -199,7 +203,11 @@ describe('image upload: uploading', () => {
     nextChoice = pictures(10, 20)
     uploadReply = async (o) => Promise.reject({ errMsg: 'uploadFile:fail ' + String(o.filePath) })
     const wrapper = await chooseWith({ max: 9 })
-    expect(wrapper.emitted('uploadFail')).toEqual([[{ errMsg: 'uploadFile:fail blob:picture-0' }], [{ errMsg: 'uploadFile:fail blob:picture-1' }], [{ errMsg: 'uploadFile:fail blob:picture-0' }]])
+    expect(wrapper.emitted('uploadFail')).toEqual([
+      [{ errMsg: 'uploadFile:fail blob:picture-0' }],
+      [{ errMsg: 'uploadFile:fail blob:picture-1' }],
+      [{ errMsg: 'uploadFile:fail blob:picture-0' }],
+    ])
   })
 })
 

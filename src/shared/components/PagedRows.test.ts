@@ -14,7 +14,10 @@ function mountList(total: number, size: number, fail = false) {
   const fetch = vi.fn(async (page: number, pageSize: number) => {
     if (fail) return { success: false }
     const start = (page - 1) * pageSize
-    return { success: true, data: { list: Array.from({ length: Math.max(0, Math.min(pageSize, total - start)) }, (_, i) => start + i), total } }
+    return {
+      success: true,
+      data: { list: Array.from({ length: Math.max(0, Math.min(pageSize, total - start)) }, (_, i) => start + i), total },
+    }
   })
   const Host = defineComponent({
     setup() {
@@ -96,7 +99,11 @@ describe('a filter whose first page fails', () => {
   // status or a body it could not read; an answer with `success: false` for a refusal
   const failures: [string, () => Promise<unknown>, string][] = [
     ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' }), '请求失败，点击重新加载'],
-    ['a time-out', () => new Promise((_, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), 5)), '请求失败，点击重新加载'],
+    [
+      'a time-out',
+      () => new Promise((_, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), 5)),
+      '请求失败，点击重新加载',
+    ],
     ['a server error', () => Promise.reject({ msg: '服务器错误' }), '请求失败，点击重新加载'],
     ['a refusal', async () => ({ success: false, error: '消息服务繁忙' }), '消息服务繁忙'],
   ]
@@ -125,29 +132,32 @@ describe('a filter whose first page fails', () => {
     }
   }
 
-  it.each(failures)('%s leaves none of the old rows under the new filter; the retry shows the new rows alone', async (_name, failure, text) => {
-    const { w, fetch, choose, fail } = mountFiltered()
-    await list.restart()
-    await flushPromises()
-    expect(rows(w)).toHaveLength(10)
+  it.each(failures)(
+    '%s leaves none of the old rows under the new filter; the retry shows the new rows alone',
+    async (_name, failure, text) => {
+      const { w, fetch, choose, fail } = mountFiltered()
+      await list.restart()
+      await flushPromises()
+      expect(rows(w)).toHaveLength(10)
 
-    fail(failure)
-    await choose(2)
-    await flushPromises()
-    expect(rows(w)).toEqual([])
-    expect(w.get('.van-list__error-text').text()).toBe(text)
+      fail(failure)
+      await choose(2)
+      await flushPromises()
+      expect(rows(w)).toEqual([])
+      expect(w.get('.van-list__error-text').text()).toBe(text)
 
-    // a second failure of the same filter changes nothing
-    await w.get('.van-list__error-text').trigger('click')
-    await vi.waitFor(() => expect(w.find('.van-list__error-text').exists()).toBe(true))
-    expect(fetch).toHaveBeenCalledTimes(3)
-    expect(rows(w)).toEqual([])
+      // a second failure of the same filter changes nothing
+      await w.get('.van-list__error-text').trigger('click')
+      await vi.waitFor(() => expect(w.find('.van-list__error-text').exists()).toBe(true))
+      expect(fetch).toHaveBeenCalledTimes(3)
+      expect(rows(w)).toEqual([])
 
-    fail(null)
-    await w.get('.van-list__error-text').trigger('click')
-    await vi.waitFor(() => expect(rows(w)).toEqual([200, 201, 202, 203, 204, 205, 206]))
-    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1, 1, 1])
-  })
+      fail(null)
+      await w.get('.van-list__error-text').trigger('click')
+      await vi.waitFor(() => expect(rows(w)).toEqual([200, 201, 202, 203, 204, 205, 206]))
+      expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1, 1, 1])
+    },
+  )
 
   it.each(failures)('%s of a pull-down or of a later page keeps the rows of the same filter', async (_name, failure, text) => {
     const { w, fail } = mountFiltered()

@@ -68,7 +68,12 @@ describe('rows in blocks', () => {
       wrapper = mount(
         defineComponent({
           setup() {
-            const list = usePagedList<number>({ pageSize: 10, fetch: async () => ({ success: true, data: { list: [1], total: 1 } }), query: () => null, take: (_loaded, rows) => rows as number[] })
+            const list = usePagedList<number>({
+              pageSize: 10,
+              fetch: async () => ({ success: true, data: { list: [1], total: 1 } }),
+              query: () => null,
+              take: (_loaded, rows) => rows as number[],
+            })
             return () => h(PagedRows<number>, { list, windowing }, { list: () => h('p', 'rows') })
           },
         }),
@@ -76,13 +81,21 @@ describe('rows in blocks', () => {
       return [vi.mocked(useWindowing).mock.calls.length, FakeIntersectionObserver.all.length]
     }
     expect(built()).toEqual([1, 1])
-    expect(built({ partRef: () => () => {}, isDrawn: () => true, heightOf: (_key, estimate) => estimate, reset: () => {}, start: () => {} })).toEqual([0, 0])
+    expect(
+      built({ partRef: () => () => {}, isDrawn: () => true, heightOf: (_key, estimate) => estimate, reset: () => {}, start: () => {} }),
+    ).toEqual([0, 0])
   })
 })
 
 describe('rows cut into blocks', () => {
   // every block drawn: only how the rows are cut into blocks is looked at
-  const allDrawn: Windowing = { partRef: () => () => {}, isDrawn: () => true, heightOf: (_key, estimate) => estimate, reset() {}, start() {} }
+  const allDrawn: Windowing = {
+    partRef: () => () => {},
+    isDrawn: () => true,
+    heightOf: (_key, estimate) => estimate,
+    reset() {},
+    start() {},
+  }
 
   it.each([
     ['blocks of ten unless told', undefined, [10, 10, 3]],

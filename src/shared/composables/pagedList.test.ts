@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { usePagedList } from './pagedList'
 import { deferred } from '@/testing/deferred'
 
-
 const answer = (list: number[], total = 100) => ({ success: true, data: { list, total } })
 
 function pagedList() {
@@ -12,7 +11,13 @@ function pagedList() {
     answers.push({ page, reply })
     return reply.promise
   })
-  const list = usePagedList<number>({ pageSize: 2, fetch, query: () => null, take: (loaded, rows) => [...loaded, ...(rows as number[])], failureText: '加载失败' })
+  const list = usePagedList<number>({
+    pageSize: 2,
+    fetch,
+    query: () => null,
+    take: (loaded, rows) => [...loaded, ...(rows as number[])],
+    failureText: '加载失败',
+  })
   return { list, fetch, answers }
 }
 
@@ -74,7 +79,13 @@ function serverOf(total: number) {
 describe('paged list', () => {
   it('reloads what is shown in one request and goes on paging after it', async () => {
     const server = serverOf(35)
-    const list = usePagedList<number>({ pageSize: 10, fetch: server.fetch, query: () => null, take: (loaded, rows) => [...loaded, ...(rows as number[])], failureText: 'x' })
+    const list = usePagedList<number>({
+      pageSize: 10,
+      fetch: server.fetch,
+      query: () => null,
+      take: (loaded, rows) => [...loaded, ...(rows as number[])],
+      failureText: 'x',
+    })
     await list.restart()
     await list.load()
     await list.load()
@@ -118,14 +129,27 @@ describe('the end of the list', () => {
     ['a full page without a total', 10, undefined, true],
   ])('%s (%i rows, total %s): finished %s', async (_, rows, total, finished) => {
     const fetch = vi.fn(async () => sized(rows, total))
-    const list = usePagedList<number>({ pageSize: 10, fetch, query: () => null, take: (loaded, r) => [...loaded, ...(r as number[])], failureText: 'x' })
+    const list = usePagedList<number>({
+      pageSize: 10,
+      fetch,
+      query: () => null,
+      take: (loaded, r) => [...loaded, ...(r as number[])],
+      failureText: 'x',
+    })
     await list.restart()
     expect(list.finished.value).toBe(finished)
   })
 
   it('counts the records that total counts, where the page says how', async () => {
     const fetch = vi.fn(async () => sized(10, 12))
-    const list = usePagedList<number[]>({ pageSize: 10, fetch, query: () => null, take: (loaded, r) => [...loaded, r as number[]], failureText: 'x', count: (groups) => groups.flat().length })
+    const list = usePagedList<number[]>({
+      pageSize: 10,
+      fetch,
+      query: () => null,
+      take: (loaded, r) => [...loaded, r as number[]],
+      failureText: 'x',
+      count: (groups) => groups.flat().length,
+    })
     await list.restart()
     expect(list.finished.value).toBe(false)
   })

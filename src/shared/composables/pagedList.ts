@@ -44,7 +44,10 @@ export interface PagedList<T> {
 }
 
 /** what the list frame draws from: a paged list, or a list of its own with the same refs */
-export type PagedListView<T> = Pick<PagedList<T>, 'items' | 'loading' | 'error' | 'errorText' | 'finished' | 'refreshing' | 'loadedOnce' | 'load' | 'restart'>
+export type PagedListView<T> = Pick<
+  PagedList<T>,
+  'items' | 'loading' | 'error' | 'errorText' | 'finished' | 'refreshing' | 'loadedOnce' | 'load' | 'restart'
+>
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const items = shallowRef<T[]>([]) as Ref<T[]>

@@ -50,8 +50,7 @@ export function moduleBlocks(config: MonitorConfig | null, entries: ModuleEntry[
   const limit = foldRows(config, 'slaveStyle')
   const line = (row: MonitorParam): BlockRow => ({ label: textOf(row.name) + ':', value: rowValue(row) + textOf(row.unit) })
   return entries.map((entry, index) => {
-    const list =
-      index === 0 ? entry.mainParams : [...entry.slaveParams.slice(0, 1), ...(entry.slaveParams2 ?? [])]
+    const list = index === 0 ? entry.mainParams : [...entry.slaveParams.slice(0, 1), ...(entry.slaveParams2 ?? [])]
     const all = list.map(line)
     return {
       key: 'module-' + entry.id,

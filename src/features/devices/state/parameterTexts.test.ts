@@ -11,7 +11,12 @@ describe('display texts', () => {
     applyValueAnswer(
       config,
       entries,
-      [value('FaultCode_1', 10010, 17), value('ModState_2', 10020, 1, 2), value('ModWord_2', 10022, 16, 2), value('InWaterTemp_1', 10004, 12)],
+      [
+        value('FaultCode_1', 10010, 17),
+        value('ModState_2', 10020, 1, 2),
+        value('ModWord_2', 10022, 16, 2),
+        value('InWaterTemp_1', 10004, 12),
+      ],
       null,
       undefined,
       NOW,

@@ -40,12 +40,7 @@ export interface HeaderPair {
 export const isPicturePath = (text: string): boolean => text.includes(UPLOAD_PATH_MARK)
 
 /** The header's label and value pairs, each value "--" when its text is empty. */
-export function headerPairs(
-  config: MonitorConfig | null,
-  entries: ModuleEntry[],
-  alarmCount: unknown,
-  pictureBase: string,
-): HeaderPair[] {
+export function headerPairs(config: MonitorConfig | null, entries: ModuleEntry[], alarmCount: unknown, pictureBase: string): HeaderPair[] {
   const shown = (text: string) => (text === '' ? '--' : text)
   const mode = headerText(config, '模式')
   const pairs: HeaderPair[] = [

@@ -56,7 +56,14 @@ describe('value answer', () => {
   it('fills header rows that have no value yet even while a sent value counts', () => {
     const { config, entries } = load()
     expect(headerText(config, '总进水温度')).toBe('')
-    applyValueAnswer(config, entries, [value('InWaterTemp_1', 10004, 12), value('RunMode_1', 10002, 1)], { ...sent(10004, 20, 2000), ...sent(10002, 2, 2000) }, undefined, NOW)
+    applyValueAnswer(
+      config,
+      entries,
+      [value('InWaterTemp_1', 10004, 12), value('RunMode_1', 10002, 1)],
+      { ...sent(10004, 20, 2000), ...sent(10002, 2, 2000) },
+      undefined,
+      NOW,
+    )
     expect(headerText(config, '总进水温度')).toBe('12.0')
     expect(headerText(config, '模式')).toBe('制热')
     expect(patternSampleValue(config)).toBe(2)

@@ -11,7 +11,11 @@ describe('alarm card text', () => {
     ['a bit alarm whose spec cannot be read', { bit: 0, printf: '{type' }, '--'],
     ['a bit alarm without a spec', { bit: 1 }, undefined],
     ['a limit alarm', { bit: null, condition: 4, measureName: 'T', sampleValue: 12, conditionVal1: 10 }, '测点T的值为12，大于设置的值10'],
-    ['a limit alarm with a spec', { condition: 4, measureName: 'T', sampleValue: 12, conditionVal1: 10, printf: bitSpec }, '测点T的值为12，大于设置的值10'],
+    [
+      'a limit alarm with a spec',
+      { condition: 4, measureName: 'T', sampleValue: 12, conditionVal1: 10, printf: bitSpec },
+      '测点T的值为12，大于设置的值10',
+    ],
   ])('%s', (_name, alarm, text) => {
     expect(alarmShowValue(alarm as never)).toBe(text)
   })
@@ -24,7 +28,12 @@ describe('alarm card text', () => {
   it('words the device state and the unit', () => {
     expect([0, 1, '2', 3, null].map(deviceStateWord)).toEqual(['离线', '告警', '故障', '', ''])
     expect([0, 3, '2', -1, null, 1.5].map(unitBadge)).toEqual([
-      { text: '主机', tone: 'main' }, { text: '从机3', tone: 'sub' }, { text: '从机2', tone: 'sub' }, null, null, null,
+      { text: '主机', tone: 'main' },
+      { text: '从机3', tone: 'sub' },
+      { text: '从机2', tone: 'sub' },
+      null,
+      null,
+      null,
     ])
   })
 })

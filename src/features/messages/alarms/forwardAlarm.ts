@@ -31,5 +31,11 @@ export function receiversOf(answer: unknown): Receiver[] | null {
 /** The message that forwards `alarm` to `receiverId`, with the alarm worded into `alarmContent`. */
 export function forwardMessage(alarm: AlarmObj, receiverId: Id): SavedMessage {
   const worded: AlarmObj = { ...alarm, alarmContent: measureAlarm({ ...alarm }) }
-  return savedMessage({ type: MESSAGE_KIND.alarm, title: '报警消息转发', data: worded, content: '项目名称报警转发', recvUserId: receiverId })
+  return savedMessage({
+    type: MESSAGE_KIND.alarm,
+    title: '报警消息转发',
+    data: worded,
+    content: '项目名称报警转发',
+    recvUserId: receiverId,
+  })
 }

@@ -9,7 +9,15 @@ import { useAlarmForward } from './useAlarmForward'
 
 let ui: ReturnType<typeof recordingUi>
 const members = (...names: string[]) => ({ success: true, data: names.map((name, i) => ({ id: i + 2, name })) })
-const alarm = (projectId: number) => ({ id: 9, projectId, projectName: 'P' + projectId, deviceName: 'D', measureName: 'M', sampleValue: 1, level: 2 })
+const alarm = (projectId: number) => ({
+  id: 9,
+  projectId,
+  projectName: 'P' + projectId,
+  deviceName: 'D',
+  measureName: 'M',
+  sampleValue: 1,
+  level: 2,
+})
 
 beforeEach(() => {
   ui = recordingUi()

@@ -65,5 +65,16 @@ export function useAlarmForward() {
     }
   }
 
-  return { view, receivers, chosen, receiverName, popup, receiverPicker, start, chooseReceiver, confirm, close: () => (popup.value = false) }
+  return {
+    view,
+    receivers,
+    chosen,
+    receiverName,
+    popup,
+    receiverPicker,
+    start,
+    chooseReceiver,
+    confirm,
+    close: () => (popup.value = false),
+  }
 }

@@ -20,7 +20,6 @@ export const ALARM_PAGE_SIZE = 10
 export const REPORT_WAIT_MS = 100
 export const SEARCH_WAIT_MS = 500
 
-
 function defaultRange(): DateRange {
   return { begin: getMoreDay(-7), end: getMoreDay(1) }
 }
@@ -86,10 +85,13 @@ export function useUnhandledAlarms() {
   }
   onBeforeUnmount(() => endWait?.())
 
-  const pages = useAlarmPages(async (page, size, range) => {
-    await waitForReport()
-    return apiRealMeasureWarning(unhandledAlarmPageQuery(page, size, { range, text: search.value, ...filter }))
-  }, () => ({ text: search.value, ...filter }))
+  const pages = useAlarmPages(
+    async (page, size, range) => {
+      await waitForReport()
+      return apiRealMeasureWarning(unhandledAlarmPageQuery(page, size, { range, text: search.value, ...filter }))
+    },
+    () => ({ text: search.value, ...filter }),
+  )
 
   let cancelSearch: (() => void) | null = null
   watch(search, () => {
@@ -103,7 +105,10 @@ export function useUnhandledAlarms() {
 export function useHistoryAlarms() {
   const projects = ref<NamedOption[]>([])
   const projectId = ref<Id | undefined>(undefined)
-  const pages = useAlarmPages((page, size, range) => apiSetHistoryWarning(historyAlarmPageQuery(page, size, { range, projectId: projectId.value })), () => projectId.value ?? null)
+  const pages = useAlarmPages(
+    (page, size, range) => apiSetHistoryWarning(historyAlarmPageQuery(page, size, { range, projectId: projectId.value })),
+    () => projectId.value ?? null,
+  )
 
   apiSingleAllProject({})
     .then((answer) => (projects.value = namedOptionsOf(answer)))

@@ -59,12 +59,29 @@ describe('the handling', () => {
 
   describe('a retry after a lost answer', () => {
     const REPEATED = { success: false, error: '该任务已审核，不能重复审核' }
-    const upgrade: DecisionRequest = { kind: 2, record: { id: 1, type: 2 }, taskId: 7, agree: true, reason: '同意升级', earlierAnswerLost: true }
+    const upgrade: DecisionRequest = {
+      kind: 2,
+      record: { id: 1, type: 2 },
+      taskId: 7,
+      agree: true,
+      reason: '同意升级',
+      earlierAnswerLost: true,
+    }
 
     it.each([
       ['the task holds this decision: finished', { agree: true, reason: '同意升级' }, true, { done: true }],
-      ['someone decided otherwise: refused', { agree: false, reason: '暂缓' }, true, { done: false, error: '审核报错,该任务已审核，不能重复审核' }],
-      ['no earlier answer was lost: refused without a look', { agree: true, reason: '同意升级' }, false, { done: false, error: '审核报错,该任务已审核，不能重复审核' }],
+      [
+        'someone decided otherwise: refused',
+        { agree: false, reason: '暂缓' },
+        true,
+        { done: false, error: '审核报错,该任务已审核，不能重复审核' },
+      ],
+      [
+        'no earlier answer was lost: refused without a look',
+        { agree: true, reason: '同意升级' },
+        false,
+        { done: false, error: '审核报错,该任务已审核，不能重复审核' },
+      ],
     ])('of an audit: %s', async (_name, task, lost, outcome) => {
       api.apiUpgradeAudit.mockResolvedValue(REPEATED)
       api.apiUpgrade.mockResolvedValue({ success: true, data: { id: 7, ...task } })
@@ -77,20 +94,30 @@ describe('the handling', () => {
     it.each([
       ['the platform names the account it made: it is marked', { success: false, error: '用户名已存在', data: 101 }, true, { done: true }],
       ['a namesake without an id: refused', { success: false, error: '用户名已存在' }, true, { done: false, error: '用户名已存在' }],
-      ['no earlier answer was lost: refused', { success: false, error: '用户名已存在', data: 101 }, false, { done: false, error: '用户名已存在' }],
+      [
+        'no earlier answer was lost: refused',
+        { success: false, error: '用户名已存在', data: 101 },
+        false,
+        { done: false, error: '用户名已存在' },
+      ],
     ])('of a registration: %s', async (_name, saved, lost, outcome) => {
       api.apiSaveUser.mockResolvedValue(saved)
       expect(await runDecision(registration({ earlierAnswerLost: lost }), toasts)).toEqual(outcome)
       if (outcome.done) {
         expect(api.apiHistorySetDealed).toHaveBeenCalledWith({
-          id: 2, dealReulst: JSON.stringify({ agree: true, dealReason: '欢迎,组织标志为kvops', userId: 101 }), userId: 101,
+          id: 2,
+          dealReulst: JSON.stringify({ agree: true, dealReason: '欢迎,组织标志为kvops', userId: 101 }),
+          userId: 101,
         })
       } else expect(api.apiHistorySetDealed).not.toHaveBeenCalled()
     })
 
     it('words a refusal without a reason', async () => {
       api.apiUpgradeAudit.mockResolvedValue({ success: false })
-      expect(await runDecision({ ...upgrade, earlierAnswerLost: false }, toasts)).toEqual({ done: false, error: '审核报错,服务器没有说明原因' })
+      expect(await runDecision({ ...upgrade, earlierAnswerLost: false }, toasts)).toEqual({
+        done: false,
+        error: '审核报错,服务器没有说明原因',
+      })
     })
   })
 
@@ -113,11 +140,22 @@ describe('the handling', () => {
     api.apiSaveUser.mockResolvedValue({ success: true, data: 101 })
     expect(await runDecision(registration(), toasts)).toEqual({ done: true })
     expect(api.apiSaveUser).toHaveBeenCalledWith({
-      id: 0, name: 'zhangwei', password: md5Hex('changed1'), nickName: '张伟', sex: '男', email: '', phone: '135', appOpenId: 'wx-1', roleIds: [22], orgId: 2,
+      id: 0,
+      name: 'zhangwei',
+      password: md5Hex('changed1'),
+      nickName: '张伟',
+      sex: '男',
+      email: '',
+      phone: '135',
+      appOpenId: 'wx-1',
+      roleIds: [22],
+      orgId: 2,
     })
     expect(api.apiSaveAppOpenid).toHaveBeenCalledWith({ userId: 101, openId: 'wx-1' })
     expect(api.apiHistorySetDealed).toHaveBeenCalledWith({
-      id: 2, dealReulst: JSON.stringify({ agree: true, dealReason: '欢迎,组织标志为kvops', userId: 101 }), userId: 101,
+      id: 2,
+      dealReulst: JSON.stringify({ agree: true, dealReason: '欢迎,组织标志为kvops', userId: 101 }),
+      userId: 101,
     })
   })
 
@@ -140,13 +178,20 @@ describe('the handling', () => {
     expect(await runDecision(registration({ agree: false, reason: '资料不全' }), toasts)).toEqual({ done: true })
     expect(api.apiSaveUser).not.toHaveBeenCalled()
     expect(api.apiHistorySetDealed).toHaveBeenCalledWith({
-      id: 2, dealReulst: JSON.stringify({ agree: false, dealReason: '资料不全,组织标志为', userId: '' }), userId: '',
+      id: 2,
+      dealReulst: JSON.stringify({ agree: false, dealReason: '资料不全,组织标志为', userId: '' }),
+      userId: '',
     })
   })
 
   it.each([
     ['a data-flow reminder of any kind', { kind: 2, record: { id: 18, type: 2, title: '流量提醒' } }, { id: 18 }, 1],
-    ['a fault report, without the toast', { kind: 5, record: { id: 6, type: 5 }, agree: false, reason: '备件未到货' }, { id: 6, agree: false, dealReason: '备件未到货' }, 0],
+    [
+      'a fault report, without the toast',
+      { kind: 5, record: { id: 6, type: 5 }, agree: false, reason: '备件未到货' },
+      { id: 6, agree: false, dealReason: '备件未到货' },
+      0,
+    ],
   ])('marks %s as dealt and nothing else', async (_name, fields, body, toastCount) => {
     const request = { agree: true, reason: 'r', ...fields } as DecisionRequest
     expect(await runDecision(request, toasts)).toEqual({ done: true })

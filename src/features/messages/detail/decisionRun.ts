@@ -139,6 +139,11 @@ async function decideRegistration(request: DecisionRequest, toasts: DecisionToas
       await send(() => apiSaveAppOpenid({ userId, openId: applicant.appOpenId }))
     }
   }
-  const body = registrationDealtBody(id, { agree: true, reason: request.reason, orgMark: request.organisation?.bz ?? '', userId: userId as Id })
+  const body = registrationDealtBody(id, {
+    agree: true,
+    reason: request.reason,
+    orgMark: request.organisation?.bz ?? '',
+    userId: userId as Id,
+  })
   return decidedBy(await markDealt(body, toasts), userId)
 }

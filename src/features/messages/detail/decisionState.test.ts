@@ -36,7 +36,9 @@ describe('title word', () => {
 describe('detail blocks', () => {
   const blocks = (input: DecisionInput, rights = ALL) => {
     const b = detailBlocks(input, rights)
-    return Object.entries(b).filter(([, shown]) => shown).map(([name]) => name)
+    return Object.entries(b)
+      .filter(([, shown]) => shown)
+      .map(([name]) => name)
   }
 
   it.each([
@@ -48,7 +50,11 @@ describe('detail blocks', () => {
     ['a waiting registration', registration(null), ['handling']],
     ['a decided registration', registration('{"agree":false,"dealReason":"x,组织标志为","userId":""}'), ['result']],
     ['a registration whose decision cannot be read', registration('{agree'), []],
-    ['an open data-flow reminder', { kind: 7, item: { id: 3, type: 7, title: '流量提醒', isDealed: false }, message: { id: 3, type: 7, isDealed: false } }, ['handling']],
+    [
+      'an open data-flow reminder',
+      { kind: 7, item: { id: 3, type: 7, title: '流量提醒', isDealed: false }, message: { id: 3, type: 7, isDealed: false } },
+      ['handling'],
+    ],
     ['a dealt data-flow reminder', { kind: 7, item: { type: 7, isDealed: true }, message: { type: 7, isDealed: true } }, []],
     ['an open fault report', { kind: 5, item: { type: 5, isDealed: null }, message: { type: 5, isDealed: null } }, ['faultHandling']],
     ['a closed fault report', { kind: 5, item: { type: 5, isDealed: false }, message: { type: 5, isDealed: false } }, []],
@@ -61,7 +67,9 @@ describe('detail blocks', () => {
 
   it('shows the no-rights notice instead of any handling to a user without the right', () => {
     expect(blocks(taskInput(2, {}), ['notice-preview', 'alarm-deal'])).toEqual(['noRights'])
-    expect(blocks({ kind: 5, item: { type: 5, isDealed: null }, message: { type: 5, isDealed: null } }, ['notice-preview'])).toEqual(['noRights'])
+    expect(blocks({ kind: 5, item: { type: 5, isDealed: null }, message: { type: 5, isDealed: null } }, ['notice-preview'])).toEqual([
+      'noRights',
+    ])
     expect(blocks({ kind: 'realTimeAlarm', item: {}, message: {} }, ['notice-deal'])).toEqual(['noRights'])
   })
 })

@@ -124,7 +124,8 @@ export function detailBlocks(input: DecisionInput, rights: readonly string[]): D
   const itemType = item.type
   const ended = hasEnded(item)
   const decided =
-    (kind === MESSAGE_KIND.registration && isRecord(dealResult)) || (kind !== MESSAGE_KIND.registration && (item.agree === true || item.agree === false))
+    (kind === MESSAGE_KIND.registration && isRecord(dealResult)) ||
+    (kind !== MESSAGE_KIND.registration && (item.agree === true || item.agree === false))
   return {
     ...NONE,
     handling:

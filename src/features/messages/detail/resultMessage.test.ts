@@ -15,7 +15,9 @@ describe('result message', () => {
       recvUserId: 4,
       pushToAdmin: true,
     })
-    expect(resultMessage({ kind: 3, message: { createUserId: 4 }, item: { projectName: '科技园' }, agree: false, reason: '请安排现场' })).toMatchObject({
+    expect(
+      resultMessage({ kind: 3, message: { createUserId: 4 }, item: { projectName: '科技园' }, agree: false, reason: '请安排现场' }),
+    ).toMatchObject({
       title: '工程调试-科技园-审核结果',
       content: '审核不通过,原因:请安排现场',
     })

@@ -56,7 +56,15 @@ import { handOverMessage } from './detailHandover'
 
 const OK = { success: true, data: true }
 const TASK = { id: 7, name: '网关固件升级', agree: null, taskEnd: false, projectName: '滨江总部大楼', items: [{ gatewayName: '1号网关' }] }
-const UPGRADE = { id: 1, type: 2, title: '远程升级提交审批', data: { id: 7, projectName: '滨江总部大楼' }, isReaded: null, isDealed: false, createUserId: 4 }
+const UPGRADE = {
+  id: 1,
+  type: 2,
+  title: '远程升级提交审批',
+  data: { id: 7, projectName: '滨江总部大楼' },
+  isReaded: null,
+  isDealed: false,
+  createUserId: 4,
+}
 
 let ui: ReturnType<typeof recordingUi>
 let wrapper: VueWrapper | null = null
@@ -65,11 +73,20 @@ const onReaded = () => void readed++
 
 function open(query: Record<string, string>) {
   const ctx: PageContext = {
-    id: 1, route: 'pages/subpages/account/message_info', url: '', query, component: {}, isTab: false, visible: ref(true), mounted: true,
+    id: 1,
+    route: 'pages/subpages/account/message_info',
+    url: '',
+    query,
+    component: {},
+    isTab: false,
+    visible: ref(true),
+    mounted: true,
     hooks: { load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
   }
   let detail!: ReturnType<typeof useMessageDetail>
-  wrapper = mount(defineComponent({ setup: () => ((detail = useMessageDetail()), () => h('div')) }), { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
+  wrapper = mount(defineComponent({ setup: () => ((detail = useMessageDetail()), () => h('div')) }), {
+    global: { provide: { [PAGE_KEY as symbol]: ctx } },
+  })
   runHooks(ctx, 'load', query)
   return detail
 }

@@ -19,7 +19,17 @@ import { isTaskKind, REAL_TIME_ALARM, settleKind, type SettledKind } from '../ki
 import { MESSAGE_KIND, type TaskKind } from '../messageKind'
 import { readMessageRow, type HistoryMessage } from '../historyMessage'
 import { detailBlocks, readDealResult, titleWord, type DealResult, type DecisionInput, type DetailBlocks } from './decisionState'
-import { namedOptionsOf, organisationTree, rightsOfAnswer, storedRights, storeRights, taskDeviceNames, taskOfAnswer, type NamedOption, type Organisation } from '../answers'
+import {
+  namedOptionsOf,
+  organisationTree,
+  rightsOfAnswer,
+  storedRights,
+  storeRights,
+  taskDeviceNames,
+  taskOfAnswer,
+  type NamedOption,
+  type Organisation,
+} from '../answers'
 import { takeHandedOver } from './detailHandover'
 import { DATA_FLOW_TITLE, runDecision } from './decisionRun'
 import { resultContent, resultMessage } from './resultMessage'
@@ -165,7 +175,8 @@ export function useMessageDetail(): MessageDetail {
     record.value = message
     kind.value = settleKind(message)
     const settled = kind.value
-    if (message.unreadable || (settled === MESSAGE_KIND.registration && dealResult.value === 'unreadable')) problem.value = PARTLY_UNREADABLE
+    if (message.unreadable || (settled === MESSAGE_KIND.registration && dealResult.value === 'unreadable'))
+      problem.value = PARTLY_UNREADABLE
     if (settled === MESSAGE_KIND.registration && isRecord(message.data)) form.applicantPassword = textOf(message.data.password)
     markRead(message)
     if (isTaskKind(settled)) return loadTask(settled, message)
@@ -276,7 +287,8 @@ export function useMessageDetail(): MessageDetail {
 
   function submit(): void {
     if (deciding.value || decided.value) return
-    if (kind.value === MESSAGE_KIND.registration && form.agree && (!form.organisation || form.roles.length === 0)) return say('请为该成员分配组织与角色')
+    if (kind.value === MESSAGE_KIND.registration && form.agree && (!form.organisation || form.roles.length === 0))
+      return say('请为该成员分配组织与角色')
     if (form.reason.trim() === '') return say('处理情况不能为空')
     passwordDialog.value = true
   }
@@ -367,7 +379,8 @@ export function useMessageDetail(): MessageDetail {
   function sendNotice(taskKind: TaskKind, message: HistoryMessage, content: string): void {
     apiWxSendMsg(noticeBody({ kind: taskKind, message, content, agree: form.agree }))
       .then((answer) => {
-        if (isRecord(answer) && answer.success === false) showToast({ title: errorOf(answer) + ',无法接收到公众号推送', icon: 'none', duration: 3000 })
+        if (isRecord(answer) && answer.success === false)
+          showToast({ title: errorOf(answer) + ',无法接收到公众号推送', icon: 'none', duration: 3000 })
       })
       .catch(() => {})
   }

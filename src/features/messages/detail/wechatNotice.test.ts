@@ -3,7 +3,13 @@ import { noticeBody, noticeJumpUrl, readSignObj, signObjText } from './wechatNot
 
 describe('WeChat notice', () => {
   it('builds the body of a decided task, blue when agreed and red when refused', () => {
-    const body = noticeBody({ kind: 2, message: { id: 1, createUserId: 4 }, content: '审核通过,原因:同意', agree: true, now: '2024-03-05 10:00:00' })
+    const body = noticeBody({
+      kind: 2,
+      message: { id: 1, createUserId: 4 },
+      content: '审核通过,原因:同意',
+      agree: true,
+      now: '2024-03-05 10:00:00',
+    })
     expect(body).toMatchObject({ type: 2, userId: 4, userWxOpenId: '', jumpToMP: true })
     expect(JSON.parse(body.data)).toEqual({
       first: { value: '您好，您提交的任务审核已经完成！', color: '#173177' },

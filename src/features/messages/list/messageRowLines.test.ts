@@ -11,7 +11,12 @@ const LISI = ['notice-preview']
 const MESSAGE_FORWARD = ['notice-preview', 'history-alarm-deal']
 const LIVE_FORWARD_AND_DECIDE = ['notice-preview', 'history-alarm-related', 'notice-deal']
 
-const alarmMessage: HistoryMessage = { id: 1, type: 1, title: '报警消息', data: { projectName: '科技园', deviceName: '1号机', measureName: '出水温度' } }
+const alarmMessage: HistoryMessage = {
+  id: 1,
+  type: 1,
+  title: '报警消息',
+  data: { projectName: '科技园', deviceName: '1号机', measureName: '出水温度' },
+}
 const request: HistoryMessage = { id: 2, type: 2, title: '设备升级', content: '升级固件', isDealed: false, data: { projectName: '科技园' } }
 const undecidable: HistoryMessage = { ...request, id: 3, isDealed: null }
 const alarm = { projectName: '科技园', deviceName: '1号机', measureName: '出水温度', sampleValue: 9, sampleTime: 1700000000 } as AlarmObj
@@ -42,7 +47,13 @@ describe('what a row offers by the user’s rights', () => {
 })
 
 describe('the content line of a registration', () => {
-  const registration = (content: unknown): HistoryMessage => ({ id: 4, type: 4, title: '注册', content, data: { nickName: '小张', name: 'zhangwei' } })
+  const registration = (content: unknown): HistoryMessage => ({
+    id: 4,
+    type: 4,
+    title: '注册',
+    content,
+    data: { nickName: '小张', name: 'zhangwei' },
+  })
   const contentLine = (content: unknown) => messageRowView(registration(content), ALL).lines.find((line) => line[0][0] === '内容：')
 
   it.each([['提交审核'], ['zhangwei审核通过'], ['审核失败：资料不全']])('is left out for "%s"', (content) => {

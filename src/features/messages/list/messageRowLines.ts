@@ -50,33 +50,57 @@ export function messageRowView(message: HistoryMessage, rights: readonly string[
   let forward = false
   const type = message.type
   if (is(type, MESSAGE_KIND.general)) {
-    lines.push([['项目名称：', shownText(data.projectName)], ['类型：', word]])
+    lines.push([
+      ['项目名称：', shownText(data.projectName)],
+      ['类型：', word],
+    ])
     if (!isAbsent(data.alarmContent)) lines.push([['内容：', shownText(data.alarmContent)]])
   } else if (is(type, MESSAGE_KIND.alarm)) {
-    lines.push([['项目名称：', shownText(fieldOf(message, 'projectName'))], ['类型：', word]])
-    lines.push([['设备名称：', shownText(fieldOf(message, 'deviceName'))], ['报警测点：', shownText(fieldOf(message, 'measureName'))]])
+    lines.push([
+      ['项目名称：', shownText(fieldOf(message, 'projectName'))],
+      ['类型：', word],
+    ])
+    lines.push([
+      ['设备名称：', shownText(fieldOf(message, 'deviceName'))],
+      ['报警测点：', shownText(fieldOf(message, 'measureName'))],
+    ])
     if (!isAbsent(data.alarmContent)) lines.push([['报警内容：', shownText(data.alarmContent)]])
     forward = rights.includes('history-alarm-deal')
   } else if (is(type, MESSAGE_KIND.upgrade)) {
     lines.push([['项目名称：', shownText(data.projectName)]], [['类型：', word]])
     if (isApprovalRequest(message)) {
-      lines.push([['型号名称：', shownText(data.deviceModelName)]], [['升级版本：', isAbsent(data.fileVer) ? '0000' : shownText(data.fileVer)]])
+      lines.push(
+        [['型号名称：', shownText(data.deviceModelName)]],
+        [['升级版本：', isAbsent(data.fileVer) ? '0000' : shownText(data.fileVer)]],
+      )
     } else lines.push([['内容：', shownText(message.content)]])
     lines.push([['创建人：', shownText(message.createUserName)]])
     handled = canDeal && !isAbsent(message.isDealed)
   } else if (is(type, MESSAGE_KIND.debug)) {
-    lines.push([['所属项目名称：', shownText(data.projectName)], ['类型：', word]])
+    lines.push([
+      ['所属项目名称：', shownText(data.projectName)],
+      ['类型：', word],
+    ])
     if (isApprovalRequest(message)) lines.push([['型号名称：', shownText(data.deviceModelName)]])
     else lines.push([['内容：', shownText(message.content)]])
     lines.push([['创建人：', shownText(message.createUserName)]])
     handled = canDeal && !isAbsent(message.isDealed)
   } else if (is(type, MESSAGE_KIND.registration)) {
-    lines.push([['昵称：', shownText(data.nickName)], ['类型：', word]])
+    lines.push([
+      ['昵称：', shownText(data.nickName)],
+      ['类型：', word],
+    ])
     const content = registrationContent(message)
     if (content) lines.push(content)
     handled = canDeal
   } else if (is(type, MESSAGE_KIND.faultReport)) {
-    lines.push([['消息类型：', word], ['标题：', shownText(data.title)]], [['内容：', shownText(data.content)]])
+    lines.push(
+      [
+        ['消息类型：', word],
+        ['标题：', shownText(data.title)],
+      ],
+      [['内容：', shownText(data.content)]],
+    )
     handled = canDeal
   } else if (is(type, MESSAGE_KIND.systemFault)) {
     lines.push([['消息类型：', word]], [['内容：', textOrDash(message.content)]])
@@ -84,7 +108,14 @@ export function messageRowView(message: HistoryMessage, rights: readonly string[
     lines.push([['消息类型：', '--']], [['内容：', textOrDash(message.content)]])
     handled = canDeal
   } else {
-    return { title: shownText(message.title), readWord: isRead(message) ? '已读' : '未读', lines: [], time: '', handledWord: null, forward: false }
+    return {
+      title: shownText(message.title),
+      readWord: isRead(message) ? '已读' : '未读',
+      lines: [],
+      time: '',
+      handledWord: null,
+      forward: false,
+    }
   }
   return {
     title: shownText(message.title),
@@ -110,8 +141,14 @@ export function alarmRowView(alarm: AlarmObj, rights: readonly string[]): AlarmR
   const seconds = Number(alarm.sampleTime)
   return {
     lines: [
-      [['所属项目名称：', shownText(alarm.projectName)], ['告警设备：', shownText(alarm.deviceName)]],
-      [['告警测点：', shownText(alarm.measureName)], ['测点值：', shownText(alarm.sampleValue)]],
+      [
+        ['所属项目名称：', shownText(alarm.projectName)],
+        ['告警设备：', shownText(alarm.deviceName)],
+      ],
+      [
+        ['告警测点：', shownText(alarm.measureName)],
+        ['测点值：', shownText(alarm.sampleValue)],
+      ],
     ],
     time: fullDate(Number.isFinite(seconds) ? seconds * 1000 : null),
     forward: rights.includes('history-alarm-related'),

@@ -75,7 +75,13 @@ describe('messages tab', () => {
     await tab.messages.load()
     tab.chooseRange('2024-03-01 00:00:00', '2024-03-05 00:00:00')
     await flushPromises()
-    expect(api.apiHistoryMessagePage).toHaveBeenLastCalledWith({ Page: 1, Size: 10, type: '', begin: '2024-03-01 00:00:00', end: '2024-03-05 00:00:00' })
+    expect(api.apiHistoryMessagePage).toHaveBeenLastCalledWith({
+      Page: 1,
+      Size: 10,
+      type: '',
+      begin: '2024-03-01 00:00:00',
+      end: '2024-03-05 00:00:00',
+    })
     await tab.messages.load()
     tab.clearRange()
     await nextTick()

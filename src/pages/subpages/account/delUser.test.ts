@@ -10,7 +10,10 @@ vi.mock('@/api/userApi', () => api)
 const mainApi = vi.hoisted(() => ({ apiGetUserinfo: vi.fn() }))
 vi.mock('@/api/mainApi', () => mainApi)
 const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(async () => {}), navigateBack: vi.fn(), navigateTo: vi.fn(async () => {}) }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...navigation }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...navigation,
+}))
 
 import delUser from './delUser.vue'
 
@@ -37,7 +40,9 @@ afterEach(() => {
 })
 
 const input = () => document.body.querySelector('[data-test="deletion-password"]') as HTMLInputElement
-const popupShown = () => !!document.body.querySelector('[data-test="deletion-popup"]') && getComputedStyle(document.body.querySelector('.password-popup')!).display !== 'none'
+const popupShown = () =>
+  !!document.body.querySelector('[data-test="deletion-popup"]') &&
+  getComputedStyle(document.body.querySelector('.password-popup')!).display !== 'none'
 
 async function typeAndConfirm(password: string): Promise<void> {
   await wrapper!.find('[data-test="deletion-open"]').trigger('click')

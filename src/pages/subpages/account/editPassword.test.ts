@@ -8,7 +8,10 @@ import type { ToastOptions } from '@/platform/ui'
 const api = vi.hoisted(() => ({ apiEditPassword: vi.fn() }))
 vi.mock('@/api/mainApi', () => api)
 const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(async () => {}), navigateBack: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...navigation }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...navigation,
+}))
 
 import editPassword from './editPassword.vue'
 

@@ -79,7 +79,9 @@ describe('graphic page', () => {
   })
 
   async function open(params: string) {
-    wrapper = mount(PcH5Webview, { global: { provide: { [PAGE_KEY as symbol]: ctx }, stubs: { setLocation: true, 'van-icon': true, 'van-loading': true } } })
+    wrapper = mount(PcH5Webview, {
+      global: { provide: { [PAGE_KEY as symbol]: ctx }, stubs: { setLocation: true, 'van-icon': true, 'van-loading': true } },
+    })
     runHooks(ctx, 'load', { params })
     await flushPromises()
     return () => wrapper!.find('iframe').attributes('src') ?? ''
@@ -137,7 +139,11 @@ describe('graphic page', () => {
   })
 
   describe('chart requests of the front-end', () => {
-    const chart = { action: 'pages/subpages/index/uchartsData', measureIds: [101], lineChartParams: [{ name: '出水温度', measureId: 101, sampleValue: 7 }] }
+    const chart = {
+      action: 'pages/subpages/index/uchartsData',
+      measureIds: [101],
+      lineChartParams: [{ name: '出水温度', measureId: 101, sampleValue: 7 }],
+    }
     const message = (data: unknown) => ({ detail: { data: [{ type: 1, data }] } })
 
     it.each([
@@ -161,7 +167,9 @@ describe('graphic page', () => {
       await flushPromises()
       expect(api.apiRealTimeData).toHaveBeenCalledWith({ ids: [101] })
       expect(navigation.navigateTo).toHaveBeenCalledTimes(1)
-      expect(navigation.navigateTo.mock.calls[0][0]).toContain('lineChartParams=' + encodeURIComponent(JSON.stringify([{ ...chart.lineChartParams[0], sampleValue: 7.5 }])))
+      expect(navigation.navigateTo.mock.calls[0][0]).toContain(
+        'lineChartParams=' + encodeURIComponent(JSON.stringify([{ ...chart.lineChartParams[0], sampleValue: 7.5 }])),
+      )
       expect(ui.toasts).toEqual([])
     })
   })

@@ -31,7 +31,10 @@ const monitorGraph = JSON.stringify({
   ],
   powerOnMeasureId: 'PowerOn',
   mainStyle: { defaultRow: 5 },
-  mainParams: [{ bzf: 'PowerOn', name: '开关机', unit: '' }, { bzf: 'InWaterTemp', name: '总进水温度', unit: '℃' }],
+  mainParams: [
+    { bzf: 'PowerOn', name: '开关机', unit: '' },
+    { bzf: 'InWaterTemp', name: '总进水温度', unit: '℃' },
+  ],
   slaveStyle: { show: true, defaultRow: 5 },
   slaveParams: [{ bzf: 'ModState', name: '模块状态', unit: '' }],
 })
@@ -207,7 +210,11 @@ describe('device state page', () => {
           headerParams: [],
           mainParams: [],
           slaveStyle: { show: true, defaultRow: 1 },
-          slaveParams: [{ bzf: 'A', name: 'a' }, { bzf: 'B', name: 'b' }, { bzf: 'C', name: 'c' }],
+          slaveParams: [
+            { bzf: 'A', name: 'a' },
+            { bzf: 'B', name: 'b' },
+            { bzf: 'C', name: 'c' },
+          ],
         }),
         slaveCount: 2,
       },
@@ -244,7 +251,11 @@ describe('device state page', () => {
     ['an empty answer', async () => '', '数据刷新失败：服务器返回的数据无法识别'],
     ['a transport failure', () => Promise.reject({ errMsg: 'request:fail Failed to fetch' }), '数据刷新失败：网络连接失败，请检查网络设置'],
     ['a time-out', () => Promise.reject({ errMsg: 'request:fail timeout' }), '数据刷新失败：请求超时'],
-    ['an error status', () => Promise.reject({ msg: '服务器错误', res: { statusCode: 500, data: { success: false, error: '服务器故障' } } }), '数据刷新失败：服务器故障'],
+    [
+      'an error status',
+      () => Promise.reject({ msg: '服务器错误', res: { statusCode: 500, data: { success: false, error: '服务器故障' } } }),
+      '数据刷新失败：服务器故障',
+    ],
   ])('says the values are not refreshed after %s, keeps them, and clears the line on the next answer', async (_case, failing, line) => {
     await open()
     expect(wrapper!.find('[data-test="refresh-failure"]').exists()).toBe(false)

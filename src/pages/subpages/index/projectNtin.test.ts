@@ -10,7 +10,11 @@ import { recordingUi, setUiKit } from '@/platform/ui'
 import { useStore } from '@/store'
 import { ok, scriptedPlatform, type Reply } from '@/testing/homeTestPlatform'
 
-const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}), switchTab: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }))
+const navigation = vi.hoisted(() => ({
+  navigateTo: vi.fn(async () => {}),
+  switchTab: vi.fn(async () => {}),
+  reLaunch: vi.fn(async () => {}),
+}))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   ...navigation,
@@ -81,7 +85,12 @@ describe('gateway binding page', () => {
     platform.route(ORPHAN, reply)
     await openWithSystem()
     await submit()
-    expect(platform.callsTo(BIND)[0].data).toMatchObject({ ownerUserId: 1, projectId: 4, gwIotid: 'KV-GW 1001', devs: [{ deviceName: '1号机组', deviceModelId: 101, device485Addr: 12 }] })
+    expect(platform.callsTo(BIND)[0].data).toMatchObject({
+      ownerUserId: 1,
+      projectId: 4,
+      gwIotid: 'KV-GW 1001',
+      devs: [{ deviceName: '1号机组', deviceModelId: 101, device485Addr: 12 }],
+    })
     expect(platform.callsTo(ORPHAN)[0].data).toEqual({ iotid: 'KV-GW 1001' })
     expect(toasts().at(-1)).toBe('绑定成功')
     expect(facilities).toBe(1)

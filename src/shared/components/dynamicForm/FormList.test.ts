@@ -16,7 +16,14 @@ import { recordingImagePreview, setImagePreview } from '@/platform/imagePreview'
 type FormHandle = { checkForm(showToasts?: boolean): FormValues | false; getForm(): FormValues; reset(codes?: string): void }
 
 const CITIES = [
-  { value: 'zj', label: '浙江', children: [{ value: 'hz', label: '杭州' }, { value: 'nb', label: '宁波' }] },
+  {
+    value: 'zj',
+    label: '浙江',
+    children: [
+      { value: 'hz', label: '杭州' },
+      { value: 'nb', label: '宁波' },
+    ],
+  },
   { value: 'js', label: '江苏', children: [{ value: 'nj', label: '南京' }] },
 ]
 
@@ -70,7 +77,14 @@ beforeEach(() => {
   setWechatPhone(fixedWechatPhone({ encryptedData: 'a+b/c=', iv: 'iv-1' }, 'wx-code'))
   // happy-dom draws nothing: a 2-D context that accepts every call, and a fixed picture
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => new Proxy({}, { get: (target: Record<string, unknown>, key: string) => (key in target ? target[key] : () => {}), set: (t, k: string, v) => ((t[k] = v), true) }) as never,
+    () =>
+      new Proxy(
+        {},
+        {
+          get: (target: Record<string, unknown>, key: string) => (key in target ? target[key] : () => {}),
+          set: (t, k: string, v) => ((t[k] = v), true),
+        },
+      ) as never,
   )
   vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,U0lHTg==')
 })
@@ -127,7 +141,11 @@ describe('the dynamic form page', () => {
     expect(row('secret').find('input').attributes('type')).toBe('password')
     expect(row('phone').find('[data-test="right-click"]').text()).toBe('<b>说明</b>')
     expect(row('phone').find('b').exists()).toBe(false)
-    expect(row('days').findAll('.option-text').map((o) => o.text())).toEqual(['周一', '<i>周二</i>', '周三'])
+    expect(
+      row('days')
+        .findAll('.option-text')
+        .map((o) => o.text()),
+    ).toEqual(['周一', '<i>周二</i>', '周三'])
   })
 
   it('shares typed values, switches, check boxes and dates with the page', async () => {
@@ -168,7 +186,8 @@ describe('the dynamic form page', () => {
       ;(document.body.querySelector('[data-test="select-picker"] .van-picker__confirm') as HTMLElement).click()
       await flushPromises()
     }
-    const columns = () => [...document.body.querySelectorAll('.van-picker-column')].map((c) => c.querySelectorAll('.van-picker-column__item').length)
+    const columns = () =>
+      [...document.body.querySelectorAll('.van-picker-column')].map((c) => c.querySelectorAll('.van-picker-column__item').length)
     await open()
     expect(columns()).toEqual([2, 2])
     await confirm()
@@ -220,7 +239,13 @@ describe('the dynamic form page', () => {
     const { row, lastValues, wrapper } = mountForm()
     await row('report').find('[data-test="upload-add"]').trigger('click')
     await flushPromises()
-    expect(oss.uploads[0]).toEqual({ host: SIGN.host, key: 'upload/a.png', policy: SIGN.policy, accessId: SIGN.accessId, signature: SIGN.signature })
+    expect(oss.uploads[0]).toEqual({
+      host: SIGN.host,
+      key: 'upload/a.png',
+      policy: SIGN.policy,
+      accessId: SIGN.accessId,
+      signature: SIGN.signature,
+    })
     expect(lastValues().report).toEqual([SIGN.host + '/upload/a.png', SIGN.host + '/upload/b.png', SIGN.host + '/upload/c.png'])
     expect(toastTexts()).toContain('上传成功')
     expect((wrapper.emitted('addFile')![0][0] as unknown[]).length).toBe(3)
@@ -233,7 +258,12 @@ describe('the dynamic form page', () => {
     const pointer = (kind: string, x: number, y: number, buttons: number) =>
       new PointerEvent(kind, { clientX: x, clientY: y, buttons, pointerId: 1, pressure: 0.5, bubbles: true, cancelable: true })
     canvas.dispatchEvent(pointer('pointerdown', 10, 10, 1))
-    for (const [x, y] of [[20, 14], [30, 22], [40, 30]]) window.dispatchEvent(pointer('pointermove', x, y, 1))
+    for (const [x, y] of [
+      [20, 14],
+      [30, 22],
+      [40, 30],
+    ])
+      window.dispatchEvent(pointer('pointermove', x, y, 1))
     window.dispatchEvent(pointer('pointerup', 40, 30, 0))
     await nextTick()
     expect(lastValues().sign).toBe('data:image/png;base64,U0lHTg==')
@@ -245,7 +275,12 @@ describe('the dynamic form page', () => {
     const { row, wrapper, type, lastValues } = mountForm()
     await row('mail').find('[data-test="repeat-add"]').trigger('click')
     await row('mail').find('[data-test="repeat-add"]').trigger('click')
-    expect(wrapper.findAll('.form-row').map((r) => r.attributes('data-test')).slice(-3)).toEqual(['field-mail', 'field-mail2', 'field-mail1'])
+    expect(
+      wrapper
+        .findAll('.form-row')
+        .map((r) => r.attributes('data-test'))
+        .slice(-3),
+    ).toEqual(['field-mail', 'field-mail2', 'field-mail1'])
     expect(row('mail2').find('.label-text').text()).toBe('邮箱2')
     await row('mail').find('[data-test="repeat-add"]').trigger('click')
     expect(toastTexts()).toEqual(['邮箱最多添加2次'])

@@ -17,7 +17,8 @@ export interface CodeButtonState {
 }
 
 export const buttonText = (field: FieldDescription) => field.button || '获取验证码'
-export const countdownText = (field: FieldDescription, seconds: number) => (field.after ?? '重新获取') + '(' + seconds + (field.unit ?? 's') + ')'
+export const countdownText = (field: FieldDescription, seconds: number) =>
+  (field.after ?? '重新获取') + '(' + seconds + (field.unit ?? 's') + ')'
 
 export function countdownSeconds(field: FieldDescription): number {
   const seconds = Number(field.time)

@@ -22,8 +22,24 @@ describe('preparing the fields', () => {
       ],
       new Date(2024, 5, 1),
     )
-    expect(fields[0]).toMatchObject({ el: 'input', type: 'text', maxlength: 20, required: true, errTip: '姓名没有填写', placeholder: '请输入姓名', id: 0 })
-    expect(fields.map((f) => [f.sort, f.num])).toEqual([[undefined, undefined], [0, undefined], [undefined, undefined], [undefined, 0], [1, undefined], [undefined, 1], [undefined, undefined]])
+    expect(fields[0]).toMatchObject({
+      el: 'input',
+      type: 'text',
+      maxlength: 20,
+      required: true,
+      errTip: '姓名没有填写',
+      placeholder: '请输入姓名',
+      id: 0,
+    })
+    expect(fields.map((f) => [f.sort, f.num])).toEqual([
+      [undefined, undefined],
+      [0, undefined],
+      [undefined, undefined],
+      [undefined, 0],
+      [1, undefined],
+      [undefined, 1],
+      [undefined, undefined],
+    ])
     expect(fields[2]).toMatchObject({ selectType: 'label', placeholder: '请选择城市' })
     expect(fields[3]).toMatchObject({ startYear: 1900, endYear: 2029 })
     expect(fields[5]).toMatchObject({ startYear: 2000, required: false })
@@ -32,7 +48,13 @@ describe('preparing the fields', () => {
   })
 
   it('starts every value empty, with the side entries of uploads and selects, and lays the page values over them', () => {
-    const fields = prepareFields([{ code: 'a' }, { el: 'update', code: 'u' }, { el: 'select', code: 's' }, { el: 'checkBox', code: 'k' }, { el: 'line', content: '—' }])
+    const fields = prepareFields([
+      { code: 'a' },
+      { el: 'update', code: 'u' },
+      { el: 'select', code: 's' },
+      { el: 'checkBox', code: 'k' },
+      { el: 'line', content: '—' },
+    ])
     expect(initialValues(fields, { a: '已有', extra: 1 })).toEqual({ a: '已有', u: [], u_list: [], s: '', s_id: '', k: [], extra: 1 })
   })
 
@@ -112,7 +134,12 @@ describe('checking', () => {
       { el: 'select', code: 'b', selectType: 'value' },
       { el: 'select', code: 'c', selectType: 'all' },
     ]
-    expect(check(selects, { a: '杭州', a_id: '1', b: '宁波', b_id: '2', c: '浙江,温州', c_id: '0,3' }).result).toEqual({ a: '杭州', b: '2', c: '浙江,温州', c_id: '0,3' })
+    expect(check(selects, { a: '杭州', a_id: '1', b: '宁波', b_id: '2', c: '浙江,温州', c_id: '0,3' }).result).toEqual({
+      a: '杭州',
+      b: '2',
+      c: '浙江,温州',
+      c_id: '0,3',
+    })
   })
 })
 

@@ -38,7 +38,8 @@ export function fieldFault(field: PreparedField, values: FormValues, fields: rea
     const refused = isRuleName(field.rexType) ? !matchesRule(field.rexType, text) : field.rexType === 'idCard' && !isIdentityCard(text)
     if (refused) return field.errTips || field.label + '格式不对'
   }
-  if (field.rexStr !== undefined && field.rexStr !== '' && !new RegExp(field.rexStr).test(text)) return field.errTips || field.label + '格式不对'
+  if (field.rexStr !== undefined && field.rexStr !== '' && !new RegExp(field.rexStr).test(text))
+    return field.errTips || field.label + '格式不对'
   const minlength = Number(field.minlength)
   // blanks at the ends are no characters of the value: "  ab" is two characters long
   if (filled && Number.isFinite(minlength) && minlength > 0 && characters(text.trim()) < minlength) {
@@ -74,6 +75,11 @@ export function checkFields(fields: readonly PreparedField[], values: FormValues
 
 /** `reset`: every value whose key is not among the codes (joined by ",") becomes "". */
 export function resetValues(values: FormValues, keep = ''): void {
-  const kept = new Set(keep.split(',').map((c) => c.trim()).filter(Boolean))
+  const kept = new Set(
+    keep
+      .split(',')
+      .map((c) => c.trim())
+      .filter(Boolean),
+  )
   for (const key of Object.keys(values)) if (!kept.has(key)) values[key] = ''
 }

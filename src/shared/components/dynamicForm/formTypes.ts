@@ -1,5 +1,6 @@
 // The field descriptions a page hands the dynamic form, and the form's options.
-export type FieldKind = 'input' | 'textArea' | 'yzm' | 'select' | 's' | 'checkBox' | 'img' | 'span' | 'area' | 'update' | 'signature' | 'date' | 'line'
+export type FieldKind =
+  'input' | 'textArea' | 'yzm' | 'select' | 's' | 'checkBox' | 'img' | 'span' | 'area' | 'update' | 'signature' | 'date' | 'line'
 export type InputType = 'text' | 'number' | 'digit' | 'idcard' | 'password'
 export type StyleValue = string | Record<string, string>
 export type FormValues = Record<string, unknown>

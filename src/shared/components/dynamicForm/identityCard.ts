@@ -9,7 +9,9 @@ function realDate(year: number, month: number, day: number): boolean {
 }
 
 export function isIdentityCard(value: unknown): boolean {
-  const text = String(value ?? '').trim().toUpperCase()
+  const text = String(value ?? '')
+    .trim()
+    .toUpperCase()
   if (/^\d{15}$/.test(text)) return realDate(1900 + Number(text.slice(6, 8)), Number(text.slice(8, 10)), Number(text.slice(10, 12)))
   if (!/^\d{17}[\dX]$/.test(text)) return false
   if (!realDate(Number(text.slice(6, 10)), Number(text.slice(10, 12)), Number(text.slice(12, 14)))) return false

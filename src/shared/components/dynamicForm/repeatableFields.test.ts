@@ -11,7 +11,10 @@ function added(fields: FieldDescription[], index: number): FieldDescription[] {
 }
 
 describe('repeatable fields', () => {
-  const base: FieldDescription[] = [{ code: 'phone', label: '电话', add: true, addMax: 2 }, { code: 'mail', label: '邮箱' }]
+  const base: FieldDescription[] = [
+    { code: 'phone', label: '电话', add: true, addMax: 2 },
+    { code: 'mail', label: '邮箱' },
+  ]
 
   it('numbers copies 1 and 2 after the field, and refuses a third with the limit text', () => {
     const once = added(base, 0)

@@ -3,7 +3,14 @@ import { joinChoice, normaliseOptions, presetChoice } from './selectChoice'
 
 const tree = normaliseOptions(
   [
-    { value: 'zj', label: '浙江', children: [{ value: 'hz', label: '杭州' }, { value: 'nb', label: '宁波' }] },
+    {
+      value: 'zj',
+      label: '浙江',
+      children: [
+        { value: 'hz', label: '杭州' },
+        { value: 'nb', label: '宁波' },
+      ],
+    },
     { value: 'js', label: '江苏', children: [{ value: 'nj', label: '南京' }] },
   ],
   true,
