@@ -197,6 +197,9 @@ function startFiles(bundle: IndexHtmlTransformContext['bundle']): StartFiles {
   return files
 }
 
+/** The app's own page, the one that starts it. */
+const APP_PAGE = fileURLToPath(new URL('../index.html', import.meta.url))
+
 /** Where index.html takes the start script. */
 export const START_SCRIPT_MARK = '<!-- start script -->'
 
@@ -214,6 +217,8 @@ const startScriptPlugin = (): Plugin => {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        // another page built with these settings (a bench's own page) has no start of the app's
+        if (ctx.filename !== APP_PAGE) return html
         if (!html.includes(START_SCRIPT_MARK)) throw new Error('index.html has no place for the start script: ' + START_SCRIPT_MARK)
         const script = startScript(startFiles(ctx.bundle), baseUrl)
         return html.replace(START_SCRIPT_MARK, () => `<script>\n${script}\n</script>`)
