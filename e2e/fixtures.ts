@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startMockPlatform } from '../mock-platform/server'
+import type { FaultRule } from '../mock-platform/context'
 import { screenContrast, LEGIBLE_CONTRAST } from './legibility'
 
 type Platform = Awaited<ReturnType<typeof startMockPlatform>>
@@ -19,15 +20,7 @@ export class TestSwitch {
     const text = await response.text()
     return text ? JSON.parse(text) : null
   }
-  fault(fault: {
-    path: string
-    status?: number
-    delayMs?: number
-    malformed?: boolean
-    requireLogin?: boolean
-    dropAnswer?: boolean
-    times?: number
-  }) {
+  fault(fault: FaultRule) {
     return this.call('POST', 'faults', fault)
   }
   clearFaults() {

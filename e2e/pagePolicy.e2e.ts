@@ -3,6 +3,7 @@ import { test, expect, storeSignIn, fillSignInForm } from './fixtures'
 import { chromiumArgs, findChromium } from './chromium'
 import { barcodeFrame, fakeCameraArgs, writeVideo } from './fakeCamera'
 import { allowLocation, openPage } from './projectPages'
+import { openGraphicPage } from './graphicPage'
 
 // The page runs under the stand-in's content security policy: every road below loads what it
 // needs (its inline scripts, the decoder's WebAssembly, the graphic frame, the hub, pictures)
@@ -54,23 +55,7 @@ test.describe('the page under its content security policy', () => {
 
   test('the graphic page shows its frame of our own origin', async ({ page, platform }) => {
     const refusals = policyRefusals(page)
-    await storeSignIn(page, platform.url)
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('userId')) localStorage.setItem('userId', '1')
-    })
-    const params = {
-      state: 1,
-      projectId: 1,
-      devTypeId: 1,
-      deviceId: 1001,
-      gatewayId: 1,
-      devTypeName: '风冷模块机组',
-      image: platform.url + '/UploadFiles/model/1.png',
-      projectName: '滨江总部大楼',
-      data: {},
-    }
-    await page.goto('/#/pages/subpages/index/PcH5Webview?params=' + encodeURIComponent(JSON.stringify(params)))
-    await expect(page.frameLocator('iframe').locator('#device-id')).toHaveText('1001')
+    await openGraphicPage(page, platform.url)
     expect(refusals).toEqual([])
   })
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { CHEN_ACCOUNT } from './messageSeed'
-import { apiCall, signInToken, useStandIn } from './testClient'
+import { apiCall, signInToken, uploadAvatar, useStandIn } from './testClient'
 import { pngPicture as png } from './testPicture'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -119,17 +119,7 @@ describe('ranges', () => {
 
   it('an uploaded file answers a range', async () => {
     const demo = await token(platform, 'demo', 'demo1234', 'kelvora')
-    const form = new FormData()
-    form.append('file', new Blob([png(40, 40)], { type: 'image/png' }), 'a.png')
-    const path = (
-      await (
-        await fetch(`${platform.url}/ws/api/file?category=avatar`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${demo}` },
-          body: form,
-        })
-      ).json()
-    ).data
+    const path = await uploadAvatar(platform.url, demo, png(40, 40), 'a.png')
     expect(await ranged('/ws' + path, 'bytes=0-7')).toMatchObject({
       status: 206,
       range: expect.stringMatching(/^bytes 0-7\/\d+$/),

@@ -59,6 +59,23 @@ export async function apiCall(platformUrl: string, path: string, body: unknown, 
   return res.json()
 }
 
+/** Uploads a PNG picture as an avatar and gives the path the stand-in answers with. */
+export async function uploadAvatar(
+  platformUrl: string,
+  token: string,
+  picture: Uint8Array<ArrayBuffer>,
+  fileName?: string,
+): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([picture], { type: 'image/png' }), fileName)
+  const res = await fetch(`${platformUrl}/ws/api/file?category=avatar`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  })
+  return ((await res.json()) as { data: string }).data
+}
+
 /** The token of a sign-in by account and password, or '' when the stand-in refuses it. */
 export async function signInToken(platformUrl: string, user: string, password: string, orgBZ: string | null): Promise<string> {
   const answer = await apiCall(platformUrl, 'api/user/login?pageSrc=5', { user, password: md5Hex(password), orgBZ, appcid: '' }, '')

@@ -9,7 +9,7 @@ import { ORG, PENDING_APPLICANT, SEED_MESSAGE, SEED_TASK } from '../messageSeed'
 import { ADMIN_ACCOUNT, MEMBER_ACCOUNT, SEED_GATEWAY } from '../projectSeed'
 import { membershipId } from './members'
 import { SMS_VOID_ERROR } from './auth'
-import { apiCall, pendingApplicantAccount, requiredToken, testSwitchCall, useStandIn } from '../testClient'
+import { apiCall, pendingApplicantAccount, requiredToken, testSwitchCall, uploadAvatar, useStandIn } from '../testClient'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any
@@ -179,17 +179,7 @@ describe('serving uploads', () => {
   })
 
   it('serves an uploaded avatar as a picture, not to be sniffed', async () => {
-    const form = new FormData()
-    form.append('file', new Blob([pngPicture(2, 2)], { type: 'image/png' }))
-    const path = (
-      await (
-        await fetch(`${platform.url}/ws/api/file?category=avatar`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${demo}` },
-          body: form,
-        })
-      ).json()
-    ).data
+    const path = await uploadAvatar(platform.url, demo, pngPicture(2, 2))
     const res = await fetch(`${platform.url}/ws${path}`)
     expect(headersOf(res)).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
   })
@@ -330,17 +320,7 @@ describe('profile avatar', () => {
   })
 
   it('takes a picture the same user uploaded, and keeps it on the next save', async () => {
-    const form = new FormData()
-    form.append('file', new Blob([pngPicture(2, 2)], { type: 'image/png' }))
-    const path = (
-      await (
-        await fetch(`${platform.url}/ws/api/file?category=avatar`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${lisi}` },
-          body: form,
-        })
-      ).json()
-    ).data
+    const path = await uploadAvatar(platform.url, lisi, pngPicture(2, 2))
     expect(await save(path)).toEqual(refused('头像无效'))
     const lisiSave = { name: 'lisi', nickName: '李四', email: '', phone: '13600000004', sex: 2 }
     expect(await call('api/user/info', { ...lisiSave, avatar: path }, lisi)).toEqual({ success: true, data: true })
